@@ -1,0 +1,7 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import * as Font from 'expo-font';
+
+/** The two icon fonts the screens draw their glyphs from. */
+export async function loadIconFonts(): Promise<void> {
+  await Font.loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font });
+}

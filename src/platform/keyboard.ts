@@ -1,0 +1,2 @@
+/** Android and web manage the keyboard themselves. */
+export function configureKeyboard(): void {}

@@ -1,0 +1,106 @@
+/**
+ * Build settings. Expo inlines `process.env.EXPO_PUBLIC_*` at build time only when each variable
+ * is read by its literal name, so every one is spelled out here and nowhere else.
+ */
+export interface Settings {
+  /** Origin of the laboratory's REST server; the API lives under "/api". */
+  apiOrigin: string;
+  /** Origin of the map service that receives location reports. */
+  locationOrigin: string;
+  /** Crash-report DSN; empty turns crash reporting off. */
+  sentryDsn: string;
+  appleMapsHost: string;
+  googleMapsHost: string;
+}
+
+export type SettingsSource = Partial<Record<keyof Settings, string | undefined>>;
+
+/** The local lab server, so a plain checkout runs against it. */
+export const defaultSettings: Settings = {
+  apiOrigin: 'http://127.0.0.1:8787',
+  locationOrigin: 'http://127.0.0.1:8787',
+  sentryDsn: '',
+  appleMapsHost: 'maps.apple.com',
+  googleMapsHost: 'maps.google.com',
+};
+
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export class SettingsError extends Error {
+  override name = 'SettingsError';
+}
+
+/** Plain HTTP would carry the sign-in token in the clear; only the loopback lab server may use it. */
+function checkOrigin(label: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${label}: "${value}" is not a valid origin`);
+  }
+  const secure = url.protocol === 'https:';
+  const loopback = url.protocol === 'http:' && loopbackHosts.has(url.hostname);
+  if (!secure && !loopback) {
+    throw new SettingsError(`${label}: "${value}" must be an https:// origin`);
+  }
+  if (url.pathname !== '/' || url.search || url.hash) {
+    throw new SettingsError(`${label}: "${value}" must be an origin without a path`);
+  }
+  return url.origin;
+}
+
+function checkHost(label: string, value: string): string {
+  if (!/^[a-z0-9.-]+$/i.test(value)) {
+    throw new SettingsError(`${label}: "${value}" is not a host name`);
+  }
+  return value;
+}
+
+const orDefault = (value: string | undefined, fallback: string) =>
+  value === undefined || value === '' ? fallback : value;
+
+export function readSettings(source: SettingsSource): Settings {
+  return {
+    apiOrigin: checkOrigin(
+      'EXPO_PUBLIC_API_ORIGIN',
+      orDefault(source.apiOrigin, defaultSettings.apiOrigin),
+    ),
+    locationOrigin: checkOrigin(
+      'EXPO_PUBLIC_LOCATION_ORIGIN',
+      orDefault(source.locationOrigin, defaultSettings.locationOrigin),
+    ),
+    sentryDsn: source.sentryDsn ?? defaultSettings.sentryDsn,
+    appleMapsHost: checkHost(
+      'EXPO_PUBLIC_APPLE_MAPS_HOST',
+      orDefault(source.appleMapsHost, defaultSettings.appleMapsHost),
+    ),
+    googleMapsHost: checkHost(
+      'EXPO_PUBLIC_GOOGLE_MAPS_HOST',
+      orDefault(source.googleMapsHost, defaultSettings.googleMapsHost),
+    ),
+  };
+}
+
+function loadSettings(): { settings: Settings; error: SettingsError | null } {
+  try {
+    return {
+      settings: readSettings({
+        apiOrigin: process.env.EXPO_PUBLIC_API_ORIGIN,
+        locationOrigin: process.env.EXPO_PUBLIC_LOCATION_ORIGIN,
+        sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
+        appleMapsHost: process.env.EXPO_PUBLIC_APPLE_MAPS_HOST,
+        googleMapsHost: process.env.EXPO_PUBLIC_GOOGLE_MAPS_HOST,
+      }),
+      error: null,
+    };
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    return { settings: defaultSettings, error };
+  }
+}
+
+const loaded = loadSettings();
+
+export const settings: Settings = loaded.settings;
+/** Set when the build's settings are unusable; the app then shows it instead of starting. */
+export const settingsError: SettingsError | null = loaded.error;
