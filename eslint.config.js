@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
 
 // Screens draw and forward presses; stores hold state; services talk to the server and the
 // database; platform adapters wrap device modules. Imports only point down that list.
@@ -21,7 +22,7 @@ const layerZones = [
     message: 'Platform adapters sit at the bottom: they import nothing of the app.',
   },
   {
-    target: ['./src/!(platform)/**'],
+    target: ['./src/!(platform)/**/!(*.test).{ts,tsx}'],
     from: ['./src/platform/testing/**'],
     message: 'Test stand-ins are swapped in by Jest; the app never imports them.',
   },
@@ -40,7 +41,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['tools/**', 'e2e/**', '*.config.js', '*.config.ts', 'jest.setup.js'],
+    files: ['tools/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts', 'jest.setup.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { 'no-console': 'off' },
   },
 ]);

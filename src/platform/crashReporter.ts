@@ -16,7 +16,8 @@ export const crashReporter: CrashReporter = {
       sendDefaultPii: false,
       attachScreenshot: false,
       attachViewHierarchy: false,
-      integrations: (defaults) => defaults.filter((integration) => integration.name !== 'Breadcrumbs'),
+      integrations: (defaults) =>
+        defaults.filter((integration) => integration.name !== 'Breadcrumbs'),
       beforeBreadcrumb: (breadcrumb) => (breadcrumb.category === 'console' ? null : breadcrumb),
     });
   },

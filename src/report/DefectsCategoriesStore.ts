@@ -1,0 +1,7 @@
+import { makeAutoObservable } from 'mobx';
+
+export class DefectsCategoriesStore {
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+}

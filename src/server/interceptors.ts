@@ -1,0 +1,68 @@
+import { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
+
+import { Notifier } from '../shell/Notifier';
+import { ApiFailure } from './ApiFailure';
+import { httpClient, locationClient } from './httpClient';
+import { isRecord } from './check';
+
+/** What the response step needs of the sign-in store. */
+export interface Session {
+  readonly token: string;
+  logout(): Promise<void>;
+}
+
+const installed = new WeakSet<AxiosInstance>();
+
+/** Installs the request and response steps on both clients, once for the life of the app. */
+export function setupInterceptors(session: Session): void {
+  installSteps(session, httpClient);
+  installSteps(session, locationClient);
+}
+
+/**
+ * The request and response steps of one client.
+ * Refusals, an expired sign-in, invalid data and a lost connection are each told to the user here,
+ * so callers add a message only when the failure carries a server response.
+ */
+function installSteps(session: Session, client: AxiosInstance): void {
+  if (installed.has(client)) return;
+  installed.add(client);
+
+  client.interceptors.request.use((config) => {
+    const headers = AxiosHeaders.from(config.headers);
+    // A multipart body gets its own content type with the boundary from the client.
+    headers.setContentType(isFormData(config.data) ? false : 'application/json');
+    config.headers = headers;
+    return config;
+  });
+
+  client.interceptors.response.use(
+    (response) => {
+      const body: unknown = response.data;
+      if (!isRecord(body) || body.success !== false) return response;
+      const message = typeof body.message === 'string' ? body.message : '';
+      if (message) Notifier.toastShow(message);
+      return Promise.reject(new ApiFailure(message));
+    },
+    async (failure: unknown) => {
+      const status = failure instanceof AxiosError ? failure.response?.status : undefined;
+      if (status === 401) {
+        if (session.token) {
+          Notifier.tokenExpired();
+          await session.logout();
+        }
+        throw new ApiFailure('Unauthorized');
+      }
+      if (status === 422) {
+        Notifier.wrongData();
+        throw new ApiFailure('Unprocessable data');
+      }
+      Notifier.checkConnection(failure);
+      throw failure;
+    },
+  );
+}
+
+function isFormData(data: unknown): boolean {
+  return typeof FormData !== 'undefined' && data instanceof FormData;
+}

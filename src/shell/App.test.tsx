@@ -1,0 +1,71 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { holdIconFonts } from '../platform/testing/fonts';
+import { secureItems } from '../platform/testing/secureStorage';
+import { splash } from '../platform/testing/splash';
+import { App } from './App';
+import { navigationRef } from './NavigationService';
+import { stores, useStores } from './stores';
+
+beforeEach(() => {
+  secureItems.clear();
+  splash.keep();
+});
+
+describe('start-up', () => {
+  it('keeps the spinner and the splash until the fonts are in, then shows sign-in', async () => {
+    const release = holdIconFonts();
+    render(<App />);
+    expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+    expect(splash.hidden).toBe(false);
+
+    await act(async () => release());
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(splash.hidden).toBe(true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+  });
+});
+
+describe('signed in', () => {
+  // The registry lives as long as the process, as on a phone: each case signs out behind itself.
+  afterEach(() => stores.authStore.logout());
+
+  it('goes from the spinner straight to the task list with a stored token', async () => {
+    secureItems.set('token', 'stored-token');
+    render(<App />);
+    await screen.findByText('Задачи');
+    // The stack was built signed in: sign-in never stood below the task list.
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Tasks']);
+    expect(screen.queryByText('Login')).toBeNull();
+    expect(screen.getByLabelText('Профиль')).toBeTruthy();
+  });
+
+  it('replaces sign-in by the task list, with no way back to it', async () => {
+    render(<App />);
+    await screen.findByText('Login');
+    await act(() => stores.authStore.setToken('new-token'));
+    expect(await screen.findByText('Задачи')).toBeTruthy();
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(secureItems.get('token')).toBe('new-token');
+
+    await act(() => stores.authStore.logout());
+    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(secureItems.has('token')).toBe(false);
+  });
+});
+
+it('gives every screen the one registry', () => {
+  const seen: unknown[] = [];
+  function Probe() {
+    seen.push(useStores());
+    return null;
+  }
+  render(
+    <>
+      <Probe />
+      <Probe />
+    </>,
+  );
+  expect(seen[0]).toBe(stores);
+  expect(seen[1]).toBe(stores);
+});

@@ -1,0 +1,65 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert';
+import { Colors } from '../ui/Colors';
+import { Flex } from '../ui/Flex';
+import { ToastHost } from '../ui/ToastHost';
+import { Navigation } from './Navigation';
+import { settingsError } from './settings';
+import { hideSplash, initialise } from './startUp';
+
+/** The root view: a spinner until start-up completes, then the navigation root. */
+export function App() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    void (async () => {
+      await initialise();
+      // The splash goes first, so the navigation root never shows under it.
+      await hideSplash();
+      if (mounted) setReady(true);
+    })();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  if (settingsError) {
+    return (
+      <Flex style={styles.centre}>
+        <Text style={styles.error}>Приложение собрано с неверными настройками.</Text>
+        <Text style={styles.error}>{settingsError.message}</Text>
+      </Flex>
+    );
+  }
+
+  if (!ready) {
+    return (
+      <Flex style={styles.centre}>
+        <ActivityIndicator size="large" color={Colors.primaryColor} accessibilityLabel="Загрузка" />
+      </Flex>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <Navigation />
+        <ToastHost />
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.white },
+  error: { color: Colors.red, fontSize: 16, textAlign: 'center', margin: 16 },
+});

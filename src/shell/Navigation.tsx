@@ -1,0 +1,81 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  TransitionPresets,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Colors } from '../ui/Colors';
+import { Loader } from '../ui/Loader';
+import { getHeaderTitle } from './getHeaderTitle';
+import { navigationRef } from './NavigationService';
+import { ProfileButton } from './ProfileButton';
+import type { RootStackParamList } from './routeParams';
+import { loginRoute, signedInRoutes, type RouteEntry } from './routes';
+import { useStores } from './stores';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Slide in from the right on iOS; fade in rising from the bottom elsewhere. */
+const Transitions = Platform.select({
+  ios: TransitionPresets.SlideFromRightIOS,
+  default: TransitionPresets.FadeFromBottomAndroid,
+});
+
+const renderProfileButton = () => <ProfileButton />;
+
+function renderRoute({ name, component, header, profile }: RouteEntry) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={component}
+      options={{
+        headerShown: header,
+        title: name === 'Login' ? 'Логин' : getHeaderTitle(name),
+        headerRight: profile ? renderProfileButton : undefined,
+      }}
+    />
+  );
+}
+
+export const Navigation = observer(function Navigation() {
+  const { authStore } = useStores();
+  const { bottom } = useSafeAreaInsets();
+
+  useEffect(() => {
+    authStore.setupInterceptors();
+  }, [authStore]);
+
+  const { token } = authStore;
+  useEffect(() => {
+    void authStore.getToken();
+  }, [authStore, token]);
+
+  const screenOptions = useMemo<StackNavigationOptions>(
+    () => ({
+      ...Transitions,
+      cardStyle: {
+        backgroundColor: Colors.white,
+        paddingBottom: Platform.OS === 'ios' ? bottom : 0,
+      },
+      headerTruncatedBackTitle: 'Назад',
+      headerRightContainerStyle: { paddingRight: 16 },
+    }),
+    [bottom],
+  );
+
+  if (authStore.initialLoading) return <Loader />;
+
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={screenOptions}>
+        {token ? signedInRoutes.map(renderRoute) : renderRoute(loginRoute)}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+});

@@ -1,0 +1,23 @@
+import { loadIconFonts } from '../platform/fonts';
+import { splash } from '../platform/splash';
+import { Notifier } from './Notifier';
+
+/**
+ * The work the root view waits for behind its spinner. A failure is reported and start-up goes on:
+ * icons drawn without their font beat a phone stuck on the spinner.
+ */
+export async function initialise(): Promise<void> {
+  try {
+    await loadIconFonts();
+  } catch (error) {
+    Notifier.sentrySend({ errorName: 'errorLoadFonts', error });
+  }
+}
+
+export async function hideSplash(): Promise<void> {
+  try {
+    await splash.hide();
+  } catch (error) {
+    Notifier.sentrySend({ errorName: 'errorHideSplash', error });
+  }
+}

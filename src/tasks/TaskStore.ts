@@ -1,0 +1,7 @@
+import { makeAutoObservable } from 'mobx';
+
+export class TaskStore {
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+}
