@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors } from './Colors';
+
+export interface TouchableProps extends Omit<PressableProps, 'style' | 'disabled' | 'children'> {
+  /** False makes the area ignore presses; true when not given. */
+  enabled?: boolean;
+  /** A white area with a 1-point corner radius, for list rows. */
+  square?: boolean;
+  /** The pressable area. */
+  style?: StyleProp<ViewStyle>;
+  /** The box around the pressable area. */
+  containerStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+const isAndroid = Platform.OS === 'android';
+// A foreground ripple stays visible over areas with their own background colour.
+const ripple = { foreground: true } as const;
+
+/** A pressable area with the platform's touch feedback: a ripple on Android, dimming elsewhere. */
+export function Touchable({
+  enabled = true,
+  square = false,
+  style,
+  containerStyle,
+  children,
+  accessibilityRole = 'button',
+  ...rest
+}: TouchableProps) {
+  return (
+    <View style={containerStyle}>
+      <Pressable
+        {...rest}
+        // Pressable reports `disabled` to assistive technology on native and web alike.
+        disabled={!enabled}
+        accessibilityRole={accessibilityRole}
+        android_ripple={isAndroid ? ripple : undefined}
+        style={({ pressed }) => [
+          square && styles.square,
+          style,
+          pressed && !isAndroid && styles.pressed,
+        ]}
+      >
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { backgroundColor: Colors.white, borderRadius: 1 },
+  pressed: { opacity: 0.6 },
+});
