@@ -7,7 +7,7 @@ const globals = require('globals');
 // database; platform adapters wrap device modules. Imports only point down that list.
 const layerZones = [
   {
-    target: ['./src/**/*.tsx'],
+    target: ['./src/**/!(*.test).tsx'],
     from: ['./src/database/**', './src/server/**'],
     message: 'Screens and UI reach the server and the database only through stores.',
   },

@@ -1,18 +1,42 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { hasResponseBody } from '../server/ApiFailure';
 import { Api } from '../server/Api';
 import { clearToken } from '../server/httpClient';
 import { setupInterceptors } from '../server/interceptors';
 import { Notifier } from '../shell/Notifier';
+import { Utils } from '../shell/Utils';
 import { LocalStorage } from './LocalStorage';
 
-/** The sign-in state; `token` empty means signed out. */
+/** Waits between reads of a token the device will not give yet (locked before its first unlock). */
+const tokenRetryDelays = [500, 1000, 2000, 5000];
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The sign-in form and the session; `token` empty means signed out. */
 export class AuthStore {
+  /** Always in display form. */
+  phone = '';
+  password = '';
+  isSecure = true;
   token = '';
+  isLoading = false;
   initialLoading = true;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setPhone(text: string): void {
+    this.phone = Utils.maskPhone(text);
+  }
+
+  setPassword(text: string): void {
+    this.password = text;
+  }
+
+  toggleSecure(): void {
+    this.isSecure = !this.isSecure;
   }
 
   /** The HTTP client's request and response steps, installed once by the navigation root. */
@@ -20,17 +44,29 @@ export class AuthStore {
     setupInterceptors(this);
   }
 
-  /** Start-up lookup of the stored token; later calls find it already set or find nothing. */
+  async logIn(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const token = await Api.auth.login(Utils.maskPhoneRaw(this.phone), this.password);
+      await this.setToken(token);
+    } catch (failure) {
+      // The response step has told the technician what applies; a server fault is only reported.
+      if (hasResponseBody(failure))
+        Notifier.sentrySend({ errorName: 'errorLogIn', error: failure });
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  /**
+   * Start-up lookup of the stored token; later calls find it already set or find nothing.
+   * A read the device refuses (locked since boot) is retried, never taken for a signed-out phone.
+   */
   async getToken(): Promise<string | null> {
     if (this.token) return this.token;
-    let stored: string | null;
-    try {
-      stored = await LocalStorage.getToken();
-    } catch (error) {
-      // The spinner stays: starting signed out would look like a sign-out to the technician.
-      Notifier.sentrySend({ errorName: 'errorGetToken', error });
-      return null;
-    }
+    const stored = await this.readStoredToken();
     runInAction(() => {
       if (stored) this.token = stored;
       this.initialLoading = false;
@@ -39,13 +75,24 @@ export class AuthStore {
     return stored;
   }
 
+  private async readStoredToken(): Promise<string | null> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await LocalStorage.getToken();
+      } catch (error) {
+        if (attempt === 0) Notifier.sentrySend({ errorName: 'errorGetToken', error });
+        await sleep(tokenRetryDelays[Math.min(attempt, tokenRetryDelays.length - 1)] ?? 5000);
+      }
+    }
+  }
+
   async setToken(token: string): Promise<void> {
     this.token = token;
     Api.setToken(token);
     await LocalStorage.saveToken(token);
   }
 
-  /** Clears what the phone keeps, each step waiting for the one before, then shows sign-in. */
+  /** Clears what the phone keeps, each step after the one before, then shows sign-in. */
   async logout(): Promise<void> {
     try {
       await LocalStorage.removeAll();
@@ -54,6 +101,7 @@ export class AuthStore {
       Notifier.sentrySend({ errorName: 'errorLogout', error });
       return;
     }
+    // No request after a sign-out may carry the old credential.
     clearToken();
     runInAction(() => {
       this.token = '';

@@ -1,5 +1,6 @@
 import { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
 
+import { networkErrorMessage } from '../shell/NetworkErrors';
 import { Notifier } from '../shell/Notifier';
 import { ApiFailure } from './ApiFailure';
 import { httpClient, locationClient } from './httpClient';
@@ -30,8 +31,9 @@ function installSteps(session: Session, client: AxiosInstance): void {
 
   client.interceptors.request.use((config) => {
     const headers = AxiosHeaders.from(config.headers);
-    // A multipart body gets its own content type with the boundary from the client.
-    headers.setContentType(isFormData(config.data) ? false : 'application/json');
+    // A multipart body gets its own content type, with the boundary, from the client.
+    if (isFormData(config.data)) headers.delete('Content-Type');
+    else headers.setContentType('application/json');
     config.headers = headers;
     return config;
   });
@@ -57,10 +59,35 @@ function installSteps(session: Session, client: AxiosInstance): void {
         Notifier.wrongData();
         throw new ApiFailure('Unprocessable data');
       }
-      Notifier.checkConnection(failure);
-      throw failure;
+      const failed = asNetworkError(failure);
+      Notifier.checkConnection(failed);
+      throw failed;
     },
   );
+}
+
+/** Codes with which Node's HTTP stack fails where a phone's or a browser's says "Network Error". */
+const connectionCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ETIMEDOUT',
+]);
+
+/** One message for "no answer, no connection", whichever HTTP stack the client runs on. */
+function asNetworkError(failure: unknown): unknown {
+  if (
+    failure instanceof AxiosError &&
+    !failure.response &&
+    connectionCodes.has(failure.code ?? '')
+  ) {
+    failure.message = networkErrorMessage;
+  }
+  return failure;
 }
 
 function isFormData(data: unknown): boolean {

@@ -20,7 +20,7 @@ describe('start-up', () => {
     expect(splash.hidden).toBe(false);
 
     await act(async () => release());
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByText('Вектрамон')).toBeTruthy();
     expect(splash.hidden).toBe(true);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
   });
@@ -36,20 +36,20 @@ describe('signed in', () => {
     await screen.findByText('Задачи');
     // The stack was built signed in: sign-in never stood below the task list.
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Tasks']);
-    expect(screen.queryByText('Login')).toBeNull();
+    expect(screen.queryByText('Вектрамон')).toBeNull();
     expect(screen.getByLabelText('Профиль')).toBeTruthy();
   });
 
   it('replaces sign-in by the task list, with no way back to it', async () => {
     render(<App />);
-    await screen.findByText('Login');
+    await screen.findByText('Вектрамон');
     await act(() => stores.authStore.setToken('new-token'));
     expect(await screen.findByText('Задачи')).toBeTruthy();
     expect(navigationRef.canGoBack()).toBe(false);
     expect(secureItems.get('token')).toBe('new-token');
 
     await act(() => stores.authStore.logout());
-    expect(await screen.findByText('Login')).toBeTruthy();
+    expect(await screen.findByText('Вектрамон')).toBeTruthy();
     expect(secureItems.has('token')).toBe(false);
   });
 });

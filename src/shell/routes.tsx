@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { Login } from '../account/Login';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList } from './routeParams';
 
@@ -21,7 +22,7 @@ const route = (name: RouteName, component: ComponentType, header = true, profile
   profile,
 });
 
-export const loginRoute: RouteEntry = route('Login', PlaceholderScreen, false);
+export const loginRoute: RouteEntry = route('Login', Login, false);
 
 /** The signed-in stack, in order; the first is where it starts. */
 export const signedInRoutes: RouteEntry[] = [

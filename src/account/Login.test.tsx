@@ -1,0 +1,85 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { failNextReads, secureItems } from '../platform/testing/secureStorage';
+import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
+import { App } from '../shell/App';
+import { stores } from '../shell/stores';
+
+const server = withLabServer();
+
+beforeEach(() => secureItems.clear());
+afterEach(() => stores.authStore.logout());
+
+async function openSignIn() {
+  render(<App />);
+  await screen.findByText('Вектрамон');
+}
+
+describe('sign-in', () => {
+  it('shows the phone in display form, sends the transfer form and opens the task list', async () => {
+    await openSignIn();
+    const phone = () => screen.getByLabelText('Номер телефона');
+    for (const key of '89001112233') fireEvent.changeText(phone(), phone().props.value + key);
+    expect(phone().props.value).toBe('+7 (900) 111-22-33');
+    fireEvent.changeText(screen.getByLabelText('Пароль'), demoTechnician.password);
+    fireEvent.press(screen.getByText('ВХОД'));
+
+    expect(await screen.findByText('Задачи')).toBeTruthy();
+    expect(server.lab.state.requests.at(-1)?.body).toBe(
+      `{"phone":"+79001112233","password":"${demoTechnician.password}"}`,
+    );
+    expect(secureItems.get('token')).toBe(stores.authStore.token);
+  });
+
+  it('shows the server message for a wrong password and lets the technician try again', async () => {
+    await openSignIn();
+    fireEvent.changeText(screen.getByLabelText('Номер телефона'), '9001112233');
+    fireEvent.changeText(screen.getByLabelText('Пароль'), 'wrong');
+    fireEvent.press(screen.getByText('ВХОД'));
+    expect(await screen.findByText('Неверный логин или пароль')).toBeTruthy();
+    expect(screen.getByText('ВХОД')).toBeTruthy();
+    expect(stores.authStore.token).toBe('');
+
+    fireEvent.changeText(screen.getByLabelText('Пароль'), demoTechnician.password);
+    fireEvent.press(screen.getByText('ВХОД'));
+    expect(await screen.findByText('Задачи')).toBeTruthy();
+  });
+
+  it('shows the password only while the eye is pressed open, without changing it', async () => {
+    await openSignIn();
+    const password = screen.getByLabelText('Пароль');
+    fireEvent.changeText(password, 'секрет 1');
+    expect(password.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Показать пароль'));
+    expect(screen.getByLabelText('Пароль').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Скрыть пароль'));
+    expect(screen.getByLabelText('Пароль').props).toMatchObject({
+      secureTextEntry: true,
+      value: 'секрет 1',
+    });
+  });
+});
+
+it('waits for a token the locked phone will not give yet, and wipes nothing', async () => {
+  secureItems.set('token', 'stored-token');
+  failNextReads(2);
+  render(<App />);
+  expect(await screen.findByText('Задачи', {}, { timeout: 4000 })).toBeTruthy();
+  expect(secureItems.get('token')).toBe('stored-token');
+});
+
+describe('sign-out', () => {
+  it('keeps the last phone and password on the sign-in screen and nothing stored', async () => {
+    await openSignIn();
+    fireEvent.changeText(screen.getByLabelText('Номер телефона'), '89001112233');
+    fireEvent.changeText(screen.getByLabelText('Пароль'), demoTechnician.password);
+    fireEvent.press(screen.getByText('ВХОД'));
+    await screen.findByText('Задачи');
+
+    await act(() => stores.authStore.logout());
+    await screen.findByText('Вектрамон');
+    expect(screen.getByLabelText('Номер телефона').props.value).toBe('+7 (900) 111-22-33');
+    expect(screen.getByLabelText('Пароль').props.value).toBe(demoTechnician.password);
+    expect(secureItems.size).toBe(0);
+  });
+});

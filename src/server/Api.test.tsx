@@ -1,0 +1,184 @@
+import { act, render, screen } from '@testing-library/react-native';
+import path from 'node:path';
+
+import { secureItems } from '../platform/testing/secureStorage';
+import { App } from '../shell/App';
+import { DictionaryType } from '../shell/DictionaryType';
+import { stores } from '../shell/stores';
+import { TaskStatus } from '../shell/TaskStatus';
+import { ToastHost } from '../ui/ToastHost';
+import { Api } from './Api';
+import { ApiFailure, hasResponseBody, MalformedAnswer } from './ApiFailure';
+import { clearToken } from './httpClient';
+import { setupInterceptors } from './interceptors';
+import { demoTechnician, withLabServer } from './testing/withLabServer';
+
+const server = withLabServer();
+const lastRequest = () => server.lab.state.requests.at(-1);
+const firstTaskId = () => [...server.lab.state.tasks.keys()][0] ?? 0;
+const firstCategoryId = () => server.lab.state.defectCategories[0]?.id ?? 0;
+
+/** What a caller ends with: the value, or the failure it was given. */
+async function settle<T>(request: () => Promise<T>) {
+  let outcome: { value?: T; failure?: unknown } = {};
+  await act(async () => {
+    outcome = await request().then(
+      (value) => ({ value }),
+      (failure: unknown) => ({ failure }),
+    );
+  });
+  return outcome;
+}
+
+async function signIn() {
+  const token = await Api.auth.login(demoTechnician.phone, demoTechnician.password);
+  await stores.authStore.setToken(token);
+}
+
+beforeAll(() => setupInterceptors(stores.authStore));
+
+describe('answers and failures', () => {
+  beforeEach(async () => {
+    render(<ToastHost />);
+    await signIn();
+  });
+  afterEach(async () => {
+    await stores.authStore.logout();
+  });
+
+  it.each([
+    ['a refusal with its message', { type: 'refuse', message: 'Задача закрыта' }, 'Задача закрыта'],
+    ['a refusal without a message', { type: 'refuse', message: '' }, null],
+    ['invalid data', { type: 'status', status: 422 }, 'Неверные данные'],
+  ] as const)('%s fails without a server response', async (_name, action, toast) => {
+    server.lab.controls.force('GET /api/profile', action);
+    const { failure } = await settle(() => Api.profile.getUser());
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(hasResponseBody(failure)).toBe(false);
+    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+    else expect(screen.queryAllByText(/\S/)).toHaveLength(0);
+  });
+
+  it('hands a server error to the caller with its response, saying nothing itself', async () => {
+    server.lab.controls.force('GET /api/profile', { type: 'status', status: 500 });
+    const { failure } = await settle(() => Api.profile.getUser());
+    expect(hasResponseBody(failure)).toBe(true);
+    expect(screen.queryByText('Проверьте соединение')).toBeNull();
+  });
+
+  it('says "Проверьте соединение" once when the connection drops', async () => {
+    server.lab.controls.force('GET /api/profile', { type: 'drop' });
+    const { failure } = await settle(() => Api.profile.getUser());
+    expect((failure as Error).message).toBe('Network Error');
+    expect(await screen.findAllByText('Проверьте соединение')).toHaveLength(1);
+  });
+
+  it.each(['truncated', 'wrong-types', 'html'] as const)(
+    'turns a %s answer into an ordinary failure of the caller',
+    async (body) => {
+      server.lab.controls.force('GET /api/task', { type: 'malformed', body });
+      const { failure } = await settle(() =>
+        Api.tasks.getTasks({ status: TaskStatus.New, offset: 0, limit: 20 }),
+      );
+      expect(failure).toBeInstanceOf(MalformedAnswer);
+      expect(hasResponseBody(failure)).toBe(true);
+    },
+  );
+
+  it('lets an answer without an envelope through when the caller reads nothing', async () => {
+    server.lab.controls.force('POST /api/task/:id/import', { type: 'malformed', body: 'html' });
+    const { failure } = await settle(() => Api.tasks.import({ id: 1, json: '{"rooms":[]}' }));
+    expect(failure).toBeUndefined();
+  });
+
+  it('fails a refused sign-in and leaves the session as it was', async () => {
+    const { failure } = await settle(() => Api.auth.login(demoTechnician.phone, 'wrong'));
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(stores.authStore.token).not.toBe('');
+  });
+});
+
+describe('an expired sign-in', () => {
+  it('says "Истек токен" once and ends on the sign-in screen', async () => {
+    render(<App />);
+    await screen.findByText('Вектрамон');
+    await act(signIn);
+    await screen.findByText('Задачи');
+
+    server.lab.controls.force('GET /api/profile', { type: 'status', status: 401 });
+    const { failure } = await settle(() => Api.profile.getUser());
+
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(await screen.findAllByText('Истек токен')).toHaveLength(1);
+    expect(await screen.findByText('Вектрамон')).toBeTruthy();
+    expect(secureItems.has('token')).toBe(false);
+    // Nothing after the sign-out carries the old token.
+    await settle(() => Api.profile.getUser());
+    expect(lastRequest()?.headers['access-token']).toBeUndefined();
+  });
+
+  it('shows nothing for a 401 when no one is signed in', async () => {
+    clearToken();
+    render(<ToastHost />);
+    const { failure } = await settle(() => Api.profile.getUser());
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(screen.queryByText('Истек токен')).toBeNull();
+  });
+});
+
+describe('requests', () => {
+  beforeEach(signIn);
+  afterEach(() => stores.authStore.logout());
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'GET /api/task?status=in_progress&offset=20&limit=20&',
+      () => Api.tasks.getTasks({ status: TaskStatus.InProgress, offset: 20, limit: 20 }),
+    ],
+    [
+      'GET /api/dictionary/index?dictionary=cable_brand',
+      () => Api.dictionary.getDictionary(DictionaryType.CableBrand),
+    ],
+    ['GET /api/category-defect/1', () => Api.dictionary.getDefectCategory(firstCategoryId())],
+    ['GET /api/task/1001/export', () => Api.tasks.export(firstTaskId())],
+  ])('sends %s', async (line, request) => {
+    await request();
+    const sent = lastRequest();
+    expect(`${sent?.method} ${sent?.path}`).toBe(line);
+    expect(sent?.headers['access-token']).toBe(stores.authStore.token);
+  });
+
+  it('sends JSON bodies with their members in order', async () => {
+    await Api.tasks.changeStatus({ id: firstTaskId(), status: TaskStatus.InProgress });
+    expect(lastRequest()?.body).toBe('{"status":"in_progress"}');
+    expect(lastRequest()?.headers['content-type']).toMatch(/^application\/json/);
+    await Api.tasks.import({ id: firstTaskId(), json: '{"rooms":[]}' });
+    expect(lastRequest()?.body).toBe('{"rooms":[]}');
+  });
+
+  it('sends a picture as image.png of type image/jpeg, and "null" as a text part', async () => {
+    const picture = path.join(__dirname, '../assets/logo.png');
+    const changed = await Api.profile.editUser({ photo: `file://${picture}` });
+    const [filePart] = lastRequest()?.parts ?? [];
+    expect(filePart).toMatchObject({
+      name: 'photo',
+      filename: 'image.png',
+      contentType: 'image/jpeg',
+    });
+    expect(changed.photo).toMatch(/^http:\/\/127\.0\.0\.1:\d+\//);
+
+    const removed = await Api.profile.editUser({ photo: 'null' });
+    const [textPart] = lastRequest()?.parts ?? [];
+    expect(textPart).toMatchObject({ name: 'photo', filename: null });
+    expect(textPart?.data.toString()).toBe('null');
+    expect(removed.photo ?? '').toBe('');
+  });
+
+  it('sends the location to the map service without the sign-in token', async () => {
+    await Api.profile.sendGeo('+79001112233', 55.75, 37.61);
+    const sent = lastRequest();
+    expect(`${sent?.method} ${sent?.path}`).toBe('POST /vectramon/map/coord_eng.php');
+    expect(sent?.body).toBe('{"phone":"+79001112233","lat":55.75,"lng":37.61}');
+    expect(sent?.headers['access-token']).toBeUndefined();
+  });
+});
