@@ -1,17 +1,24 @@
 import { spawn } from 'node:child_process';
 
-/** Builds the web app with its server settings inlined, as `expo export` does for a release. */
+/**
+ * Builds the web app with its server settings inlined, as `expo export` does for a release.
+ * `--clear`: the settings are inlined while transforming, and a cached transform keeps the last ones.
+ */
 export function exportWeb(outputDir: string, apiOrigin: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_PUBLIC_API_ORIGIN: apiOrigin,
-        EXPO_PUBLIC_LOCATION_ORIGIN: apiOrigin,
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_PUBLIC_API_ORIGIN: apiOrigin,
+          EXPO_PUBLIC_LOCATION_ORIGIN: apiOrigin,
+        },
       },
-    });
+    );
     // The asset listing is long; it is shown only when the build fails.
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));

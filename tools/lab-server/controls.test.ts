@@ -1,0 +1,152 @@
+/** @jest-environment node */
+import type { ProfilePayload, TaskPayload } from '../../src/server/payloads';
+import type { ForcedAction } from './controls';
+import { call, callJson, signIn, type Reply } from './labClient';
+import { startLabServer, type LabServer } from './server';
+
+describe('without test controls', () => {
+  it('offers none, over HTTP or in process', async () => {
+    const plain = await startLabServer();
+    try {
+      expect((await call(plain, '/__test/state')).status).toBe(404);
+      expect(() => plain.controls.force('GET /api/profile', { type: 'drop' })).toThrow(/off/);
+      expect(() => plain.controls.reset()).toThrow(/off/);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('with test controls', () => {
+  let server: LabServer;
+  let token: string;
+
+  beforeAll(async () => {
+    server = await startLabServer({ testControls: true });
+    token = await signIn(server);
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.controls.reset());
+
+  const profile = () => call(server, '/api/profile', { token });
+  const json = (reply: Reply) => JSON.parse(reply.text);
+
+  it.each<[string, ForcedAction, (reply: Reply) => void]>([
+    ['HTTP 401', { type: 'status', status: 401 }, (r) => expect(r.status).toBe(401)],
+    ['HTTP 422', { type: 'status', status: 422 }, (r) => expect(r.status).toBe(422)],
+    [
+      'HTTP 500 with a proxy page',
+      { type: 'status', status: 500 },
+      (r) => {
+        expect(r.status).toBe(500);
+        expect(r.headers['content-type']).toMatch(/^text\/html/);
+        expect(r.text).toContain('500 Internal Server Error');
+      },
+    ],
+    [
+      'a refusal',
+      { type: 'refuse', message: 'Сервер на обслуживании' },
+      (r) => {
+        expect(r.status).toBe(200);
+        expect(json(r)).toEqual({ success: false, message: 'Сервер на обслуживании', data: null });
+      },
+    ],
+    [
+      'truncated JSON',
+      { type: 'malformed', body: 'truncated' },
+      (r) => {
+        expect(r.status).toBe(200);
+        expect(r.text.startsWith('{"success":true')).toBe(true);
+        expect(() => json(r)).toThrow();
+      },
+    ],
+    [
+      'an HTML page with status 200',
+      { type: 'malformed', body: 'html' },
+      (r) => {
+        expect(r.status).toBe(200);
+        expect(r.headers['content-type']).toMatch(/^text\/html/);
+      },
+    ],
+    [
+      'wrong types in data',
+      { type: 'malformed', body: 'wrong-types' },
+      (r) => {
+        const { data } = json(r) as { data: Record<string, unknown> };
+        expect(typeof data.id).toBe('string');
+        expect(typeof data.fullname).toBe('number');
+      },
+    ],
+  ])('forces %s once, then answers normally', async (_, action, expectForced) => {
+    server.controls.force('GET /api/profile', action);
+    expectForced(await profile());
+    const normal = await profile();
+    expect(normal.status).toBe(200);
+    expect((json(normal) as { data: ProfilePayload }).data.phone).toBe('+79001112233');
+  });
+
+  it('forces an action as many times as asked, on that route only', async () => {
+    server.controls.force('GET /api/profile', { type: 'status', status: 500 }, 2);
+    expect((await call(server, '/api/category-defect/index', { token })).status).toBe(200);
+    expect([(await profile()).status, (await profile()).status, (await profile()).status]).toEqual([
+      500, 500, 200,
+    ]);
+  });
+
+  it('drops the connection without carrying the request out; a truncated answer carries it out', async () => {
+    const status = (status: string) =>
+      call(server, '/api/task/1001/status', { token, json: { status } });
+    server.controls.force('POST /api/task/:id/status', { type: 'drop' });
+    await expect(status('done')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(server.state.statusOf(1001)).not.toBe('done');
+
+    server.controls.force('POST /api/task/:id/status', { type: 'malformed', body: 'truncated' });
+    await status('done');
+    expect(server.state.statusOf(1001)).toBe('done');
+  });
+
+  it('delays an answer past a later one', async () => {
+    server.controls.force('GET /api/profile', { type: 'delay', ms: 300 });
+    const order: string[] = [];
+    const delayed = profile().then((reply) => order.push(`profile ${reply.status}`));
+    await call(server, '/api/category-defect/index', { token });
+    order.push('categories');
+    await delayed;
+    expect(order).toEqual(['categories', 'profile 200']);
+  });
+
+  it('takes the same levers over HTTP', async () => {
+    const force = (request: unknown) => call(server, '/__test/force', { json: request });
+    expect(
+      (await force({ route: 'POST /api/auth', action: { type: 'status', status: 500 } })).status,
+    ).toBe(200);
+    expect((await call(server, '/api/auth', { json: {} })).status).toBe(500);
+    expect((await force({ route: 'GET /api/nothing', action: { type: 'drop' } })).status).toBe(400);
+    expect((await force({ route: 'GET /api/task', action: { type: 'explode' } })).status).toBe(400);
+  });
+
+  it('resets to the seed over HTTP, leaving tokens valid', async () => {
+    const [first] = (
+      await callJson<TaskPayload[]>(server, '/api/task?status=new&limit=1', { token })
+    ).body.data as TaskPayload[];
+    const id = (first as TaskPayload).id;
+    await call(server, `/api/task/${id}/status`, { token, json: { status: 'in_progress' } });
+    await call(server, `/api/task/${id}/import`, { token, body: '{"rooms":[]}' });
+    await call(server, '/vectramon/map/coord_eng.php', {
+      json: { phone: '+79001112233', lat: 55.7, lng: 37.6 },
+    });
+    server.controls.force('GET /api/profile', { type: 'status', status: 500 });
+
+    expect((await call(server, '/__test/reset', { method: 'POST' })).status).toBe(200);
+
+    const { body } = await callJson<{ statuses: Record<string, string>; reports: object }>(
+      server,
+      '/__test/state',
+    );
+    expect(body.data.statuses[id]).toBe('new');
+    expect(body.data.reports).toEqual({});
+    expect(server.state.locations).toEqual([]);
+    expect(server.state.requests).toEqual([]);
+    expect((await profile()).status).toBe(200);
+  });
+});

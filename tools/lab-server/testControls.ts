@@ -1,0 +1,70 @@
+import { notFound, ok, refusal, type Answer } from './answers';
+import { ForcedActions, parseForcedAction, type ForcedAction } from './controls';
+import { isRecord, readJson } from './json';
+import { isRouteKey, routeKeys, type RouteKey } from './routes';
+import type { LabState } from './state';
+
+/** Levers for tests; only a server started with `testControls` has them. */
+export interface LabControls {
+  /** The next `times` requests of `route` meet `action` (after any actions forced before). */
+  force(route: RouteKey, action: ForcedAction, times?: number): void;
+  /**
+   * Back to the seed: tasks and their statuses, profile and photo, imported reports, the request
+   * and location logs, and forced actions. Issued tokens stay valid.
+   */
+  reset(): void;
+}
+
+export function createControls(
+  state: LabState,
+  forced: ForcedActions,
+  enabled: boolean,
+): LabControls {
+  const checkEnabled = () => {
+    if (!enabled) throw new Error('Test controls are off: start the lab server with testControls');
+  };
+  return {
+    force(route, action, times = 1) {
+      checkEnabled();
+      forced.add(route, action, times);
+    },
+    reset() {
+      checkEnabled();
+      forced.clear();
+      state.reset();
+    },
+  };
+}
+
+/**
+ * The same levers over HTTP: POST /__test/force {route, action, times?}, POST /__test/reset and
+ * GET /__test/state.
+ */
+export function controlAnswer(
+  controls: LabControls,
+  state: LabState,
+  method: string,
+  pathname: string,
+  body: Buffer,
+): Answer {
+  const endpoint = `${method} ${pathname}`;
+  if (endpoint === 'POST /__test/force') {
+    const request = readJson(body);
+    try {
+      if (!isRecord(request) || !isRouteKey(request.route)) {
+        throw new Error(`route must be one of: ${routeKeys.join(', ')}`);
+      }
+      const times = request.times === undefined ? 1 : (request.times as number);
+      controls.force(request.route, parseForcedAction(request.action), times);
+    } catch (error) {
+      return refusal(400, (error as Error).message);
+    }
+    return ok();
+  }
+  if (endpoint === 'POST /__test/reset') {
+    controls.reset();
+    return ok();
+  }
+  if (endpoint === 'GET /__test/state') return ok(state.snapshot());
+  return notFound();
+}
