@@ -1,0 +1,35 @@
+import { defaultSettings, readSettings } from './settings';
+
+describe('build settings', () => {
+  it('defaults to the local lab server', () => {
+    expect(readSettings({})).toEqual(defaultSettings);
+  });
+
+  it.each([
+    ['https://lab.example.ru', 'https://lab.example.ru'],
+    ['https://lab.example.ru:8443/', 'https://lab.example.ru:8443'],
+    ['http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['http://localhost:3000', 'http://localhost:3000'],
+    ['http://[::1]:8787', 'http://[::1]:8787'],
+  ])('takes %s', (origin, taken) => {
+    expect(readSettings({ apiOrigin: origin, locationOrigin: origin })).toMatchObject({
+      apiOrigin: taken,
+      locationOrigin: taken,
+    });
+  });
+
+  it.each([
+    ['plain HTTP to another host', { apiOrigin: 'http://lab.example.ru' }, /must be an https/],
+    [
+      'plain HTTP to a private address',
+      { locationOrigin: 'http://192.168.1.5' },
+      /must be an https/,
+    ],
+    ['a path after the origin', { apiOrigin: 'https://lab.example.ru/api' }, /without a path/],
+    ['no origin at all', { apiOrigin: 'lab.example.ru' }, /not a valid origin/],
+    ['another scheme', { apiOrigin: 'ftp://lab.example.ru' }, /must be an https/],
+    ['a map host with a path', { googleMapsHost: 'maps.google.com/x' }, /not a host name/],
+  ])('refuses %s', (_name, source, message) => {
+    expect(() => readSettings(source)).toThrow(message);
+  });
+});
