@@ -53,7 +53,11 @@ const config: ExpoConfig = {
       },
     ],
     ['expo-image-picker', { photosPermission: 'Фото профиля выбирается из галереи.' }],
-    '@sentry/react-native',
+    // Source maps go up only when a build names the crash-report project.
+    [
+      '@sentry/react-native/expo',
+      { organization: process.env.SENTRY_ORG, project: process.env.SENTRY_PROJECT },
+    ],
   ],
 };
 
