@@ -41,7 +41,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['tools/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts', 'jest.setup.js'],
+    files: ['.ci/**', 'tools/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { 'no-console': 'off' },
   },
