@@ -22,9 +22,15 @@ export class AuthStore {
   token = '';
   isLoading = false;
   initialLoading = true;
+  /** A sign-out is clearing the phone: answers still arriving must not store anything. */
+  isSigningOut = false;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  get isSignedIn(): boolean {
+    return this.token !== '' && !this.isSigningOut;
   }
 
   setPhone(text: string): void {
@@ -94,17 +100,22 @@ export class AuthStore {
 
   /** Clears what the phone keeps, each step after the one before, then shows sign-in. */
   async logout(): Promise<void> {
+    this.isSigningOut = true;
     try {
       await LocalStorage.removeAll();
     } catch (error) {
       // Nothing else is cleared: the technician stays signed in rather than half signed out.
       Notifier.sentrySend({ errorName: 'errorLogout', error });
+      runInAction(() => {
+        this.isSigningOut = false;
+      });
       return;
     }
     // No request after a sign-out may carry the old credential.
     clearToken();
     runInAction(() => {
       this.token = '';
+      this.isSigningOut = false;
     });
   }
 }

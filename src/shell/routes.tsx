@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { Login } from '../account/Login';
+import { ProfilePage } from '../account/ProfilePage';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { RootStackParamList } from './routeParams';
 
@@ -33,7 +34,7 @@ export const signedInRoutes: RouteEntry[] = [
   route('MetalConnection', PlaceholderScreen),
   route('Defects', PlaceholderScreen),
   route('DefectPage', PlaceholderScreen),
-  route('ProfilePage', PlaceholderScreen, true, false),
+  route('ProfilePage', ProfilePage, true, false),
   route('ReportSentPage', PlaceholderScreen, false),
   route('GroupPage', PlaceholderScreen),
   route('SearchSelectPage', PlaceholderScreen),

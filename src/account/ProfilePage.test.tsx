@@ -1,0 +1,109 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { openedLinks } from '../platform/testing/links';
+import { photoPickerTesting } from '../platform/testing/photoPicker';
+import { secureItems } from '../platform/testing/secureStorage';
+import { Api } from '../server/Api';
+import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
+import { App } from '../shell/App';
+import { NavigationService } from '../shell/NavigationService';
+import { stores } from '../shell/stores';
+import { Colors } from '../ui/Colors';
+
+const server = withLabServer();
+const seedAddress = 'г. Москва, ул. Профсоюзная, д. 43, кв. 18';
+const picturePath = path.join(__dirname, '../assets/icon.png');
+
+beforeEach(async () => {
+  secureItems.clear();
+  openedLinks.length = 0;
+  secureItems.set('token', await Api.auth.login(demoTechnician.phone, demoTechnician.password));
+});
+afterEach(() => stores.authStore.logout());
+
+/** The signed-in app, moved on to the profile screen and past its load. */
+async function openProfile() {
+  render(<App />);
+  await screen.findByText('Задачи');
+  act(() => NavigationService.navigate('ProfilePage'));
+  return screen.findByText('ВЫЙТИ ИЗ ПРОФИЛЯ');
+}
+
+/** The line of a field, without its icon. */
+const line = (label: string, text: string) =>
+  within(screen.getByLabelText(label)).getByText(text, { exact: true });
+
+describe('the profile screen', () => {
+  it('shows what the server holds, and the outlined icon for an empty photo', async () => {
+    await openProfile();
+    expect(line('ФИО', demoTechnician.fullname)).toBeTruthy();
+    expect(line('Адрес проживания', seedAddress)).toBeTruthy();
+    expect(screen.getByLabelText('Нет фото')).toBeTruthy();
+    expect(screen.queryByLabelText('Фото профиля')).toBeNull();
+  });
+
+  it.each(['89001112233', '79001112233', '+79001112233'])(
+    'shows the phone %s from the server in display form',
+    async (phone) => {
+      server.lab.state.profile = { ...server.lab.state.profile, phone };
+      await openProfile();
+      expect(line('Номер телефона', '+7 (900) 111-22-33')).toBeTruthy();
+    },
+  );
+
+  it('shows an empty text as an empty line and an absent value as its placeholder', async () => {
+    server.lab.state.profile = {
+      ...server.lab.state.profile,
+      fullname: '',
+      address: null as never,
+    };
+    await openProfile();
+    expect(line('ФИО', '')).toBeTruthy();
+    expect(within(screen.getByLabelText('ФИО')).queryByText('ФИО')).toBeNull();
+    expect(line('Адрес проживания', 'Адрес проживания')).toHaveStyle({ color: Colors.black60 });
+  });
+
+  it('sends a picked photo, shows the one the server keeps, and removes it with "null"', async () => {
+    await openProfile();
+    photoPickerTesting.willPick(`file://${picturePath}`);
+    await act(async () => fireEvent.press(screen.getByText('Сменить фото')));
+
+    const url = await screen.findByLabelText('Фото профиля');
+    expect(url.props.source).toEqual({ uri: server.lab.state.profile.photo });
+    expect(photoPickerTesting.requestedSizes.at(-1)).toBe(400);
+    expect(server.lab.state.photo?.bytes).toEqual(readFileSync(picturePath));
+
+    await act(async () => fireEvent.press(screen.getByText('Удалить фото')));
+    expect(await screen.findByLabelText('Нет фото')).toBeTruthy();
+    expect(server.lab.state.requests.at(-1)?.parts).toEqual([
+      { name: 'photo', filename: null, contentType: null, data: Buffer.from('null') },
+    ]);
+    expect(stores.profileStore.user.photo).toBeNull();
+  });
+
+  it.each([
+    ['with both coordinates, at them', {}, `maps:0,0?q=${seedAddress}@55.671840,37.553120`],
+    [
+      'without coordinates, as a search for the address',
+      { address_lat: null, address_lng: '' },
+      `https://maps.apple.com/?address=${seedAddress}`,
+    ],
+  ])('opens the address in the maps application %s', async (_case, change, link) => {
+    server.lab.state.profile = { ...server.lab.state.profile, ...change };
+    await openProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Адрес проживания' }));
+    expect(openedLinks).toEqual([link]);
+  });
+
+  it('signs out to the sign-in screen, leaving nothing stored', async () => {
+    await openProfile();
+    expect(await AsyncStorage.getItem('user')).not.toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('ВЫЙТИ ИЗ ПРОФИЛЯ')));
+    expect(await screen.findByText('Вектрамон')).toBeTruthy();
+    expect(secureItems.has('token')).toBe(false);
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+  });
+});
