@@ -22,7 +22,7 @@ const layerZones = [
     message: 'Platform adapters sit at the bottom: they import nothing of the app.',
   },
   {
-    target: ['./src/!(platform)/**/!(*.test).{ts,tsx}'],
+    target: ['./src/!(platform)/**/!(*.test|testSupport).{ts,tsx}'],
     from: ['./src/platform/testing/**'],
     message: 'Test stand-ins are swapped in by Jest; the app never imports them.',
   },
@@ -41,7 +41,15 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['.ci/**', 'tools/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts', 'jest.setup.js'],
+    files: [
+      '.ci/**',
+      'tools/**',
+      'e2e/**',
+      'bench/**',
+      '*.config.js',
+      '*.config.ts',
+      'jest.setup.js',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { 'no-console': 'off' },
   },

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { hasResponseBody } from '../server/ApiFailure';
+import { Db } from '../database/Db';
 import { Api } from '../server/Api';
 import { clearToken } from '../server/httpClient';
 import { setupInterceptors } from '../server/interceptors';
@@ -111,6 +112,9 @@ export class AuthStore {
       });
       return;
     }
+    // Unsent reports go too: the phone is handed on clean. A failure here is reported by the
+    // repository and does not stop the sign-out.
+    await Db.task.cleanAll();
     // No request after a sign-out may carry the old credential.
     clearToken();
     runInAction(() => {

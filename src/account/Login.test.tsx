@@ -1,9 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Db } from '../database/Db';
 
 import { failNextReads, secureItems } from '../platform/testing/secureStorage';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
 import { App } from '../shell/App';
 import { stores } from '../shell/stores';
+import { TaskStatus } from '../shell/TaskStatus';
 
 const server = withLabServer();
 
@@ -25,9 +29,8 @@ describe('sign-in', () => {
     fireEvent.press(screen.getByText('ВХОД'));
 
     expect(await screen.findByText('Задачи')).toBeTruthy();
-    expect(server.lab.state.requests.at(-1)?.body).toBe(
-      `{"phone":"+79001112233","password":"${demoTechnician.password}"}`,
-    );
+    const signIn = server.lab.state.requests.find((request) => request.path === '/api/auth');
+    expect(signIn?.body).toBe(`{"phone":"+79001112233","password":"${demoTechnician.password}"}`);
     expect(secureItems.get('token')).toBe(stores.authStore.token);
   });
 
@@ -81,5 +84,12 @@ describe('sign-out', () => {
     expect(screen.getByLabelText('Номер телефона').props.value).toBe('+7 (900) 111-22-33');
     expect(screen.getByLabelText('Пароль').props.value).toBe(demoTechnician.password);
     expect(secureItems.size).toBe(0);
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(await Db.task.getTasksByStatus(TaskStatus.New)).toEqual([]);
+
+    // A restart stays signed out.
+    screen.unmount();
+    render(<App />);
+    expect(await screen.findByText('Вектрамон')).toBeTruthy();
   });
 });

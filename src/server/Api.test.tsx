@@ -113,8 +113,25 @@ describe('an expired sign-in', () => {
     expect(await screen.findByText('Вектрамон')).toBeTruthy();
     expect(secureItems.has('token')).toBe(false);
     // Nothing after the sign-out carries the old token.
+    server.lab.state.requests.length = 0;
     await settle(() => Api.profile.getUser());
-    expect(lastRequest()?.headers['access-token']).toBeUndefined();
+    const after = server.lab.state.requests.find((request) => request.path === '/api/profile');
+    expect(after?.headers['access-token']).toBeUndefined();
+  });
+
+  it('drops an answer that lands after a sign-out, whatever it says', async () => {
+    render(<ToastHost />);
+    await signIn();
+    server.lab.controls.force('GET /api/task', { type: 'delay', ms: 150 });
+    server.lab.controls.force('GET /api/profile', { type: 'status', status: 401 }, 1);
+    const tasks = settle(() =>
+      Api.tasks.getTasks({ status: TaskStatus.New, offset: 0, limit: 20 }),
+    );
+    const profile = Api.profile.getUser().catch((failure: unknown) => failure);
+    await act(() => stores.authStore.logout());
+    expect((await tasks).failure).toBeInstanceOf(ApiFailure);
+    expect(await profile).toBeInstanceOf(ApiFailure);
+    expect(screen.queryByText('Истек токен')).toBeNull();
   });
 
   it('shows nothing for a 401 when no one is signed in', async () => {

@@ -9,8 +9,21 @@ import { isRecord } from './check';
 /** What the response step needs of the sign-in store. */
 export interface Session {
   readonly token: string;
+  /** False from the moment a sign-out starts. */
+  readonly isSignedIn: boolean;
   logout(): Promise<void>;
 }
+
+/**
+ * An answer to a request sent with a token that is no longer the session's: it arrived during or
+ * after a sign-out, and nothing may be stored or shown from it.
+ */
+function isFromEndedSession(session: Session, config: { headers?: unknown } | undefined): boolean {
+  const sent = AxiosHeaders.from(config?.headers as AxiosHeaders).get('Access-Token');
+  return typeof sent === 'string' && sent !== '' && (!session.isSignedIn || sent !== session.token);
+}
+
+const sessionEnded = () => new ApiFailure('The session of this request has ended');
 
 const installed = new WeakSet<AxiosInstance>();
 
@@ -40,6 +53,7 @@ function installSteps(session: Session, client: AxiosInstance): void {
 
   client.interceptors.response.use(
     (response) => {
+      if (isFromEndedSession(session, response.config)) return Promise.reject(sessionEnded());
       const body: unknown = response.data;
       if (!isRecord(body) || body.success !== false) return response;
       const message = typeof body.message === 'string' ? body.message : '';
@@ -47,6 +61,9 @@ function installSteps(session: Session, client: AxiosInstance): void {
       return Promise.reject(new ApiFailure(message));
     },
     async (failure: unknown) => {
+      if (failure instanceof AxiosError && isFromEndedSession(session, failure.config)) {
+        throw sessionEnded();
+      }
       const status = failure instanceof AxiosError ? failure.response?.status : undefined;
       if (status === 401) {
         if (session.token) {

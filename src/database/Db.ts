@@ -1,0 +1,25 @@
+import { DefectsRepository } from './DefectsRepository';
+import { DictionaryRepository } from './DictionaryRepository';
+import { GroupRepository } from './GroupRepository';
+import { MetalConnectionRepository } from './MetalConnectionRepository';
+import { ReportRepository } from './ReportRepository';
+import { ShieldRepository } from './ShieldRepository';
+import { TaskRepository } from './TaskRepository';
+
+/**
+ * The one way into the local database. Every operation completes: with its result, or with
+ * undefined after its failure went to the crash reporter. Records given and taken are plain copies.
+ */
+export const Db = {
+  task: TaskRepository,
+  report: ReportRepository,
+  shield: ShieldRepository,
+  group: GroupRepository,
+  defects: DefectsRepository,
+  metalConnection: MetalConnectionRepository,
+  dictionary: DictionaryRepository,
+};
+
+export { DbParser } from './DbParser';
+export { DbUtils } from './DbUtils';
+export type * from './records';

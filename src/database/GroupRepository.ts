@@ -1,0 +1,134 @@
+import { newUuid } from '../platform/uuid';
+import { localDatabase, type DbSession } from './connection';
+import { DbUtils } from './DbUtils';
+import { groupAnswerFields, type Done, type Group, type NoRecord } from './records';
+import {
+  groupFromRow,
+  GroupTable,
+  groupUpdate,
+  groupValues,
+  insertGroup,
+  type GroupRow,
+} from './reportRows';
+import { fillShieldIfComplete } from './shieldMarks';
+import { nextPosition, RecordNotFoundError, requireChanged, done } from './sql';
+
+/** A group within its shield, as the shield editor names it. */
+export interface GroupRef {
+  shieldUid: string;
+  uid: string;
+}
+
+async function readGroup(db: DbSession, uid: string): Promise<Group | undefined> {
+  const row = await db.first<GroupRow>(`SELECT * FROM ${GroupTable} WHERE uid = ?`, [uid]);
+  return row && groupFromRow(row);
+}
+
+/** Appends the group to the shield and clears the shield's mark, in one transaction. */
+async function appendGroup(db: DbSession, shieldUid: string, group: Group): Promise<void> {
+  await db.write(async (tx) => {
+    const unfilled = await tx.run('UPDATE Shield SET isFilled = 0 WHERE uid = ?', [shieldUid]);
+    requireChanged(unfilled, `shield ${shieldUid}`);
+    const position = await nextPosition(tx, GroupTable, 'shield_uid', shieldUid);
+    await insertGroup(tx, groupValues(group, shieldUid, position));
+  });
+}
+
+const clearedAnswers = groupAnswerFields
+  .flatMap((field) => [`${field} = NULL`, `${field.replace(/_id$/, '_name')} = NULL`])
+  .join(', ');
+
+export const GroupRepository = {
+  /** The group with its chosen values; an empty record for an unknown uid. */
+  getGroup(uid: string): Promise<Group | NoRecord | undefined> {
+    return localDatabase.operation('errorGetGroup', async (db) => (await readGroup(db, uid)) ?? {});
+  },
+
+  addGroup(shieldUid: string, name: string, sort: number): Promise<Group | undefined> {
+    return localDatabase.operation('errorAddGroup', async (db) => {
+      const group: Group = {
+        uid: newUuid(),
+        name,
+        is_uzo: false,
+        name_uzo: '',
+        rated_uzo_id: null,
+        leakage_current_uzo_id: null,
+        type_switch: null,
+        machine_name_id: null,
+        rated_a_id: null,
+        cable_brand_id: null,
+        machine_phase_id: null,
+        cable_phase_id: null,
+        type_release_id: null,
+        consumer_name: '',
+        sort,
+        is_delete: false,
+        isFilled: null,
+      };
+      await appendGroup(db, shieldUid, group);
+      return group;
+    });
+  },
+
+  /**
+   * Marks the group filled, then, in a second transaction, the shield when it is now complete.
+   * Gives whether it is; when the second step fails the group stays filled.
+   */
+  fillGroup({ shieldUid, uid }: GroupRef): Promise<boolean | undefined> {
+    return localDatabase.operation('errorFillGroup', async (db) => {
+      await db.write(async (tx) => {
+        const filled = await tx.run(`UPDATE ${GroupTable} SET isFilled = 1 WHERE uid = ?`, [uid]);
+        requireChanged(filled, `group ${uid}`);
+      });
+      return fillShieldIfComplete(db, shieldUid);
+    });
+  },
+
+  /** Stores every field that the record holds over the group with its uid; position and shield stay. */
+  editGroup(group: Partial<Group> & Pick<Group, 'uid'>): Promise<Done | undefined> {
+    return localDatabase.operation('errorEditGroup', async (db) => {
+      const { columns, values } = groupUpdate(group);
+      await db.write(async (tx) => {
+        if (columns.length === 0) {
+          if (await tx.first(`SELECT 1 FROM ${GroupTable} WHERE uid = ?`, [group.uid])) return;
+          throw new RecordNotFoundError(`No group ${group.uid}`);
+        }
+        const set = columns.map((column) => `${column} = ?`).join(', ');
+        const changed = await tx.run(`UPDATE ${GroupTable} SET ${set} WHERE uid = ?`, [
+          ...values,
+          group.uid,
+        ]);
+        requireChanged(changed, `group ${group.uid}`);
+      });
+      return done;
+    });
+  },
+
+  /**
+   * Marks the group deleted and clears its chosen values, then, in a second transaction, marks
+   * the shield when it is now complete. Gives whether it is; the shield's mark never goes false here.
+   */
+  deleteGroup({ shieldUid, uid }: GroupRef): Promise<boolean | undefined> {
+    return localDatabase.operation('errorDeleteGroup', async (db) => {
+      await db.write(async (tx) => {
+        const marked = await tx.run(
+          `UPDATE ${GroupTable} SET is_delete = 1, ${clearedAnswers} WHERE uid = ?`,
+          [uid],
+        );
+        requireChanged(marked, `group ${uid}`);
+      });
+      return fillShieldIfComplete(db, shieldUid);
+    });
+  },
+
+  /** Appends to the shield a copy of the group (see `DbUtils.copyGroup`) and gives the copy. */
+  copyGroup(shieldUid: string, uid: string): Promise<Group | undefined> {
+    return localDatabase.operation('errorCopyGroup', async (db) => {
+      const source = await readGroup(db, uid);
+      if (!source) throw new RecordNotFoundError(`No group ${uid}`);
+      const copy = DbUtils.copyGroup(source);
+      await appendGroup(db, shieldUid, copy);
+      return copy;
+    });
+  },
+};

@@ -1,0 +1,163 @@
+import { newUuid } from '../platform/uuid';
+import { localDatabase, type SqlValue } from './connection';
+import { DbParser } from './DbParser';
+import type { Done, Report, ReportOutline, Room, RoomOutline } from './records';
+import { readRooms, TreeRows, type RoomRow } from './reportRows';
+import {
+  bool,
+  byOwner,
+  deleteWhereIn,
+  nextPosition,
+  RecordNotFoundError,
+  requireChanged,
+  done,
+} from './sql';
+
+type RoomOutlineRow = Omit<RoomRow, 'report_id' | 'position'>;
+
+interface ShieldOutlineRow {
+  uid: string;
+  room_uid: string;
+  name: string;
+  is_delete: number | null;
+  isFilled: number | null;
+}
+
+/** The report and its rooms, as the report editor reads them. */
+export const ReportRepository = {
+  /**
+   * The report read two levels deep: rooms in full, their shields and collections with their own
+   * fields only (groups, categories and checks are not read); a deleted room with its fields only.
+   */
+  getReport(id: number): Promise<ReportOutline | undefined> {
+    return localDatabase.operation('errorGetReport', async (db) => {
+      if (!(await db.first('SELECT 1 FROM Report WHERE id = ?', [id]))) return undefined;
+      const rooms = await db.all<RoomOutlineRow>(
+        `SELECT uid, name, is_delete, defectsObj_isFilled, metalconnectionsObj_isFilled
+         FROM Room WHERE report_id = ? ORDER BY position`,
+        [id],
+      );
+      const shields = await db.all<ShieldOutlineRow>(
+        `SELECT s.uid, s.room_uid, s.name, s.is_delete, s.isFilled
+         FROM Shield s JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ? ORDER BY s.position`,
+        [id],
+      );
+      const shieldsOf = byOwner(shields, (shield) => shield.room_uid);
+      const report = {
+        id,
+        rooms: rooms.map((room): Required<RoomOutline> => ({
+          uid: room.uid,
+          name: room.name,
+          shields: (shieldsOf.get(room.uid) ?? []).map((shield) => ({
+            uid: shield.uid,
+            name: shield.name,
+            is_delete: bool(shield.is_delete),
+            isFilled: bool(shield.isFilled),
+          })),
+          defectsObj: { isFilled: bool(room.defectsObj_isFilled) },
+          metalconnectionsObj: { isFilled: bool(room.metalconnectionsObj_isFilled) },
+          is_delete: bool(room.is_delete),
+        })),
+      };
+      return DbParser.parseWithoutDeleted(report) as ReportOutline;
+    });
+  },
+
+  /** The whole report with everything in it, as a send needs it; undefined when there is none. */
+  getFullReport(id: number): Promise<Report | undefined> {
+    return localDatabase.operation('errorGetReport', async (db) => {
+      if (!(await db.first('SELECT 1 FROM Report WHERE id = ?', [id]))) return undefined;
+      return { id, rooms: await readRooms(db, id) };
+    });
+  },
+
+  /**
+   * Stores a whole report, replacing what is stored under its id; records are kept by uid, so a
+   * record stored elsewhere under one of its uids moves into this report. Gives back the record
+   * passed in.
+   */
+  addReport(report: Report): Promise<Report | undefined> {
+    return localDatabase.operation('errorAddReport', async (db) => {
+      const rows = new TreeRows();
+      report.rooms.forEach((room, index) => rows.addRoom(room, report.id, index));
+      await db.write(async (tx) => {
+        await tx.run('INSERT INTO Report (id) VALUES (?) ON CONFLICT (id) DO NOTHING', [report.id]);
+        await tx.run('DELETE FROM Room WHERE report_id = ?', [report.id]);
+        // The uid is the first column of every table of the tree.
+        for (const { table, rows: tableRows } of rows.tables()) {
+          await deleteWhereIn(
+            tx,
+            table,
+            'uid',
+            tableRows.map((row) => row[0] as SqlValue),
+          );
+        }
+        await rows.insert(tx);
+      });
+      return report;
+    });
+  },
+
+  /** Deletes the report and everything in it; a report that is not stored is no failure. */
+  deleteReport(id: number): Promise<Done | undefined> {
+    return localDatabase.operation('errorDeleteReport', async (db) => {
+      await db.write((tx) => tx.run('DELETE FROM Report WHERE id = ?', [id]));
+      return done;
+    });
+  },
+
+  addRoom(reportId: number, name: string): Promise<Room | undefined> {
+    return localDatabase.operation('errorAddRoom', async (db) => {
+      const room: Room = {
+        uid: newUuid(),
+        name,
+        shields: [],
+        defectsObj: { isFilled: false, defects: [] },
+        metalconnectionsObj: { isFilled: false, metalconnections: [] },
+        is_delete: false,
+      };
+      await db.write(async (tx) => {
+        if (!(await tx.first('SELECT 1 FROM Report WHERE id = ?', [reportId]))) {
+          throw new RecordNotFoundError(`No report ${reportId}`);
+        }
+        const rows = new TreeRows();
+        rows.addRoom(room, reportId, await nextPosition(tx, 'Room', 'report_id', reportId));
+        await rows.insert(tx);
+      });
+      return room;
+    });
+  },
+
+  editRoom(uid: string, name: string): Promise<Done | undefined> {
+    return localDatabase.operation('errorEditRoom', async (db) => {
+      await db.write(async (tx) => {
+        requireChanged(
+          await tx.run('UPDATE Room SET name = ? WHERE uid = ?', [name, uid]),
+          `room ${uid}`,
+        );
+      });
+      return done;
+    });
+  },
+
+  /**
+   * Marks the room deleted and deletes its shields, categories and checks; the room stays in the
+   * report, with its collections empty, so that the next send carries the deletion.
+   */
+  deleteRoom(uid: string): Promise<Done | undefined> {
+    return localDatabase.operation(
+      'errorDeleteRoom',
+      async (db) => {
+        await db.write(async (tx) => {
+          const marked = await tx.run('UPDATE Room SET is_delete = 1 WHERE uid = ?', [uid]);
+          requireChanged(marked, `room ${uid}`);
+          await tx.run('DELETE FROM Shield WHERE room_uid = ?', [uid]);
+          await tx.run('DELETE FROM DefectCategory WHERE room_uid = ?', [uid]);
+          await tx.run('DELETE FROM MetalConnection WHERE room_uid = ?', [uid]);
+        });
+        return done;
+      },
+      uid,
+    );
+  },
+};

@@ -1,0 +1,44 @@
+/** What the defect and metal-connection collections of a room or a shield have in common. */
+import type { DbSession, SqlWriter } from './connection';
+import { DbUtils, type CollectionOwner } from './DbUtils';
+import type { CollectionOwnerRef } from './records';
+import { fillShieldIfComplete } from './shieldMarks';
+import { RecordNotFoundError } from './sql';
+
+/** The owner's column that holds a collection's completion mark. */
+export type CollectionMarkColumn = 'defectsObj_isFilled' | 'metalconnectionsObj_isFilled';
+
+export async function requireOwner(
+  db: DbSession,
+  { roomUid, shieldUid }: CollectionOwnerRef,
+): Promise<CollectionOwner> {
+  const owner = await DbUtils.getRoomShield(db, roomUid, shieldUid);
+  if (!owner) throw new RecordNotFoundError(`No owner room ${roomUid} shield ${shieldUid}`);
+  return owner;
+}
+
+/**
+ * Marks the collection filled; for a shield, then marks the shield in a second transaction when
+ * it is now complete. Gives whether the shield is complete (false for a room).
+ */
+export async function fillCollection(
+  db: DbSession,
+  ref: CollectionOwnerRef,
+  mark: CollectionMarkColumn,
+): Promise<boolean> {
+  const owner = await requireOwner(db, ref);
+  await db.write((tx) =>
+    tx.run(`UPDATE ${owner.table} SET ${mark} = 1 WHERE uid = ?`, [owner.uid]),
+  );
+  return owner.table === 'Shield' ? fillShieldIfComplete(db, owner.uid) : false;
+}
+
+/** Within a change to the collection: clears its mark and, for a shield, the shield's. */
+export async function unfillCollection(
+  tx: SqlWriter,
+  owner: CollectionOwner,
+  mark: CollectionMarkColumn,
+): Promise<void> {
+  const shieldMark = owner.table === 'Shield' ? ', isFilled = 0' : '';
+  await tx.run(`UPDATE ${owner.table} SET ${mark} = 0${shieldMark} WHERE uid = ?`, [owner.uid]);
+}

@@ -1,0 +1,171 @@
+import { openSqlite, type SqlConnection, type SqlValue } from '../platform/sqlite';
+import { Notifier } from '../shell/Notifier';
+import { migrationV1ToV2, schemaV2, schemaVersion } from './schema';
+
+export type { SqlValue };
+
+export const databaseFileName = 'vectramon.db';
+
+export interface SqlReader {
+  all<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** The first row, or undefined when the query gives none. */
+  first<Row>(sql: string, params?: readonly SqlValue[]): Promise<Row | undefined>;
+}
+
+/** Inside a write transaction. Transactions never nest, so a writer cannot start another. */
+export interface SqlWriter extends SqlReader {
+  /** Gives the number of rows changed. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<number>;
+}
+
+/** What one database operation works with, alone on the connection. */
+export interface DbSession extends SqlReader {
+  /** One `BEGIN IMMEDIATE … COMMIT`; on any failure all of it is rolled back and the failure passed on. */
+  write<T>(work: (tx: SqlWriter) => Promise<T>): Promise<T>;
+}
+
+function reader(connection: SqlConnection): SqlReader {
+  return {
+    all: (sql, params) => connection.all(sql, params),
+    async first<Row>(sql: string, params?: readonly SqlValue[]) {
+      const rows = await connection.all<Row>(sql, params);
+      return rows[0];
+    },
+  };
+}
+
+async function writeTransaction<T>(
+  connection: SqlConnection,
+  work: (tx: SqlWriter) => Promise<T>,
+): Promise<T> {
+  await connection.exec('BEGIN IMMEDIATE');
+  try {
+    const result = await work({
+      ...reader(connection),
+      run: (sql, params) => connection.run(sql, params),
+    });
+    await connection.exec('COMMIT');
+    return result;
+  } catch (error) {
+    // A failed ROLLBACK means SQLite already ended the transaction, or the connection is gone;
+    // the operation's failure is what gets reported, and a dead connection is dropped after it.
+    await connection.exec('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}
+
+function sessionOn(connection: SqlConnection): DbSession {
+  return { ...reader(connection), write: (work) => writeTransaction(connection, work) };
+}
+
+/** Brings the file to the current schema; a version-1 file is migrated in one transaction. */
+async function prepareSchema(session: DbSession): Promise<void> {
+  await session.write(async (tx) => {
+    const row = await tx.first<{ user_version: number }>('PRAGMA user_version');
+    const version = row?.user_version ?? 0;
+    if (version === schemaVersion) return;
+    if (version === 0) await runScript(tx, schemaV2);
+    else if (version === 1) await runScript(tx, migrationV1ToV2);
+    else throw new Error(`Database schema version ${version} is newer than ${schemaVersion}`);
+    await tx.run(`PRAGMA user_version = ${schemaVersion}`);
+  });
+}
+
+/** Runs a script statement by statement, so it stays inside the writer's transaction. */
+async function runScript(tx: SqlWriter, script: string): Promise<void> {
+  const statements = script
+    .split(/;\s*$/m)
+    .map((statement) => statement.replace(/^\s*--.*$/gm, '').trim())
+    .filter(Boolean);
+  for (const statement of statements) await tx.run(statement);
+}
+
+async function connect(): Promise<SqlConnection> {
+  const connection = await openSqlite(databaseFileName);
+  try {
+    await connection.exec(
+      'PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;',
+    );
+    await prepareSchema(sessionOn(connection));
+    return connection;
+  } catch (error) {
+    // The failure to set the file up is what gets reported; the half-open connection must not stay.
+    await connection.close().catch(() => undefined);
+    throw error;
+  }
+}
+
+async function isAlive(connection: SqlConnection): Promise<boolean> {
+  try {
+    await connection.all('SELECT 1');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The application's one connection, opened on first use, and the one queue through which all
+ * database work runs: each piece of work has the connection to itself from start to end.
+ */
+class LocalDatabase {
+  private connection: Promise<SqlConnection> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** Runs work after everything queued before it; its failure is passed on. */
+  exclusive<T>(work: (session: DbSession) => Promise<T>): Promise<T> {
+    return this.enqueue(() => this.runNow(work));
+  }
+
+  /**
+   * A repository operation: on any failure a crash report goes out under the operation's error
+   * name and the operation completes with undefined. Nothing reaches the caller as an exception.
+   */
+  async operation<T>(
+    errorName: string,
+    work: (session: DbSession) => Promise<T>,
+    info?: unknown,
+  ): Promise<T | undefined> {
+    try {
+      return await this.exclusive(work);
+    } catch (error) {
+      Notifier.sentrySend({ errorName, error, info });
+      return undefined;
+    }
+  }
+
+  /** Closes the connection once the queued work is done; the next work opens it again. */
+  close(): Promise<void> {
+    return this.enqueue(async () => {
+      const connection = this.connection;
+      this.connection = null;
+      if (connection) await (await connection).close();
+    });
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(task);
+    // The queue only waits for the task to end; its outcome belongs to the caller.
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private async runNow<T>(work: (session: DbSession) => Promise<T>): Promise<T> {
+    if (!this.connection) {
+      this.connection = connect();
+      // A file that failed to open is tried again by the next operation.
+      this.connection.catch(() => {
+        this.connection = null;
+      });
+    }
+    const connection = await this.connection;
+    try {
+      return await work(sessionOn(connection));
+    } catch (error) {
+      if (!(await isAlive(connection))) this.connection = null;
+      throw error;
+    }
+  }
+}
+
+export const localDatabase = new LocalDatabase();

@@ -1,0 +1,39 @@
+import { Api } from '../server/Api';
+import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
+import { dictionaryTypes, DictionaryType } from '../shell/DictionaryType';
+import { Db } from './Db';
+import { DbUtils } from './DbUtils';
+import { freshDatabaseForEachTest, reportedErrorNames } from './testSupport';
+
+freshDatabaseForEachTest();
+const server = withLabServer();
+
+beforeAll(async () => {
+  Api.setToken(await Api.auth.login(demoTechnician.phone, demoTechnician.password));
+});
+
+describe('getAllDictionary', () => {
+  it('stores every dictionary under its type, and the defect categories', async () => {
+    expect(await DbUtils.getAllDictionary()).toBe(true);
+    for (const type of dictionaryTypes) {
+      const served = await Api.dictionary.getDictionary(type);
+      const cached = await Db.dictionary.getDictionaryItems(type);
+      expect(cached).toEqual(
+        served.map(({ id, name, ntd }) => ({ id, name, ntd: ntd ?? null, type })),
+      );
+      expect(cached?.length).toBeGreaterThan(0);
+    }
+    expect(await Db.dictionary.getCategoriesDefect()).toEqual(
+      (await Api.dictionary.getDefectCategories()).map(({ id, name }) => ({ id, name })),
+    );
+    expect(reportedErrorNames()).toEqual([]);
+  });
+
+  it('stores nothing, and reports nothing, when any request fails', async () => {
+    server.lab.controls.force('GET /api/category-defect/index', { type: 'status', status: 500 });
+    expect(await DbUtils.getAllDictionary()).toBeUndefined();
+    expect(await Db.dictionary.getDictionaryItems(DictionaryType.CableBrand)).toEqual([]);
+    expect(await Db.dictionary.getCategoriesDefect()).toEqual([]);
+    expect(reportedErrorNames()).toEqual([]);
+  });
+});

@@ -1,0 +1,161 @@
+/**
+ * The tables of the database file. Records with a key have a table of their own; owned records
+ * without one (a task's address and client, a room's or shield's two collections, dictionary
+ * answers) are columns of their owner; lists are child rows holding the owner's key and a
+ * position. Deleting an owner deletes everything it owns. One schema serves every part of the app.
+ */
+export const schemaVersion = 2;
+
+/** Unchanged since version 1. */
+export const reportTables = `
+CREATE TABLE Report (
+  id INTEGER PRIMARY KEY
+);
+CREATE TABLE Room (
+  uid TEXT NOT NULL PRIMARY KEY,
+  report_id INTEGER NOT NULL REFERENCES Report (id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  is_delete INTEGER,
+  defectsObj_isFilled INTEGER,
+  metalconnectionsObj_isFilled INTEGER
+);
+CREATE INDEX Room_report ON Room (report_id, position);
+CREATE TABLE Shield (
+  uid TEXT NOT NULL PRIMARY KEY,
+  room_uid TEXT NOT NULL REFERENCES Room (uid) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  is_delete INTEGER,
+  isFilled INTEGER,
+  defectsObj_isFilled INTEGER,
+  metalconnectionsObj_isFilled INTEGER
+);
+CREATE INDEX Shield_room ON Shield (room_uid, position);
+-- Each chosen dictionary value X_id is the pair X_id, X_name; a null name means none was chosen.
+CREATE TABLE "Group" (
+  uid TEXT NOT NULL PRIMARY KEY,
+  shield_uid TEXT NOT NULL REFERENCES Shield (uid) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  is_uzo INTEGER NOT NULL,
+  name_uzo TEXT NOT NULL,
+  rated_uzo_id INTEGER,
+  rated_uzo_name TEXT,
+  leakage_current_uzo_id INTEGER,
+  leakage_current_uzo_name TEXT,
+  type_switch TEXT,
+  machine_name_id INTEGER,
+  machine_name_name TEXT,
+  rated_a_id INTEGER,
+  rated_a_name TEXT,
+  cable_brand_id INTEGER,
+  cable_brand_name TEXT,
+  machine_phase_id INTEGER,
+  machine_phase_name TEXT,
+  cable_phase_id INTEGER,
+  cable_phase_name TEXT,
+  type_release_id INTEGER,
+  type_release_name TEXT,
+  consumer_name TEXT NOT NULL,
+  sort INTEGER NOT NULL,
+  is_delete INTEGER,
+  isFilled INTEGER
+);
+CREATE INDEX Group_shield ON "Group" (shield_uid, position);
+-- A category or a check belongs to the collection of exactly one room or one shield.
+CREATE TABLE DefectCategory (
+  uid TEXT NOT NULL PRIMARY KEY,
+  room_uid TEXT REFERENCES Room (uid) ON DELETE CASCADE,
+  shield_uid TEXT REFERENCES Shield (uid) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  category_defect_id INTEGER NOT NULL,
+  category_defect_name TEXT NOT NULL,
+  defects TEXT NOT NULL,
+  is_delete INTEGER,
+  CHECK ((room_uid IS NULL) <> (shield_uid IS NULL))
+);
+CREATE INDEX DefectCategory_room ON DefectCategory (room_uid, position);
+CREATE INDEX DefectCategory_shield ON DefectCategory (shield_uid, position);
+CREATE TABLE MetalConnection (
+  uid TEXT NOT NULL PRIMARY KEY,
+  room_uid TEXT REFERENCES Room (uid) ON DELETE CASCADE,
+  shield_uid TEXT REFERENCES Shield (uid) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  metalconnection_id INTEGER,
+  metalconnection_name TEXT NOT NULL,
+  count INTEGER,
+  is_conformity INTEGER NOT NULL,
+  is_delete INTEGER,
+  CHECK ((room_uid IS NULL) <> (shield_uid IS NULL))
+);
+CREATE INDEX MetalConnection_room ON MetalConnection (room_uid, position);
+CREATE INDEX MetalConnection_shield ON MetalConnection (shield_uid, position);
+`;
+
+/** Unchanged since version 1. The rowid keeps the order in which entries arrived. */
+export const dictionaryTables = `
+CREATE TABLE DictionaryItem (
+  type TEXT NOT NULL,
+  id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  ntd TEXT,
+  UNIQUE (type, id)
+);
+CREATE TABLE CategoryDefect (
+  id INTEGER NOT NULL UNIQUE,
+  name TEXT NOT NULL
+);
+CREATE TABLE DefectDictionary (
+  categoryId INTEGER NOT NULL,
+  id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  ntd TEXT,
+  UNIQUE (categoryId, id)
+);
+`;
+
+const taskTable = (clientPhone: string) => `
+CREATE TABLE Task (
+  id INTEGER PRIMARY KEY,
+  num_to INTEGER NOT NULL,
+  title TEXT,
+  company TEXT,
+  company_from TEXT,
+  worktime TEXT NOT NULL,
+  has_address INTEGER NOT NULL,
+  address TEXT,
+  address_lat TEXT,
+  address_lng TEXT,
+  object TEXT,
+  worktype TEXT,
+  comment TEXT,
+  status TEXT NOT NULL,
+  client_name TEXT,${clientPhone}
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX Task_status ON Task (status, id);
+`;
+
+/** Since version 2 a client has a list of phones. */
+const clientPhoneTable = `
+CREATE TABLE TaskClientPhone (
+  task_id INTEGER NOT NULL REFERENCES Task (id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  phone TEXT NOT NULL,
+  PRIMARY KEY (task_id, position)
+) WITHOUT ROWID;
+`;
+
+/** The task table of version 1, whose client phone was a single text. */
+export const taskTableV1 = taskTable('\n  client_phone TEXT,');
+
+export const schemaV2 = taskTable('') + clientPhoneTable + reportTables + dictionaryTables;
+
+/** Version 1 to 2: a non-empty phone becomes the one element of the client's phone list. */
+export const migrationV1ToV2 = `${clientPhoneTable}
+INSERT INTO TaskClientPhone (task_id, position, phone)
+  SELECT id, 0, client_phone FROM Task WHERE client_phone IS NOT NULL AND client_phone <> '' ORDER BY rowid;
+ALTER TABLE Task DROP COLUMN client_phone;
+`;

@@ -1,0 +1,42 @@
+import type { DbSession, SqlReader } from './connection';
+import { DbUtils, type ShieldMarks } from './DbUtils';
+import { GroupTable } from './reportRows';
+import { bool, RecordNotFoundError } from './sql';
+
+/** The marks that the shield completeness rule looks at, read from the file. */
+async function readShieldMarks(db: SqlReader, shieldUid: string): Promise<ShieldMarks> {
+  const shield = await db.first<{ defects: number | null; checks: number | null }>(
+    'SELECT defectsObj_isFilled AS defects, metalconnectionsObj_isFilled AS checks FROM Shield WHERE uid = ?',
+    [shieldUid],
+  );
+  if (!shield) throw new RecordNotFoundError(`No shield ${shieldUid}`);
+  const groups = await db.all<{ isFilled: number | null; is_delete: number | null }>(
+    `SELECT isFilled, is_delete FROM ${GroupTable} WHERE shield_uid = ?`,
+    [shieldUid],
+  );
+  return {
+    groups: groups.map((group) => ({
+      isFilled: bool(group.isFilled),
+      is_delete: bool(group.is_delete),
+    })),
+    defectsObj: { isFilled: bool(shield.defects) },
+    metalconnectionsObj: { isFilled: bool(shield.checks) },
+  };
+}
+
+/**
+ * Applies the shield completeness rule to a stored shield; when it holds, marks the shield filled
+ * in a transaction of its own. A false result leaves the mark as it was.
+ */
+export async function fillShieldIfComplete(
+  session: DbSession,
+  shieldUid: string,
+): Promise<boolean> {
+  const complete = DbUtils.checkFilledShield(await readShieldMarks(session, shieldUid));
+  if (complete) {
+    await session.write((tx) =>
+      tx.run('UPDATE Shield SET isFilled = 1 WHERE uid = ?', [shieldUid]),
+    );
+  }
+  return complete;
+}
