@@ -7,7 +7,7 @@ const globals = require('globals');
 // database; platform adapters wrap device modules. Imports only point down that list.
 const layerZones = [
   {
-    target: ['./src/**/!(*.test).tsx'],
+    target: ['./src/**/*.tsx'],
     from: ['./src/database/**', './src/server/**'],
     message: 'Screens and UI reach the server and the database only through stores.',
   },
@@ -22,7 +22,7 @@ const layerZones = [
     message: 'Platform adapters sit at the bottom: they import nothing of the app.',
   },
   {
-    target: ['./src/!(platform)/**/!(*.test|testSupport).{ts,tsx}'],
+    target: ['./src/!(platform)/**'],
     from: ['./src/platform/testing/**'],
     message: 'Test stand-ins are swapped in by Jest; the app never imports them.',
   },
@@ -35,10 +35,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/screenshots/*', '.artifacts/*'],
   },
   {
-    rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
-      'no-console': ['error', { allow: ['warn', 'error'] }],
-    },
+    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+  },
+  {
+    // Tests and their support reach into every layer on purpose.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/testSupport.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     files: [

@@ -14,7 +14,7 @@ class PermissionRefused extends Error {
   override name = 'PermissionRefused';
 }
 
-const signedIn = () => stores.authStore.token !== '';
+const signedIn = () => stores.authStore.isSignedIn;
 
 /** Reports the device's position to the map service while the task list is open. */
 class Tracker {
