@@ -1,7 +1,101 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import { ReportSync } from '../database/ReportSync';
+import { Api } from '../server/Api';
+import { hasResponseBody } from '../server/ApiFailure';
+import { NavigationService } from '../shell/NavigationService';
+import { Notifier } from '../shell/Notifier';
+import { SendJsonAnswer } from '../shell/SendJsonAnswer';
+import { stores } from '../shell/stores';
+import { TaskStatus } from '../shell/TaskStatus';
+import { companyOf, type TaskRecord } from './TaskRecord';
+
+/** The task that is open on the task page, and its status workflow. */
 export class TaskStore {
+  task: TaskRecord | null = null;
+  /** A status change, or the report upload before a pause, is under way. */
+  isLoading = false;
+
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    // The record is replaced whole, never changed in place.
+    makeAutoObservable(this, { task: observableRef }, { autoBind: true });
+  }
+
+  setTask(task: TaskRecord): void {
+    this.task = task;
+  }
+
+  cleanStore(): void {
+    this.task = null;
+  }
+
+  /** Only while a task is open. */
+  getTaskId(): number {
+    return this.currentTask().id;
+  }
+
+  /** Only while a task is open. */
+  getTaskStatus(): string {
+    return this.currentTask().status;
+  }
+
+  /** The change and the opening of the report editor go side by side: the editor sees the old status. */
+  setInProgress(): void {
+    void this._setStatus(TaskStatus.InProgress);
+    this.navigateToReports();
+  }
+
+  /** The report goes to the server first; the task is paused only once the server has it. */
+  async setPaused(): Promise<void> {
+    this.isLoading = true;
+    let answer: SendJsonAnswer;
+    try {
+      answer = await ReportSync.sendJson();
+    } catch (error) {
+      Notifier.sentrySend({ errorName: 'errorSendJson', error });
+      answer = SendJsonAnswer.HasError;
+    }
+    if (answer === SendJsonAnswer.Sended) {
+      await this._setStatus(TaskStatus.Pause);
+    } else {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  setDone(): Promise<void> {
+    return this._setStatus(TaskStatus.Done);
+  }
+
+  async _setStatus(status: TaskStatus): Promise<void> {
+    const task = this.task;
+    if (!task) return;
+    this.isLoading = true;
+    try {
+      const changed = await Api.tasks.changeStatus({ id: task.id, status });
+      runInAction(() => {
+        // The page may have been closed, or another task opened, meanwhile.
+        if (this.task?.id === changed.id) this.task = changed;
+      });
+      // A pause changes no list worth reloading.
+      if (status !== TaskStatus.Pause) void stores.tasksStore.onRefresh();
+    } catch (failure) {
+      // Without a response body the response step has told the technician already.
+      if (hasResponseBody(failure)) Notifier.cannotEditStatus();
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  navigateToReports(): void {
+    NavigationService.navigate('Reports', { company: companyOf(this.currentTask()) });
+  }
+
+  private currentTask(): TaskRecord {
+    if (!this.task) throw new Error('No task is open');
+    return this.task;
   }
 }

@@ -1,0 +1,229 @@
+import { newUuid } from '../platform/uuid';
+import { Api } from '../server/Api';
+import { hasResponseBody } from '../server/ApiFailure';
+import type {
+  DefectCategoryDocument,
+  DictionaryAnswerDocument,
+  GroupDocument,
+  MetalConnectionDocument,
+  ReceivedReportDocument,
+  ReportDocument,
+  RoomDocument,
+  ShieldDocument,
+} from '../server/payloads';
+import { Notifier } from '../shell/Notifier';
+import { SendJsonAnswer } from '../shell/SendJsonAnswer';
+import { stores } from '../shell/stores';
+import { DbUtils } from './DbUtils';
+import type {
+  DefectCategory,
+  Defects,
+  DictionaryAnswer,
+  Group,
+  MetalConnection,
+  MetalConnections,
+  Report,
+  Room,
+  Shield,
+} from './records';
+import { ReportRepository } from './ReportRepository';
+
+/** `sendJson` was called while no task is open. */
+export class NoCurrentTask extends Error {
+  override name = 'NoCurrentTask';
+}
+
+/** The report document from the server lacks a list the conversion needs. */
+export class MalformedReport extends Error {
+  override name = 'MalformedReport';
+}
+
+/** Complete when every room, deleted ones too, has both collections and every live shield filled. */
+function isReportComplete(rooms: readonly Room[]): boolean {
+  return rooms.every(
+    (room) =>
+      room.shields.every((shield) => shield.isFilled === true || shield.is_delete === true) &&
+      room.defectsObj.isFilled === true &&
+      room.metalconnectionsObj.isFilled === true,
+  );
+}
+
+// The document builders spell out every member so that the order of the members is fixed here,
+// whatever order the records were read in.
+
+const answerDocument = (answer: DictionaryAnswer | null): DictionaryAnswerDocument | null =>
+  answer && { id: answer.id, name: answer.name };
+
+const categoryDocument = (category: DefectCategory): DefectCategoryDocument => ({
+  uid: category.uid,
+  category_defect_id: category.category_defect_id,
+  category_defect_name: category.category_defect_name,
+  defects: category.defects.filter((id): id is number => id !== null),
+  is_delete: category.is_delete,
+});
+
+const checkDocument = (check: MetalConnection): MetalConnectionDocument => ({
+  uid: check.uid,
+  metalconnection_id: { id: check.metalconnection_id.id, name: check.metalconnection_id.name },
+  count: check.count,
+  is_conformity: check.is_conformity ? 1 : 0,
+  is_delete: check.is_delete,
+});
+
+const groupDocument = (group: Group): GroupDocument => ({
+  uid: group.uid,
+  name: group.name,
+  is_uzo: group.is_uzo ? 1 : 0,
+  name_uzo: group.name_uzo,
+  rated_uzo_id: answerDocument(group.rated_uzo_id),
+  leakage_current_uzo_id: answerDocument(group.leakage_current_uzo_id),
+  type_switch: group.type_switch,
+  machine_name_id: answerDocument(group.machine_name_id),
+  rated_a_id: answerDocument(group.rated_a_id),
+  cable_brand_id: answerDocument(group.cable_brand_id),
+  machine_phase_id: answerDocument(group.machine_phase_id),
+  cable_phase_id: answerDocument(group.cable_phase_id),
+  type_release_id: answerDocument(group.type_release_id),
+  consumer_name: group.consumer_name,
+  sort: group.sort,
+  is_delete: group.is_delete,
+  isFilled: group.isFilled,
+});
+
+/** A check whose item has no name was added but never filled in: the server does not get it. */
+const namedChecks = (collection: MetalConnections): MetalConnectionDocument[] =>
+  collection.metalconnections
+    .filter((check) => check.metalconnection_id.name !== '')
+    .map(checkDocument);
+
+const shieldDocument = (shield: Shield): ShieldDocument => ({
+  uid: shield.uid,
+  name: shield.name,
+  groups: shield.groups.map(groupDocument),
+  is_delete: shield.is_delete,
+  isFilled: shield.isFilled,
+  defects: shield.defectsObj.defects.map(categoryDocument),
+  metalconnections: namedChecks(shield.metalconnectionsObj),
+});
+
+const roomDocument = (room: Room): RoomDocument => ({
+  uid: room.uid,
+  name: room.name,
+  shields: room.shields.map(shieldDocument),
+  is_delete: room.is_delete,
+  defects: room.defectsObj.defects.map(categoryDocument),
+  metalconnections: namedChecks(room.metalconnectionsObj),
+});
+
+/** The report document of a report's rooms as the server takes it: compact JSON text. */
+export function buildReportDocument(rooms: readonly Room[]): string {
+  const document: ReportDocument = { rooms: rooms.map(roomDocument) };
+  return JSON.stringify(document);
+}
+
+/**
+ * Sends the current task's stored report. Completes with the outcome; fails (NoCurrentTask) only
+ * when no task is open. A task without a stored report sends nothing: an empty document would
+ * erase the server's copy.
+ */
+async function sendJson(requireComplete = false): Promise<SendJsonAnswer> {
+  const { task } = stores.taskStore;
+  if (!task) throw new NoCurrentTask('No task is open');
+  const id = task.id;
+  // A failed read has gone to the crash reporter already.
+  const report = await ReportRepository.getFullReport(id);
+  if (!report) return SendJsonAnswer.HasError;
+  if (requireComplete && !isReportComplete(report.rooms)) return SendJsonAnswer.NotFull;
+  try {
+    await Api.tasks.import({ id, json: buildReportDocument(report.rooms) });
+  } catch (failure) {
+    // Without a response body the response step has told the technician already.
+    if (hasResponseBody(failure)) {
+      Notifier.sentrySend({ errorName: 'errorImport', error: failure, info: id });
+    }
+    return SendJsonAnswer.HasError;
+  }
+  try {
+    await DbUtils.removeDeleted(id);
+  } catch (error) {
+    // The server has the report; the marked records go with the next accepted send.
+    Notifier.sentrySend({ errorName: 'errorRemoveDeleted', error, info: id });
+  }
+  return SendJsonAnswer.Sended;
+}
+
+type Fields = Record<string, unknown>;
+
+const isFields = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The records of a list member; a missing list or a member that is not a record fails. */
+function listOf(owner: Fields, name: string, where: string): Fields[] {
+  const list = owner[name];
+  if (!Array.isArray(list)) throw new MalformedReport(`${where}: no list "${name}"`);
+  return list.map((element, index) => {
+    if (!isFields(element)) throw new MalformedReport(`${where}.${name}[${index}]: not an object`);
+    return element;
+  });
+}
+
+/** 0, false, an empty text and null (or nothing) are false; anything else is true. */
+const toBoolean = (value: unknown): boolean =>
+  !(value === 0 || value === false || value === '' || value === null || value === undefined);
+
+function receivedDefects(owner: Fields, where: string): Defects {
+  return {
+    isFilled: true,
+    // Categories get uids of the phone's own; the server's, if any, are not kept.
+    defects: listOf(owner, 'defects', where).map(
+      (category) => ({ ...category, uid: newUuid() }) as unknown as DefectCategory,
+    ),
+  };
+}
+
+function receivedChecks(owner: Fields, where: string): MetalConnections {
+  return {
+    isFilled: true,
+    metalconnections: listOf(owner, 'metalconnections', where).map(
+      (check) =>
+        ({ ...check, is_conformity: toBoolean(check.is_conformity) }) as unknown as MetalConnection,
+    ),
+  };
+}
+
+function receivedShield(shield: Fields, where: string): Shield {
+  return {
+    ...shield,
+    groups: listOf(shield, 'groups', where).map(
+      (group) =>
+        ({ ...group, is_uzo: toBoolean(group.is_uzo), isFilled: true }) as unknown as Group,
+    ),
+    metalconnectionsObj: receivedChecks(shield, where),
+    defectsObj: receivedDefects(shield, where),
+    isFilled: true,
+  } as unknown as Shield;
+}
+
+function receivedRoom(room: Fields, where: string): Room {
+  return {
+    ...room,
+    defectsObj: receivedDefects(room, where),
+    metalconnectionsObj: receivedChecks(room, where),
+    shields: listOf(room, 'shields', where).map((shield, index) =>
+      receivedShield(shield, `${where}.shields[${index}]`),
+    ),
+  } as unknown as Room;
+}
+
+/**
+ * The report the server holds for a task, made ready for `addReport`: every part counts as
+ * filled. Uids of rooms, shields, groups and checks are the server's, so storing it again updates
+ * the same records. Fails (MalformedReport) when a list is missing.
+ */
+function convertToReport(document: ReceivedReportDocument, taskId: number): Report {
+  const rooms = listOf(document as unknown as Fields, 'rooms', 'report');
+  return { id: taskId, rooms: rooms.map((room, index) => receivedRoom(room, `rooms[${index}]`)) };
+}
+
+/** Moves a report between the local database and its JSON document on the server. */
+export const ReportSync = { sendJson, convertToReport };

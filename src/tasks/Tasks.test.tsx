@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Db } from '../database/Db';
+import { freshDatabaseForEachTest } from '../database/testSupport';
+import { locationTesting } from '../platform/testing/location';
+import type { TaskPayload } from '../server/payloads';
+import { withLabServer } from '../server/testing/withLabServer';
+import { stores } from '../shell/stores';
+import { TaskStatus } from '../shell/TaskStatus';
+import {
+  firstLoadDone,
+  footerSpinners,
+  isRefreshing,
+  openTasks,
+  pullToRefresh,
+  renderTasks,
+  scrollToEnd,
+  shownNumbers,
+} from './testing/taskScreens';
+import { signedInForEachTest } from './testing/signIn';
+import { listedStatuses, type ListedStatus } from './TasksStore';
+
+const server = withLabServer();
+freshDatabaseForEachTest();
+signedInForEachTest();
+beforeEach(() => locationTesting.reset());
+
+const tasksRoute = 'GET /api/task';
+const taskRequests = () =>
+  server.lab.state.requests
+    .map((request) => request.path)
+    .filter((p) => p.startsWith('/api/task?'));
+const firstPages = listedStatuses.map((status) => `/api/task?status=${status}&offset=0&limit=20&`);
+
+/** The server's tasks of a status, in the order it lists them. */
+const serverTasks = (status: TaskStatus): TaskPayload[] =>
+  [...server.lab.state.tasks.values()]
+    .filter((task) => task.status === status)
+    .sort((a, b) => b.id - a.id);
+const ids = (tasks: readonly { id: number }[]) => tasks.map((task) => task.id);
+const shownIds = (status: ListedStatus) => ids(stores.tasksStore.allTasks[status]);
+
+describe('the first opening', () => {
+  it('fills each tab with its first page; the footer spinners stay until the dictionaries are in', async () => {
+    server.lab.controls.force('GET /api/category-defect/index', { type: 'delay', ms: 500 });
+    await renderTasks();
+    await waitFor(() =>
+      expect(listedStatuses.map((status) => shownIds(status))).toEqual(
+        listedStatuses.map((status) => ids(serverTasks(status).slice(0, 20))),
+      ),
+    );
+    expect(footerSpinners()).toHaveLength(3);
+
+    await firstLoadDone();
+    expect(footerSpinners()).toHaveLength(0);
+    expect(taskRequests()).toEqual(firstPages);
+    // Only the rows near the viewport are mounted.
+    const mounted = shownNumbers(TaskStatus.New);
+    expect(mounted.length).toBeLessThan(20);
+    expect(mounted[0]).toBe(`№ ТО ${serverTasks(TaskStatus.New)[0]!.num_to}`);
+  });
+
+  it('starts location reporting once the profile is in, and stops it at sign-out', async () => {
+    await openTasks();
+    await waitFor(() => expect(locationTesting.running).toEqual([1]));
+    expect(stores.profileStore.user.fullname).not.toBe('');
+
+    await act(() => stores.authStore.logout());
+    await screen.findByText('Вектрамон');
+    // The signed-in stack goes away once the sign-in screen is up.
+    await waitFor(() => expect(locationTesting.running).toEqual([]));
+    expect(listedStatuses.map((status) => shownIds(status))).toEqual([[], [], []]);
+  });
+
+  it('shows a task card in four lines, "Физическое лицо" for no company', async () => {
+    const [newest] = serverTasks(TaskStatus.New);
+    Object.assign(newest!, {
+      company: null,
+      address: null,
+      worktime: '05.06.2025 с 10:00 до 12:00',
+    });
+    await openTasks();
+    const card = screen.getByRole('button', { name: new RegExp(`№ ТО ${newest!.num_to}`) });
+    expect(
+      within(card)
+        .getAllByText(/.*/)
+        .map((line) => line.props.children),
+    ).toEqual([`№ ТО ${newest!.num_to}`, 'Физическое лицо', '', '05.06.2025 с 10:00 до 12:00']);
+  });
+});
+
+describe('paging', () => {
+  it('asks for the next page at the end of a list, and an empty page ends it', async () => {
+    await openTasks();
+    fireEvent.press(screen.getByLabelText('Исполнено'));
+    await scrollToEnd(TaskStatus.Done);
+    expect(taskRequests().slice(3)).toEqual([
+      '/api/task?status=done&offset=20&limit=20&',
+      '/api/task?status=done&offset=26&limit=20&',
+    ]);
+    expect(shownIds(TaskStatus.Done)).toEqual(ids(serverTasks(TaskStatus.Done)));
+
+    await scrollToEnd(TaskStatus.Done);
+    await act(() => stores.tasksStore.getTasksMoreByStatus(TaskStatus.Done));
+    expect(taskRequests()).toHaveLength(5);
+  });
+
+  it('asks once while a page is under way', async () => {
+    await openTasks();
+    server.lab.controls.force(tasksRoute, { type: 'delay', ms: 200 });
+    await act(() =>
+      Promise.all([
+        stores.tasksStore.getTasksMoreByStatus(TaskStatus.New),
+        stores.tasksStore.getTasksMoreByStatus(TaskStatus.New),
+      ]),
+    );
+    expect(taskRequests().slice(3)).toEqual(['/api/task?status=new&offset=20&limit=20&']);
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reloads all three tabs from their first page, each replacing its list, even with nothing', async () => {
+    await openTasks();
+    await scrollToEnd(TaskStatus.New);
+    expect(shownIds(TaskStatus.New)).toHaveLength(48);
+    // Meanwhile every finished task has been paused on the server.
+    for (const task of serverTasks(TaskStatus.Done)) task.status = TaskStatus.Pause;
+    const before = taskRequests().length;
+
+    server.lab.controls.force(tasksRoute, { type: 'delay', ms: 200 }, 3);
+    fireEvent.press(screen.getByLabelText('Исполнено'));
+    pullToRefresh(TaskStatus.Done);
+    expect(isRefreshing(TaskStatus.Done)).toBe(true);
+    await firstLoadDone();
+
+    expect(isRefreshing(TaskStatus.Done)).toBe(false);
+    expect(taskRequests().slice(before)).toEqual(firstPages);
+    expect(shownIds(TaskStatus.New)).toEqual(ids(serverTasks(TaskStatus.New).slice(0, 20)));
+    expect(shownIds(TaskStatus.Done)).toEqual([]);
+    // An empty refreshed page does not end the list.
+    await act(() => stores.tasksStore.getTasksMoreByStatus(TaskStatus.Done));
+    expect(taskRequests().at(-1)).toBe('/api/task?status=done&offset=0&limit=20&');
+  });
+
+  it('drops a next page that was under way, so the refreshed list starts at the top', async () => {
+    await openTasks();
+    server.lab.controls.force(tasksRoute, { type: 'delay', ms: 300 });
+    const more = stores.tasksStore.getTasksMoreByStatus(TaskStatus.New);
+    pullToRefresh(TaskStatus.New);
+    await act(() => more);
+    await firstLoadDone();
+    expect(shownIds(TaskStatus.New)).toEqual(ids(serverTasks(TaskStatus.New).slice(0, 20)));
+  });
+});
+
+describe('failures', () => {
+  /** What an earlier session left on the phone, a paused task among them. */
+  async function storedTasks() {
+    const tasks = structuredClone([...server.lab.state.tasks.values()]);
+    await Db.task.saveTasks(tasks);
+    return tasks;
+  }
+
+  it('shows the stored tasks of each tab, largest id first, while the server is unreachable', async () => {
+    const stored = await storedTasks();
+    server.lab.controls.force(tasksRoute, { type: 'drop' }, 3);
+    await openTasks();
+
+    expect(await screen.findByText('Проверьте соединение')).toBeTruthy();
+    for (const status of listedStatuses) {
+      expect(shownIds(status)).toEqual(
+        ids(stored.filter((task) => task.status === status).sort((a, b) => b.id - a.id)),
+      );
+    }
+    expect(footerSpinners()).toHaveLength(0);
+
+    // Nothing more is asked for until a refresh, which goes to the server again.
+    await scrollToEnd(TaskStatus.New);
+    expect(taskRequests()).toEqual(firstPages);
+    pullToRefresh(TaskStatus.New);
+    await firstLoadDone();
+    expect(shownIds(TaskStatus.New)).toEqual(ids(serverTasks(TaskStatus.New).slice(0, 20)));
+  });
+
+  it('says which list the server refused, keeps it, and pages no list until a refresh', async () => {
+    await storedTasks();
+    await openTasks();
+    server.lab.controls.force(tasksRoute, { type: 'status', status: 500 });
+    await scrollToEnd(TaskStatus.New);
+
+    expect(await screen.findByText('Не удалось получить новые')).toBeTruthy();
+    // Kept as it was: a refusal is no reason to show the stored tasks.
+    expect(shownIds(TaskStatus.New)).toEqual(ids(serverTasks(TaskStatus.New).slice(0, 20)));
+    fireEvent.press(screen.getByLabelText('В работе'));
+    await scrollToEnd(TaskStatus.InProgress);
+    expect(taskRequests()).toEqual([...firstPages, '/api/task?status=new&offset=20&limit=20&']);
+
+    pullToRefresh(TaskStatus.InProgress);
+    await firstLoadDone();
+    await scrollToEnd(TaskStatus.InProgress);
+    expect(taskRequests().slice(4)).toEqual([
+      ...firstPages,
+      '/api/task?status=in_progress&offset=20&limit=20&',
+      '/api/task?status=in_progress&offset=27&limit=20&',
+    ]);
+  });
+});

@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import {
+  TabBar,
+  TabView,
+  type SceneRendererProps,
+  type NavigationState,
+} from 'react-native-tab-view';
+
+import { useStores } from '../shell/stores';
+import { TaskStatus } from '../shell/TaskStatus';
+import { Colors } from '../ui/Colors';
+import { Dimensions } from '../ui/Dimensions';
+import { TasksList } from './TasksList';
+import type { ListedStatus } from './TasksStore';
+
+interface TabRoute {
+  key: ListedStatus;
+  title: string;
+}
+
+const tabs: TabRoute[] = [
+  { key: TaskStatus.New, title: 'Новые' },
+  { key: TaskStatus.InProgress, title: 'В работе' },
+  { key: TaskStatus.Done, title: 'Исполнено' },
+];
+
+const renderScene = ({ route }: { route: TabRoute }) => <TasksList status={route.key} />;
+
+const renderTabBar = (
+  props: SceneRendererProps & { navigationState: NavigationState<TabRoute> },
+) => (
+  <TabBar
+    {...props}
+    style={styles.bar}
+    indicatorStyle={styles.indicator}
+    activeColor={Colors.blue}
+    inactiveColor={Colors.black54}
+  />
+);
+
+/** The task list: three swipeable tabs by status. */
+export function Tasks() {
+  const { tasksStore } = useStores();
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    tasksStore.open();
+    return tasksStore.close;
+  }, [tasksStore]);
+
+  return (
+    <TabView
+      navigationState={{ index, routes: tabs }}
+      renderScene={renderScene}
+      renderTabBar={renderTabBar}
+      onIndexChange={setIndex}
+      initialLayout={{ width: Dimensions.width }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: Colors.white },
+  indicator: { backgroundColor: Colors.blue, height: 3 },
+});

@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
+
+import { useStores } from '../shell/stores';
+import { Colors } from '../ui/Colors';
+import { sharedStyles } from '../ui/sharedStyles';
+import { Card } from './Card';
+import { companyOf, type TaskRecord } from './TaskRecord';
+import type { ListedStatus } from './TasksStore';
+
+const keyOf = (task: TaskRecord) => String(task.id);
+
+/** The tasks of one status: pull to refresh, the next page within one screen of the end. */
+export const TasksList = observer(function TasksList({ status }: { status: ListedStatus }) {
+  const { tasksStore } = useStores();
+  const renderTask = useCallback<ListRenderItem<TaskRecord>>(
+    ({ item }) => <TaskCard task={item} onPress={tasksStore.navigateToTask} />,
+    [tasksStore],
+  );
+  return (
+    <FlatList
+      testID={`tasks-${status}`}
+      data={tasksStore.allTasks[status]}
+      keyExtractor={keyOf}
+      renderItem={renderTask}
+      contentContainerStyle={styles.content}
+      refreshing={tasksStore.allIsRefresh[status]}
+      onRefresh={tasksStore.onRefresh}
+      onEndReachedThreshold={1}
+      onEndReached={() => tasksStore.getTasksMoreByStatus(status)}
+      ListFooterComponent={
+        tasksStore.allIsLoading[status] ? (
+          <ActivityIndicator
+            size="large"
+            color={Colors.blue}
+            style={styles.footer}
+            accessibilityLabel="Загрузка задач"
+          />
+        ) : null
+      }
+    />
+  );
+});
+
+interface TaskCardProps {
+  task: TaskRecord;
+  onPress: (task: TaskRecord) => void;
+}
+
+const TaskCard = memo(function TaskCard({ task, onPress }: TaskCardProps) {
+  return (
+    <Card onPress={() => onPress(task)} style={styles.card}>
+      <Text style={sharedStyles.roboto14}>{`№ ТО ${task.num_to}`}</Text>
+      <Text style={sharedStyles.H6}>{companyOf(task)}</Text>
+      <Text style={sharedStyles.roboto14}>{task.address?.address ?? ''}</Text>
+      <Text style={[sharedStyles.roboto14, styles.worktime]}>{task.worktime}</Text>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 8 },
+  card: { padding: 16, marginVertical: 6, marginHorizontal: 4 },
+  worktime: { color: Colors.black38 },
+  footer: { marginVertical: 16 },
+});

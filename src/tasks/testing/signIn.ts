@@ -1,0 +1,14 @@
+import { demoTechnician } from '../../../tools/lab-server/seed/technician';
+import { LocalStorage } from '../../account/LocalStorage';
+import { Api } from '../../server/Api';
+import { stores } from '../../shell/stores';
+
+/** Each test starts with the lab technician's token stored, as after an earlier sign-in. */
+export function signedInForEachTest(): void {
+  beforeEach(async () => {
+    await LocalStorage.saveToken(
+      await Api.auth.login(demoTechnician.phone, demoTechnician.password),
+    );
+  });
+  afterEach(() => stores.authStore.logout());
+}
