@@ -1,0 +1,80 @@
+/**
+ * The search of the dictionary search screen, per keystroke, over a 20,000-item cable-brand
+ * dictionary: the store's own typing path against the floor of a plain loop over names
+ * lower-cased beforehand, measured in the same run.
+ */
+import { performance } from 'node:perf_hooks';
+
+import { SearchSelectStore, type SearchItem } from '../src/report/SearchSelectStore';
+import { cableBrandNames } from '../tools/lab-server/seed/cableBrands';
+
+const size = 20_000;
+const target = 1.5;
+const rounds = 41;
+
+/** Brand, cores and section, with the core-shape and voltage suffixes of real catalogues. */
+function cableBrands(): SearchItem[] {
+  const suffixes = ['', 'ок', 'ок(N)', 'мк', 'ок-0,66', 'ок(N)-0,66', 'мк(N)-1'];
+  const names = suffixes.flatMap((suffix) => cableBrandNames().map((name) => name + suffix));
+  if (names.length < size) throw new Error(`only ${names.length} names for ${size} items`);
+  return names.slice(0, size).map((name, index) => ({ id: index + 1, name }));
+}
+
+/** The texts of a search: typed one key at a time, rubbed out, typed again elsewhere. */
+function keystrokes(): string[] {
+  const typed = (text: string) => Array.from(text, (_, end) => text.slice(0, end + 1));
+  const brand = typed('ВВГнг(А)-LS 3х2,5');
+  return [...brand, ...brand.slice(0, -1).reverse(), ...typed('аввг 4х'), ...typed('3х1,5ок')];
+}
+
+function floorFilter(items: readonly SearchItem[], lowerNames: readonly string[], text: string) {
+  const needle = text.toLowerCase();
+  const found: SearchItem[] = [];
+  for (let index = 0; index < lowerNames.length; index++) {
+    if ((lowerNames[index] as string).includes(needle)) found.push(items[index] as SearchItem);
+  }
+  return found.length;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
+
+it('filters a 20,000-item dictionary per keystroke', () => {
+  const items = cableBrands();
+  const texts = keystrokes();
+  const store = new SearchSelectStore();
+  store.setData(items);
+  const lowerNames = items.map((item) => item.name.toLowerCase());
+
+  const ways: Record<'store' | 'floor', (text: string) => number> = {
+    store: (text) => {
+      store.setSearchText(text);
+      return store.data.length;
+    },
+    floor: (text) => floorFilter(items, lowerNames, text),
+  };
+  const times: Record<keyof typeof ways, number[]> = { store: [], floor: [] };
+  const found: Partial<Record<keyof typeof ways, number>> = {};
+  // The two take turns, so that both see the same machine; the first rounds warm up.
+  for (let round = -3; round < rounds; round++) {
+    const order = round % 2 === 0 ? (['store', 'floor'] as const) : (['floor', 'store'] as const);
+    for (const way of order) {
+      let count = 0;
+      const start = performance.now();
+      for (const text of texts) count += ways[way](text);
+      const perKey = (performance.now() - start) / texts.length;
+      if (round >= 0) times[way].push(perKey);
+      found[way] = count;
+    }
+  }
+  expect(found.store).toBe(found.floor);
+
+  const ours = median(times.store);
+  const floor = median(times.floor);
+  const ratio = ours / floor;
+  process.stdout.write(
+    `\nSearch benchmark (${size} cable brands, ${texts.length} keystrokes)\n` +
+      `${'setSearchText, per keystroke'.padEnd(44)}  ${(ours * 1000).toFixed(1).padStart(7)} µs` +
+      `  ${(floor * 1000).toFixed(1).padStart(7)} µs  ${ratio.toFixed(2).padStart(6)}×` +
+      `  ${`≤${target}×`.padStart(5)}  ${ratio <= target ? ' ok ' : ' OVER'}\n\n`,
+  );
+});

@@ -1,0 +1,157 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { DictionaryType } from '../shell/DictionaryType';
+import { getHeaderTitle } from '../shell/getHeaderTitle';
+import type { RootStackParamList } from '../shell/routeParams';
+import { Button } from '../ui/Button';
+import { Colors } from '../ui/Colors';
+import { Flex } from '../ui/Flex';
+import { HistoryText } from '../ui/HistoryText';
+import { Icon } from '../ui/Icon';
+import { Input } from '../ui/Input';
+import { Loader } from '../ui/Loader';
+import { Touchable } from '../ui/Touchable';
+import { SearchSelectStore, type SearchItem } from './SearchSelectStore';
+import { selectResults } from './selectResults';
+
+type Route = RouteProp<RootStackParamList, 'SearchSelectPage'>;
+type Navigation = StackNavigationProp<RootStackParamList, 'SearchSelectPage'>;
+
+/** The form a typed cable brand must have; every letter but "LS" is Cyrillic. */
+const cableBrandPlaceholder = 'ВВГнг(А)-LS 3х2';
+
+const rowHeight = 48;
+
+/** What the screen takes from the route beneath it, the one that opened it. */
+interface Opener {
+  name: string;
+  title: string;
+  history: string;
+}
+
+function openerBelow(navigation: Navigation, key: string): Opener {
+  const { routes } = navigation.getState();
+  const below = routes[routes.findIndex((route) => route.key === key) - 1];
+  const params = (below?.params ?? {}) as { title?: unknown; history?: unknown };
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return { name: below?.name ?? '', title: text(params.title), history: text(params.history) };
+}
+
+const SearchRow = memo(function SearchRow({
+  item,
+  onPress,
+}: {
+  item: SearchItem;
+  onPress: (item: SearchItem) => void;
+}) {
+  return (
+    <Touchable square onPress={() => onPress(item)} style={styles.row}>
+      <Text numberOfLines={1} style={styles.rowText}>
+        {item.name}
+      </Text>
+    </Touchable>
+  );
+});
+
+const keyOf = (item: SearchItem) => String(item.id);
+
+// Rows have one height, so the list can place any of them without measuring those above.
+const rowLayout = (_data: ArrayLike<SearchItem> | null | undefined, index: number) => ({
+  length: rowHeight,
+  offset: rowHeight * index,
+  index,
+});
+
+/** Searches one dictionary, picks an item or takes typed text, and hands the value back on save. */
+export const SearchSelectPage = observer(function SearchSelectPage() {
+  const route = useRoute<Route>();
+  const navigation = useNavigation<Navigation>();
+  const { resultKey } = route.params;
+  const [store] = useState(() => new SearchSelectStore());
+  const [opening] = useState(() => ({
+    ...route.params,
+    opener: openerBelow(navigation, route.key),
+  }));
+
+  // A second press on the opener's field, while this screen slides in, gives it a new key.
+  const deliverTo = useRef(resultKey);
+  useEffect(() => {
+    deliverTo.current = resultKey;
+    return () => selectResults.drop(resultKey);
+  }, [resultKey]);
+
+  useLayoutEffect(() => {
+    const { opener } = opening;
+    navigation.setOptions({ title: opener.title || getHeaderTitle(opener.name) });
+  }, [navigation, opening]);
+
+  useEffect(() => {
+    void store.init({
+      dictionaryType: opening.dictionaryType,
+      onSelect: (result) => selectResults.deliver(deliverTo.current, result),
+    });
+  }, [opening, store]);
+
+  const renderRow = useCallback<ListRenderItem<SearchItem>>(
+    ({ item }) => <SearchRow item={item} onPress={store.onPressItem} />,
+    [store],
+  );
+
+  if (store.isLoading) return <Loader />;
+
+  const { opener, paramName, dictionaryType } = opening;
+  return (
+    <Flex>
+      <HistoryText style={styles.history}>
+        {opener.history ? `${opener.history} / ${paramName}` : paramName}
+      </HistoryText>
+      <Input
+        autoFocus
+        value={store.searchText}
+        onChangeText={store.setSearchText}
+        placeholder={dictionaryType === DictionaryType.CableBrand ? cableBrandPlaceholder : 'Поиск'}
+        accessibilityLabel="Поиск"
+        rightIcon={<Icon.search size={24} color={Colors.iconColor} />}
+        containerStyle={styles.search}
+      />
+      <FlatList
+        data={store.data}
+        renderItem={renderRow}
+        keyExtractor={keyOf}
+        getItemLayout={rowLayout}
+        // A row picks at the first touch even while the keyboard is up.
+        keyboardShouldPersistTaps="handled"
+        accessibilityLabel="Результаты поиска"
+        style={styles.list}
+      />
+      <View style={styles.bar}>
+        <Button title="Сохранить" onPress={store.onSave} style={styles.save} />
+      </View>
+    </Flex>
+  );
+});
+
+const styles = StyleSheet.create({
+  history: { marginHorizontal: 16, marginTop: 16 },
+  search: { marginHorizontal: 16, marginVertical: 12 },
+  list: { flex: 1 },
+  row: {
+    height: rowHeight,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.borderGrey,
+  },
+  rowText: { fontSize: 16, letterSpacing: 0.44, color: Colors.black },
+  bar: {
+    paddingHorizontal: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.borderGrey,
+    backgroundColor: Colors.white,
+  },
+  save: { marginVertical: 12 },
+});

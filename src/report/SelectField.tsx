@@ -1,0 +1,76 @@
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { DictionaryType } from '../shell/DictionaryType';
+import { NavigationService } from '../shell/NavigationService';
+import { Colors } from '../ui/Colors';
+import { Icon } from '../ui/Icon';
+import { StyleConst } from '../ui/StyleConst';
+import { Touchable } from '../ui/Touchable';
+import { selectResults, type SelectReceiver } from './selectResults';
+
+export interface SelectFieldProps {
+  /** The field's label: shown while there is no value, and the label of the search. */
+  placeholder: string;
+  /** The `name` of the current value; the empty text shows the label. */
+  value: string;
+  dictionaryType: DictionaryType;
+  /** Receives the saved value, or null for an emptied one; nothing when the search is left back. */
+  onSelect: SelectReceiver;
+  /** False ignores presses (a read-only report). */
+  enabled?: boolean;
+  /** The bordered box. */
+  containerStyle?: StyleProp<ViewStyle>;
+  /** The row inside it. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A dictionary value in a bordered box; a press opens the search over that dictionary. */
+export function SelectField({
+  placeholder,
+  value,
+  dictionaryType,
+  onSelect,
+  enabled = true,
+  containerStyle,
+  style,
+}: SelectFieldProps) {
+  const openSearch = () =>
+    NavigationService.navigate('SearchSelectPage', {
+      dictionaryType,
+      paramName: placeholder,
+      resultKey: selectResults.register(onSelect),
+    });
+  return (
+    <Touchable
+      enabled={enabled}
+      onPress={openSearch}
+      accessibilityLabel={placeholder}
+      accessibilityValue={value ? { text: value } : undefined}
+      containerStyle={[styles.box, containerStyle]}
+      style={[styles.row, style]}
+    >
+      <Text numberOfLines={1} style={[styles.text, !value && styles.placeholder]}>
+        {value || placeholder}
+      </Text>
+      <Icon.chevronRight size={24} color={Colors.iconColor} />
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1,
+    borderColor: Colors.borderGrey,
+    borderRadius: StyleConst.borderRadius,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12, paddingRight: 8 },
+  text: {
+    flex: 1,
+    paddingVertical: 12,
+    fontSize: 16,
+    letterSpacing: 0.44,
+    color: Colors.black,
+  },
+  placeholder: { color: Colors.black60 },
+});
