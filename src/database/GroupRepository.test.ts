@@ -20,6 +20,16 @@ const groupsOf = async (shieldUid: string) =>
   ((await Db.shield.getShield(shieldUid)) as Shield).groups;
 
 describe('groups', () => {
+  it('unFillGroup clears the mark of the group and of its shield', async () => {
+    const group = makeGroup({ isFilled: true });
+    const shield = await storeShieldWith(group);
+    await Db.group.fillGroup({ shieldUid: shield.uid, uid: group.uid });
+    await Db.group.unFillGroup({ shieldUid: shield.uid, uid: group.uid });
+    const after = (await Db.shield.getShield(shield.uid)) as Shield;
+    expect(after.isFilled).toBe(false);
+    expect(after.groups[0]?.isFilled).toBe(false);
+  });
+
   it('addGroup stores a new empty group with the given name and ordinal', async () => {
     const shield = await storeShieldWith();
     const group = await Db.group.addGroup(shield.uid, 'QF1', 1);

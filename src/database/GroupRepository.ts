@@ -84,6 +84,18 @@ export const GroupRepository = {
     });
   },
 
+  /** An edit made a saved group incomplete again: its mark goes, and so does its shield's. */
+  unFillGroup({ shieldUid, uid }: GroupRef): Promise<Done | undefined> {
+    return localDatabase.operation('errorUnFillGroup', async (db) => {
+      await db.write(async (tx) => {
+        const cleared = await tx.run(`UPDATE ${GroupTable} SET isFilled = 0 WHERE uid = ?`, [uid]);
+        requireChanged(cleared, `group ${uid}`);
+        await tx.run('UPDATE Shield SET isFilled = 0 WHERE uid = ?', [shieldUid]);
+      });
+      return done;
+    });
+  },
+
   /** Stores every field that the record holds over the group with its uid; position and shield stay. */
   editGroup(group: Partial<Group> & Pick<Group, 'uid'>): Promise<Done | undefined> {
     return localDatabase.operation('errorEditGroup', async (db) => {

@@ -1,7 +1,438 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
+import { Db } from '../database/Db';
+import type { Room, RoomOutline, ShieldOutline } from '../database/records';
+import { ReportSync } from '../database/ReportSync';
+import { Api } from '../server/Api';
+import { NavigationService } from '../shell/NavigationService';
+import { Notifier } from '../shell/Notifier';
+import { Screens } from '../shell/Screens';
+import { SendJsonAnswer } from '../shell/SendJsonAnswer';
+import { stores } from '../shell/stores';
+import { TaskStatus } from '../shell/TaskStatus';
+
+export type { RoomOutline, ShieldOutline };
+
+/** What the open dialog of the report editor is for. */
+export enum ModalType {
+  AddRoom = 0,
+  AddShield = 1,
+  EditRoom = 2,
+  DeleteRoom = 3,
+  DeleteShield = 4,
+}
+
+export interface ModalTarget {
+  currentRoomIndex?: number;
+  currentShieldIndex?: number;
+  modalType: ModalType;
+}
+
+/** What kept the last "Завершить" from sending, by uid, as the stored report had it then. */
+export interface IncompleteParts {
+  /** Shields that are neither filled nor deleted. */
+  shields: ReadonlySet<string>;
+  /** Rooms whose defect check is not filled. */
+  defects: ReadonlySet<string>;
+  /** Rooms whose metal-connection check is not filled. */
+  metalconnections: ReadonlySet<string>;
+  /** Deleted rooms that still count until an upload purges them. */
+  deletedRooms: readonly string[];
+}
+
+/** The completeness rule of a send, spelt out part by part so that the editor can point at them. */
+function incompletePartsOf(rooms: readonly Room[]): IncompleteParts {
+  const shields = new Set<string>();
+  const defects = new Set<string>();
+  const metalconnections = new Set<string>();
+  const deletedRooms: string[] = [];
+  for (const room of rooms) {
+    const defectsOpen = room.defectsObj.isFilled !== true;
+    const checksOpen = room.metalconnectionsObj.isFilled !== true;
+    if (room.is_delete === true) {
+      // Its shields went with it; its two checks still count.
+      if (defectsOpen || checksOpen) deletedRooms.push(room.name);
+      continue;
+    }
+    for (const shield of room.shields) {
+      if (shield.isFilled !== true && shield.is_delete !== true) shields.add(shield.uid);
+    }
+    if (defectsOpen) defects.add(room.uid);
+    if (checksOpen) metalconnections.add(room.uid);
+  }
+  return { shields, defects, metalconnections, deletedRooms };
+}
+
+const isEmpty = (parts: IncompleteParts) =>
+  parts.shields.size + parts.defects.size + parts.metalconnections.size === 0 &&
+  parts.deletedRooms.length === 0;
+
+/** The two-level form the editor keeps: a full report's rooms would make every group observable. */
+function outlineOf(room: Room): RoomOutline {
+  return {
+    uid: room.uid,
+    name: room.name,
+    is_delete: room.is_delete,
+    shields: room.shields.map(({ uid, name, is_delete, isFilled }) => ({
+      uid,
+      name,
+      is_delete,
+      isFilled,
+    })),
+    defectsObj: { isFilled: room.defectsObj.isFilled },
+    metalconnectionsObj: { isFilled: room.metalconnectionsObj.isFilled },
+  };
+}
+
+/** The report editor: the rooms of the current task's report with their shields and checks. */
 export class ReportsStore {
+  /** In report order, deleted ones included, so positions held by open screens stay valid. */
+  rooms: RoomOutline[] = [];
+  changeNameModalVisible = false;
+  deleteModalVisible = false;
+  currentRoomIndex = -1;
+  currentShieldIndex = -1;
+  initialInputModal = '';
+  modalType: ModalType | -1 = -1;
+  isLoading = true;
+  isCanModify = true;
+  /** Set by a "Завершить" that found the report incomplete. */
+  incomplete: IncompleteParts | null = null;
+  /** Counts openings, so that a late answer of a closed editor is dropped. */
+  private opening = 0;
+
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<this, 'opening'>(
+      this,
+      {
+        currentRoomIndex: false,
+        currentShieldIndex: false,
+        incomplete: observableRef,
+        opening: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  init(): Promise<void> {
+    this.opening += 1;
+    this.isLoading = true;
+    this.incomplete = null;
+    const { taskStore } = stores;
+    this.isCanModify = taskStore.getTaskStatus() !== TaskStatus.Done;
+    return this.getFromDb(taskStore.getTaskId());
+  }
+
+  /** The report stays on the phone from its first opening on; only then is the server asked. */
+  async getFromDb(taskId: number): Promise<void> {
+    const opening = this.opening;
+    const report = await Db.report.getReport(taskId);
+    if (opening !== this.opening) return;
+    if (report?.rooms) {
+      runInAction(() => {
+        this.rooms = report.rooms;
+        this.isLoading = false;
+      });
+      return;
+    }
+    await this.getExport(taskId);
+  }
+
+  async getExport(taskId: number): Promise<void> {
+    const opening = this.opening;
+    let report;
+    try {
+      report = ReportSync.convertToReport(await Api.tasks.export(taskId), taskId);
+    } catch (error) {
+      const record = { errorName: 'errorExport', error, info: taskId };
+      if (opening !== this.opening) {
+        Notifier.sentrySend(record);
+        return;
+      }
+      Notifier.cannotGetData(record);
+      NavigationService.pop();
+      return;
+    }
+    const stored = await Db.report.addReport(report);
+    if (opening !== this.opening) return;
+    runInAction(() => {
+      if (stored) this.rooms = stored.rooms.map(outlineOf);
+      this.isLoading = false;
+    });
+    if (!stored) {
+      Notifier.cannotSave();
+      NavigationService.pop();
+    }
+  }
+
+  /** `isCanModify` outlives this: it describes the task until the next opening. */
+  cleanStore(): void {
+    this.opening += 1;
+    this.rooms = [];
+    this.changeNameModalVisible = false;
+    this.deleteModalVisible = false;
+    this.currentRoomIndex = -1;
+    this.currentShieldIndex = -1;
+    this.initialInputModal = '';
+    this.modalType = -1;
+    this.isLoading = true;
+    this.incomplete = null;
+  }
+
+  // Each change below waits for its write and then changes the record it started from, not
+  // whatever sits at that position by then; a record of a closed editor is no longer shown.
+
+  async addRoom(name: string): Promise<void> {
+    const rooms = this.rooms;
+    const room = await Db.report.addRoom(stores.taskStore.getTaskId(), name);
+    if (room) runInAction(() => rooms.push(room));
+  }
+
+  async editRoom(roomIndex: number, name: string): Promise<void> {
+    const room = this.rooms[roomIndex];
+    if (!room) return;
+    // A failure has been reported; the new name shows until the next opening all the same.
+    await Db.report.editRoom(room.uid, name);
+    runInAction(() => {
+      room.name = name;
+    });
+  }
+
+  async deleteRoom(roomIndex: number): Promise<void> {
+    const room = this.rooms[roomIndex];
+    if (!room) return;
+    await Db.report.deleteRoom(room.uid);
+    runInAction(() => {
+      room.is_delete = true;
+    });
+  }
+
+  async addShield(roomIndex: number, name: string): Promise<void> {
+    const room = this.rooms[roomIndex];
+    if (!room) return;
+    const shield = await Db.shield.addShield(room.uid, name);
+    if (shield) this.pushShield(room, shield);
+  }
+
+  /** The shield editor has stored the new name already. */
+  editShield(name: string): void {
+    const shield = this.getCurrentShield();
+    if (shield) shield.name = name;
+  }
+
+  pushShield(room: RoomOutline, shield: ShieldOutline): void {
+    (room.shields ??= []).push(shield);
+  }
+
+  async copyShield(roomIndex: number, shieldIndex: number): Promise<void> {
+    const room = this.rooms[roomIndex];
+    const shield = room?.shields?.[shieldIndex];
+    if (!room || !shield) return;
+    const copy = await Db.shield.copyShield(room.uid, shield.uid);
+    if (copy) this.pushShield(room, copy);
+  }
+
+  async deleteShield(roomIndex: number, shieldIndex: number): Promise<void> {
+    const shield = this.rooms[roomIndex]?.shields?.[shieldIndex];
+    if (!shield) return;
+    await Db.shield.deleteShield(shield.uid);
+    runInAction(() => {
+      shield.is_delete = true;
+    });
+  }
+
+  showInputModal({ currentRoomIndex = -1, currentShieldIndex = -1, modalType }: ModalTarget): void {
+    this.initialInputModal =
+      modalType === ModalType.EditRoom ? (this.rooms[currentRoomIndex]?.name ?? '') : '';
+    this.currentRoomIndex = currentRoomIndex;
+    this.currentShieldIndex = currentShieldIndex;
+    this.modalType = modalType;
+    this.changeNameModalVisible = true;
+  }
+
+  showDeleteModal({
+    currentRoomIndex = -1,
+    currentShieldIndex = -1,
+    modalType,
+  }: ModalTarget): void {
+    this.currentRoomIndex = currentRoomIndex;
+    this.currentShieldIndex = currentShieldIndex;
+    this.modalType = modalType;
+    this.deleteModalVisible = true;
+  }
+
+  closeModals(): void {
+    this.changeNameModalVisible = false;
+    this.deleteModalVisible = false;
+  }
+
+  // A check's mark turns green only once the database holds it: a failed write gives nothing.
+
+  async fillDefects(): Promise<void> {
+    const room = this.getCurrentRoom();
+    if (!room) return;
+    const answer = await Db.defects.fillDefects({ roomUid: room.uid });
+    if (answer !== undefined) {
+      runInAction(() => {
+        room.defectsObj = { isFilled: true };
+      });
+    }
+  }
+
+  /** The repository has cleared the stored mark itself. */
+  unFillDefects(): void {
+    const room = this.getCurrentRoom();
+    if (room) room.defectsObj = { isFilled: false };
+  }
+
+  async fillMetalconnections(): Promise<void> {
+    const room = this.getCurrentRoom();
+    if (!room) return;
+    const answer = await Db.metalConnection.fillMetalConnections({ roomUid: room.uid });
+    if (answer !== undefined) {
+      runInAction(() => {
+        room.metalconnectionsObj = { isFilled: true };
+      });
+    }
+  }
+
+  unFillMetalconnection(): void {
+    const room = this.getCurrentRoom();
+    if (room) room.metalconnectionsObj = { isFilled: false };
+  }
+
+  /** The task page shows its spinner until the upload and the status change are over. */
+  setPaused(): void {
+    void stores.taskStore.setPaused();
+    NavigationService.pop();
+  }
+
+  async sendReport(): Promise<void> {
+    const opening = this.opening;
+    const taskId = stores.taskStore.getTaskId();
+    this.isLoading = true;
+    let answer: SendJsonAnswer;
+    try {
+      answer = await ReportSync.sendJson(true);
+    } catch (error) {
+      Notifier.sentrySend({ errorName: 'errorSendJson', error });
+      answer = SendJsonAnswer.HasError;
+    }
+    if (opening !== this.opening) {
+      // The editor was left while sending; a report the server took still finishes the task.
+      if (answer === SendJsonAnswer.Sended) this.finishTask(taskId);
+      return;
+    }
+    runInAction(() => {
+      this.isLoading = false;
+    });
+    switch (answer) {
+      case SendJsonAnswer.Sended:
+        this.finishTask(taskId);
+        NavigationService.pop();
+        NavigationService.navigate('ReportSentPage');
+        return;
+      case SendJsonAnswer.NotFull:
+        Notifier.dataNotFull();
+        await this.findIncomplete(taskId);
+        return;
+      case SendJsonAnswer.HasError:
+        runInAction(() => {
+          this.incomplete = null;
+        });
+        Notifier.cannotSend();
+    }
+  }
+
+  /** Neither step is waited for: the task page follows the status change by itself. */
+  private finishTask(taskId: number): void {
+    void stores.taskStore.setDone();
+    void Db.report.deleteReport(taskId);
+  }
+
+  private async findIncomplete(taskId: number): Promise<void> {
+    const opening = this.opening;
+    // A failed read has been reported; the toast has told the technician what matters.
+    const report = await Db.report.getFullReport(taskId);
+    if (opening !== this.opening) return;
+    runInAction(() => {
+      const parts = report && incompletePartsOf(report.rooms);
+      this.incomplete = parts && !isEmpty(parts) ? parts : null;
+    });
+  }
+
+  /** Back from another screen: a save there may have filled or purged what held the report. */
+  refreshIncomplete(): Promise<void> {
+    return this.incomplete ? this.findIncomplete(stores.taskStore.getTaskId()) : Promise.resolve();
+  }
+
+  /** Whether the shield still holds the report back; a mark set since then counts at once. */
+  isShieldIncomplete(shield: ShieldOutline): boolean {
+    return (
+      this.incomplete?.shields.has(shield.uid) === true &&
+      shield.isFilled !== true &&
+      shield.is_delete !== true
+    );
+  }
+
+  isDefectsIncomplete(room: RoomOutline): boolean {
+    return this.incomplete?.defects.has(room.uid) === true && room.defectsObj?.isFilled !== true;
+  }
+
+  isMetalconnectionsIncomplete(room: RoomOutline): boolean {
+    return (
+      this.incomplete?.metalconnections.has(room.uid) === true &&
+      room.metalconnectionsObj?.isFilled !== true
+    );
+  }
+
+  /** What still holds the report back, one line a part: "room / part". */
+  get incompleteLines(): string[] {
+    if (!this.incomplete) return [];
+    const lines: string[] = [];
+    for (const room of this.rooms) {
+      if (room.is_delete === true) continue;
+      for (const shield of room.shields ?? []) {
+        if (this.isShieldIncomplete(shield)) lines.push(`${room.name} / ${shield.name}`);
+      }
+      if (this.isDefectsIncomplete(room)) lines.push(`${room.name} / Дефекты`);
+      if (this.isMetalconnectionsIncomplete(room)) lines.push(`${room.name} / Металлосвязь`);
+    }
+    for (const name of this.incomplete.deletedRooms) lines.push(`${name} (удалено)`);
+    return lines;
+  }
+
+  get hasIncompleteDeletedRooms(): boolean {
+    return (this.incomplete?.deletedRooms.length ?? 0) > 0;
+  }
+
+  navigateToShield(roomIndex: number, shieldIndex: number): void {
+    this.currentRoomIndex = roomIndex;
+    this.currentShieldIndex = shieldIndex;
+    NavigationService.navigate('ShieldsPage');
+  }
+
+  navigateToDefects(roomIndex: number): void {
+    this.currentRoomIndex = roomIndex;
+    NavigationService.navigate('Defects', {
+      history: this.rooms[roomIndex]?.name ?? '',
+      from: Screens.REPORTS,
+    });
+  }
+
+  navigateToMetalconnections(roomIndex: number): void {
+    this.currentRoomIndex = roomIndex;
+    NavigationService.navigate('MetalConnection', {
+      history: this.rooms[roomIndex]?.name ?? '',
+      from: Screens.REPORTS,
+    });
+  }
+
+  getCurrentRoom(): RoomOutline | undefined {
+    return this.rooms[this.currentRoomIndex];
+  }
+
+  getCurrentShield(): ShieldOutline | undefined {
+    return this.getCurrentRoom()?.shields?.[this.currentShieldIndex];
   }
 }

@@ -1,7 +1,297 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction, toJS } from 'mobx';
 
+import { Db } from '../database/Db';
+import type { Group, NoRecord, Shield, ShieldOutline } from '../database/records';
+import { ReportSync } from '../database/ReportSync';
+import { NavigationService } from '../shell/NavigationService';
+import { Notifier } from '../shell/Notifier';
+import { Screens } from '../shell/Screens';
+import { stores } from '../shell/stores';
+
+/** What the open dialog of the shield editor is for; Panel stands for the shield. */
+export enum ModalType {
+  DeletePanel = 0,
+  EditPanel = 1,
+  /** No dialog: a group is added without asking for a name. */
+  AddGroup = 2,
+  DeleteGroup = 3,
+  EditGroup = 4,
+}
+
+export interface ModalTarget {
+  currentGroupIndex?: number;
+  modalType: ModalType;
+}
+
+const isShield = (record: Shield | NoRecord): record is Shield => 'uid' in record;
+
+/** The shield editor: the groups of the report editor's current shield, and its own checks. */
 export class ShieldStore {
+  shield: Shield | null = null;
+  changeNameModalVisible = false;
+  deleteModalVisible = false;
+  currentGroupIndex = -1;
+  initialInputModal = '';
+  modalType: ModalType | -1 = -1;
+  isLoading = true;
+  /** The report editor's record of this shield, which follows its name, deletion and mark. */
+  private reportShield: ShieldOutline | undefined = undefined;
+  /** Groups being added or copied, so that quick presses do not give two groups one number. */
+  private pendingGroups = 0;
+
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable<this, 'reportShield' | 'pendingGroups'>(
+      this,
+      { reportShield: false, pendingGroups: false },
+      { autoBind: true },
+    );
+  }
+
+  /** An unreadable shield leaves the loading indicator up; the back navigation leaves it. */
+  async init(): Promise<void> {
+    this.isLoading = true;
+    const reportShield = stores.reportStore.getCurrentShield();
+    this.reportShield = reportShield;
+    if (!reportShield) return;
+    const shield = await Db.shield.getShield(reportShield.uid);
+    if (this.reportShield !== reportShield) return;
+    runInAction(() => {
+      this.isLoading = false;
+      // An unknown uid gives an empty record.
+      if (shield && isShield(shield)) this.shield = shield;
+    });
+  }
+
+  cleanStore(): void {
+    this.shield = null;
+    this.changeNameModalVisible = false;
+    this.deleteModalVisible = false;
+    this.currentGroupIndex = -1;
+    this.initialInputModal = '';
+    this.modalType = -1;
+    this.isLoading = true;
+    this.reportShield = undefined;
+    this.pendingGroups = 0;
+  }
+
+  // Each change below waits for its write and then changes the records it started from; once the
+  // editor has closed, those are no longer shown anywhere but in the report editor's list.
+
+  async editShield(name: string): Promise<void> {
+    const { shield, reportShield } = this;
+    if (!shield) return;
+    // A failure has been reported; the new name shows until the next opening all the same.
+    await Db.shield.editShield(shield.uid, name);
+    runInAction(() => {
+      shield.name = name;
+      if (reportShield) reportShield.name = name;
+    });
+  }
+
+  async deleteShield(): Promise<void> {
+    const { shield, reportShield } = this;
+    if (!shield) return;
+    await Db.shield.deleteShield(shield.uid);
+    runInAction(() => {
+      shield.is_delete = true;
+      if (reportShield) reportShield.is_delete = true;
+    });
+  }
+
+  /** Named "QF" and a number that counts every entry, deleted and copied ones included. */
+  async addGroup(): Promise<void> {
+    const { shield } = this;
+    if (!shield) return;
+    const number = shield.groups.length + this.pendingGroups + 1;
+    const group = await this.whilePending(
+      shield,
+      Db.group.addGroup(shield.uid, `QF${number}`, number),
+    );
+    if (group) this.appendGroup(shield, group);
+  }
+
+  /** The copy keeps the source's name and number, so the next added group skips one. */
+  async copyGroup(groupIndex: number): Promise<void> {
+    const { shield } = this;
+    const source = shield?.groups[groupIndex];
+    if (!shield || !source) return;
+    const copy = await this.whilePending(shield, Db.group.copyGroup(shield.uid, source.uid));
+    if (copy) this.appendGroup(shield, copy);
+  }
+
+  /** Counts a group on its way into the list, so that a number given meanwhile skips it. */
+  private async whilePending<T>(shield: Shield, write: Promise<T>): Promise<T> {
+    this.pendingGroups += 1;
+    const result = await write;
+    runInAction(() => {
+      if (this.shield === shield) this.pendingGroups -= 1;
+    });
+    return result;
+  }
+
+  /** The repository has cleared the shield's stored mark with the write. */
+  private appendGroup(shield: Shield, group: Group): void {
+    shield.groups.push(group);
+    if (this.shield === shield) this.unFillShield();
+  }
+
+  async deleteGroup(groupIndex: number): Promise<void> {
+    const { shield } = this;
+    const group = shield?.groups[groupIndex];
+    if (!shield || !group) return;
+    const complete = await Db.group.deleteGroup({ shieldUid: shield.uid, uid: group.uid });
+    runInAction(() => {
+      group.is_delete = true;
+      if (this.shield === shield) this.fillShield(complete === true);
+    });
+  }
+
+  /** Shows the name at once; the write is not waited for. */
+  editGroupName(groupIndex: number, name: string): void {
+    const group = this.shield?.groups[groupIndex];
+    if (!group) return;
+    group.name = name;
+    void Db.group.editGroup(toJS(group));
+  }
+
+  showInputModal({ currentGroupIndex = -1, modalType }: ModalTarget): void {
+    this.initialInputModal =
+      modalType === ModalType.EditPanel
+        ? (this.shield?.name ?? '')
+        : modalType === ModalType.EditGroup
+          ? (this.shield?.groups[currentGroupIndex]?.name ?? '')
+          : '';
+    this.currentGroupIndex = currentGroupIndex;
+    this.modalType = modalType;
+    this.changeNameModalVisible = true;
+  }
+
+  showDeleteModal({ currentGroupIndex = -1, modalType }: ModalTarget): void {
+    this.currentGroupIndex = currentGroupIndex;
+    this.modalType = modalType;
+    this.deleteModalVisible = true;
+  }
+
+  closeModals(): void {
+    this.changeNameModalVisible = false;
+    this.deleteModalVisible = false;
+  }
+
+  navigateToGroup(groupIndex: number, roomName: string): void {
+    const group = this.shield?.groups[groupIndex];
+    if (!group) return;
+    this.currentGroupIndex = groupIndex;
+    NavigationService.navigate('GroupPage', {
+      title: group.name,
+      history: `${roomName} / ${group.name}`,
+      groupUid: group.uid,
+    });
+  }
+
+  navigateToDefects(history: string): void {
+    NavigationService.navigate('Defects', { history, from: Screens.SHIELDS_PAGE });
+  }
+
+  navigateToMetalconnections(history: string): void {
+    NavigationService.navigate('MetalConnection', { history, from: Screens.SHIELDS_PAGE });
+  }
+
+  getCurrentShield(): Shield | null {
+    return this.shield;
+  }
+
+  getCurrentGroup(): Group | undefined {
+    return this.shield?.groups[this.currentGroupIndex];
+  }
+
+  // A mark turns green only once the database holds it: a failed write gives nothing.
+
+  /** The group editor's complete save of the current group. */
+  async fillGroup(): Promise<void> {
+    const { shield } = this;
+    const group = this.getCurrentGroup();
+    if (!shield || !group) return;
+    const complete = await Db.group.fillGroup({ shieldUid: shield.uid, uid: group.uid });
+    if (complete === undefined) return;
+    runInAction(() => {
+      group.isFilled = true;
+      if (this.shield === shield) this.fillShield(complete);
+    });
+  }
+
+  /**
+   * A change in the group editor left the current group, saved complete before, incomplete: its
+   * mark and the shield's are cleared, here, in the report editor and in the database.
+   */
+  async unFillGroup(): Promise<void> {
+    const { shield } = this;
+    const group = this.getCurrentGroup();
+    if (!shield || !group || group.isFilled !== true) return;
+    group.isFilled = false;
+    this.unFillShield();
+    await Db.group.unFillGroup({ shieldUid: shield.uid, uid: group.uid });
+  }
+
+  async fillDefects(): Promise<void> {
+    const { shield } = this;
+    if (!shield) return;
+    const complete = await Db.defects.fillDefects({ shieldUid: shield.uid });
+    if (complete === undefined) return;
+    runInAction(() => {
+      shield.defectsObj.isFilled = true;
+      if (this.shield === shield) this.fillShield(complete);
+    });
+  }
+
+  /** The repository has cleared the stored marks itself. */
+  unFillDefects(): void {
+    if (!this.shield) return;
+    this.shield.defectsObj.isFilled = false;
+    this.unFillShield();
+  }
+
+  async fillMetalconnections(): Promise<void> {
+    const { shield } = this;
+    if (!shield) return;
+    const complete = await Db.metalConnection.fillMetalConnections({ shieldUid: shield.uid });
+    if (complete === undefined) return;
+    runInAction(() => {
+      shield.metalconnectionsObj.isFilled = true;
+      if (this.shield === shield) this.fillShield(complete);
+    });
+  }
+
+  unFillMetalconnection(): void {
+    if (!this.shield) return;
+    this.shield.metalconnectionsObj.isFilled = false;
+    this.unFillShield();
+  }
+
+  /** Mirrors a repository's answer: the shield is marked when it is now complete, else left. */
+  fillShield(complete: boolean): void {
+    if (!complete || !this.shield) return;
+    this.shield.isFilled = true;
+    if (this.reportShield) this.reportShield.isFilled = true;
+  }
+
+  unFillShield(): void {
+    if (this.shield) this.shield.isFilled = false;
+    if (this.reportShield) this.reportShield.isFilled = false;
+  }
+
+  /** Uploads the report as it is and goes back whatever the outcome. */
+  async onSave(): Promise<void> {
+    const { shield } = this;
+    this.isLoading = true;
+    try {
+      // Its outcome is not needed here: everything is stored and goes with the next send.
+      await ReportSync.sendJson();
+    } catch (error) {
+      Notifier.sentrySend({ errorName: 'errorSendJson', error });
+    }
+    runInAction(() => {
+      this.isLoading = false;
+    });
+    if (this.shield === shield) NavigationService.pop();
   }
 }

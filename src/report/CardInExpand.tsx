@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../ui/Colors';
+import { Icon, type IconComponent } from '../ui/Icon';
+import { sharedStyles } from '../ui/sharedStyles';
+import { StyleConst } from '../ui/StyleConst';
+import { Touchable } from '../ui/Touchable';
+
+/** What assistive technology says for a filled or unfilled mark. */
+export const statusText = (status: boolean) => (status ? 'Заполнено' : 'Не заполнено');
+
+/** Green means filled in, red not. */
+export function StatusMark({ status, size = 20 }: { status: boolean; size?: number }) {
+  return status ? (
+    <Icon.checkCircle size={size} color={Colors.green} />
+  ) : (
+    <Icon.closeCircle size={size} color={Colors.red} />
+  );
+}
+
+/** A pressable icon among the controls at the right of a card or a header. */
+export function ActionIcon({
+  icon: Glyph,
+  label,
+  onPress,
+}: {
+  icon: IconComponent;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Touchable onPress={onPress} accessibilityLabel={label} style={styles.action}>
+      <Glyph size={24} color={Colors.iconColor} />
+    </Touchable>
+  );
+}
+
+export interface CardInExpandProps {
+  text: string;
+  status: boolean;
+  /** Controls that act by themselves; a press elsewhere on the card calls `onPress`. */
+  right?: ReactNode;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  /** Outlines the card in red: it holds the report back from being finished. */
+  alert?: boolean;
+}
+
+/**
+ * A card with a filled/unfilled mark. The controls at the right are siblings of the pressable
+ * part, not inside it, since on the web a button may not hold another.
+ */
+export function CardInExpand({ text, status, right, onPress, style, alert }: CardInExpandProps) {
+  return (
+    <View style={[styles.card, sharedStyles.shadow, alert && styles.alert, style]}>
+      <Touchable
+        onPress={onPress}
+        accessibilityLabel={text}
+        // The aria form reaches the page on the web as well; the object form does not.
+        aria-valuetext={statusText(status)}
+        accessibilityHint={alert ? 'Мешает завершить отчёт' : undefined}
+        containerStyle={styles.pressBox}
+        style={styles.press}
+      >
+        <StatusMark status={status} />
+        <Text style={[sharedStyles.body1, styles.text]}>{text}</Text>
+      </Touchable>
+      {right != null && <View style={styles.right}>{right}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: StyleConst.borderRadius,
+    marginVertical: 4,
+    marginHorizontal: 2,
+  },
+  alert: { borderWidth: 1, borderColor: Colors.red },
+  pressBox: { flex: 1, alignSelf: 'stretch' },
+  press: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingLeft: 12,
+    paddingRight: 8,
+    borderRadius: StyleConst.borderRadius,
+  },
+  text: { flex: 1, marginLeft: 12, color: Colors.black },
+  right: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+  action: { padding: 8, borderRadius: StyleConst.borderRadius },
+});

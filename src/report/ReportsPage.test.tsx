@@ -1,0 +1,332 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Db } from '../database/Db';
+import type { Room } from '../database/records';
+import { buildReportDocument } from '../database/ReportSync';
+import {
+  freshDatabaseForEachTest,
+  makeGroup,
+  makeRoom,
+  makeShield,
+  reportedErrorNames,
+} from '../database/testSupport';
+import { sqliteTesting } from '../platform/testing/sqlite';
+import type { ReportDocument, TaskPayload } from '../server/payloads';
+import { withLabServer } from '../server/testing/withLabServer';
+import { NavigationService } from '../shell/NavigationService';
+import { stores } from '../shell/stores';
+import { TaskStatus } from '../shell/TaskStatus';
+import { signedInForEachTest } from '../tasks/testing/signIn';
+import type { ForcedAction } from '../../tools/lab-server/controls';
+import {
+  enterName,
+  markOf,
+  openReport,
+  openTaskPage,
+  press,
+  spyOnToasts,
+} from './testing/reportJourney';
+
+jest.setTimeout(30_000);
+
+const server = withLabServer();
+freshDatabaseForEachTest();
+signedInForEachTest();
+const toasts = spyOnToasts();
+
+const notFull = 'Данные не заполнены.\nНажимайте "Сохранить" для заполнения.';
+const importRoute = 'POST /api/task/:id/import';
+const exportRoute = 'GET /api/task/:id/export';
+
+/** The newest task of the status: the first card of its tab. */
+function taskOf(status: TaskStatus): TaskPayload {
+  const [task] = [...server.lab.state.tasks.values()]
+    .filter((candidate) => candidate.status === status)
+    .sort((a, b) => b.id - a.id);
+  if (!task) throw new Error(`the seed has no task "${status}"`);
+  return task;
+}
+
+const filledChecks = () => ({
+  defectsObj: { isFilled: true, defects: [] },
+  metalconnectionsObj: { isFilled: true, metalconnections: [] },
+});
+
+const storeReport = (task: TaskPayload, rooms: Room[]) =>
+  Db.report.addReport({ id: task.id, rooms });
+const serverHolds = (task: TaskPayload, rooms: Room[]) =>
+  server.lab.state.reports.set(task.id, JSON.parse(buildReportDocument(rooms)) as ReportDocument);
+const imported = (task: TaskPayload) => server.lab.state.reports.get(task.id);
+const requestsTo = (path: string) =>
+  server.lab.state.requests.filter((request) => request.path === path);
+
+// A boolean, not the element: a failed match on a live element cannot even be printed.
+const shown = (name: string) => screen.queryByRole('button', { name }) !== null;
+const gone = (name: string) => waitFor(() => expect(shown(name)).toBe(false));
+const back = () => act(() => NavigationService.pop());
+
+async function confirmDelete(name: string): Promise<void> {
+  press(`Удалить: ${name}`);
+  press('ОК');
+  await gone(name);
+}
+
+describe('"Завершить"', () => {
+  it('sends a report without rooms, shows "Отчёт отправлен", and "ОК" leads to the done task', async () => {
+    const task = taskOf(TaskStatus.InProgress);
+    await openReport(task);
+    press('Завершить');
+    expect(await screen.findByText('Отчёт отправлен')).toBeTruthy();
+    expect(imported(task)).toEqual({ rooms: [] });
+    await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeUndefined());
+
+    press('ОК');
+    expect(await screen.findByRole('button', { name: 'Отчёт' })).toBeTruthy();
+    expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['deleted', () => confirmDelete('ЩР-1')],
+    [
+      'filled in the shield editor',
+      async () => {
+        press('ЩР-1');
+        await screen.findByRole('button', { name: 'Сохранить' });
+        // As the defect and metal-connection screens do on their saves.
+        await act(async () => {
+          await stores.shieldStore.fillDefects();
+          await stores.shieldStore.fillMetalconnections();
+        });
+        await back();
+        await waitFor(() => expect(markOf('ЩР-1')).toEqual(['Заполнено']));
+      },
+    ],
+  ])('a new shield holds the report back, marked, until it is %s', async (_case, settle) => {
+    const task = taskOf(TaskStatus.InProgress);
+    await storeReport(task, [makeRoom({ name: 'Кухня', ...filledChecks() })]);
+    await openReport(task);
+    press('Добавить щит');
+    enterName('ЩР-1');
+    await screen.findByRole('button', { name: 'ЩР-1' });
+    expect(markOf('ЩР-1')).toEqual(['Не заполнено']);
+
+    press('Завершить');
+    expect(await screen.findByText('Кухня / ЩР-1')).toBeTruthy();
+    expect(toasts()).toContain(notFull);
+    expect(screen.getByRole('button', { name: 'ЩР-1' })).toHaveProp(
+      'accessibilityHint',
+      'Мешает завершить отчёт',
+    );
+    expect(requestsTo(`/api/task/${task.id}/import`)).toHaveLength(0);
+
+    await settle();
+    expect(screen.queryByText('Не заполнено:') === null).toBe(true);
+    press('Завершить');
+    expect(await screen.findByText('Отчёт отправлен')).toBeTruthy();
+  });
+
+  it('counts a deleted room whose checks were never saved until a save elsewhere purges it', async () => {
+    const task = taskOf(TaskStatus.InProgress);
+    const shield = makeShield({ name: 'ЩР-1', isFilled: true, ...filledChecks() });
+    await storeReport(task, [
+      makeRoom({ name: 'Кухня', ...filledChecks(), shields: [shield] }),
+      makeRoom({ name: 'Кладовая' }),
+    ]);
+    await openReport(task);
+    await confirmDelete('Кладовая');
+    press('Завершить');
+    expect(await screen.findByText('Кладовая (удалено)')).toBeTruthy();
+    expect(toasts()).toContain(notFull);
+
+    press('ЩР-1');
+    await screen.findByRole('button', { name: 'Сохранить' });
+    press('Сохранить');
+    await screen.findByRole('button', { name: 'Завершить' });
+    expect(imported(task)?.rooms.map((room) => [room.name, room.is_delete])).toEqual([
+      ['Кухня', false],
+      ['Кладовая', true],
+    ]);
+    await waitFor(() => expect(screen.queryByText('Кладовая (удалено)') === null).toBe(true));
+
+    press('Завершить');
+    expect(await screen.findByText('Отчёт отправлен')).toBeTruthy();
+    expect(imported(task)?.rooms.map((room) => room.name)).toEqual(['Кухня']);
+  });
+
+  it('left while sending, still finishes the task but opens nothing over the task page', async () => {
+    const task = taskOf(TaskStatus.InProgress);
+    await openReport(task);
+    server.lab.controls.force(importRoute, { type: 'delay', ms: 300 });
+    press('Завершить');
+    await back();
+    expect(await screen.findByRole('button', { name: 'Отчёт' })).toBeTruthy();
+    expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
+    expect(screen.queryByText('Отчёт отправлен', { includeHiddenElements: true }) === null).toBe(
+      true,
+    );
+  });
+
+  it('that fails says so and leaves the editor as it was, to be pressed again', async () => {
+    const task = taskOf(TaskStatus.InProgress);
+    await storeReport(task, [makeRoom({ name: 'Кухня', ...filledChecks() })]);
+    await openReport(task);
+    server.lab.controls.force(importRoute, { type: 'status', status: 500 });
+    press('Завершить');
+    await waitFor(() => expect(toasts()).toContain('Не удалось отправить'));
+    expect(screen.getByRole('button', { name: 'Кухня' })).toBeTruthy();
+    expect(await Db.report.getReport(task.id)).toBeDefined();
+
+    press('Завершить');
+    expect(await screen.findByText('Отчёт отправлен')).toBeTruthy();
+  });
+});
+
+it.each<[string, ForcedAction, string, TaskStatus]>([
+  ['accepted', { type: 'delay', ms: 300 }, 'Возобновить', TaskStatus.Pause],
+  ['lost', { type: 'drop' }, 'Продолжить', TaskStatus.InProgress],
+])(
+  '"Приостановить" returns to the task page at once, the upload then %s',
+  async (_case, action, nextButton, status) => {
+    const task = taskOf(TaskStatus.InProgress);
+    await openReport(task);
+    server.lab.controls.force(importRoute, action);
+    press('Приостановить');
+    // The task page waits for the upload, which has not ended yet.
+    expect(await screen.findByLabelText('Загрузка')).toBeTruthy();
+    expect(imported(task)).toBeUndefined();
+    expect(await screen.findByRole('button', { name: nextButton })).toBeTruthy();
+    expect(server.lab.state.statusOf(task.id)).toBe(status);
+    expect(await Db.report.getReport(task.id)).toBeDefined();
+  },
+);
+
+describe('opening', () => {
+  it('shows the report of a done task from the server read-only, every mark green', async () => {
+    const task = taskOf(TaskStatus.Done);
+    const group = makeGroup({ name: 'QF1', isFilled: null });
+    serverHolds(task, [
+      makeRoom({
+        name: 'Кухня',
+        shields: [makeShield({ name: 'ЩР-1', isFilled: null, groups: [group] })],
+      }),
+    ]);
+    await openReport(task);
+    expect(['ЩР-1', 'Дефекты', 'Металлосвязь'].map(markOf)).toEqual([
+      ['Заполнено'],
+      ['Заполнено'],
+      ['Заполнено'],
+    ]);
+    const editing = ['Добавить помещение', 'Добавить щит', 'Завершить', 'Приостановить'];
+    for (const name of [...editing, 'Переименовать: Кухня', 'Удалить: Кухня', 'Копировать: ЩР-1']) {
+      expect(shown(name)).toBe(false);
+    }
+    expect(await Db.report.getReport(task.id)).toMatchObject({ rooms: [{ name: 'Кухня' }] });
+
+    press('ЩР-1');
+    await screen.findByRole('button', { name: 'QF1' });
+    expect(markOf('QF1')).toEqual(['Заполнено']);
+    expect(markOf('ЩР-1')).toEqual(['Заполнено']);
+    for (const name of ['Сохранить', 'Добавить группу', 'Удалить: ЩР-1', 'Копировать: QF1']) {
+      expect(shown(name)).toBe(false);
+    }
+  });
+
+  it('keeps the server copy on the phone: the next opening reads the phone, not the server', async () => {
+    const task = taskOf(TaskStatus.InProgress);
+    serverHolds(task, [makeRoom({ name: 'Кухня', shields: [makeShield({ name: 'ЩР-1' })] })]);
+    await openReport(task);
+    expect(markOf('ЩР-1')).toEqual(['Заполнено']);
+    await confirmDelete('ЩР-1');
+    await back();
+    await screen.findByRole('button', { name: 'Продолжить' });
+
+    server.lab.controls.force(exportRoute, { type: 'status', status: 500 });
+    press('Продолжить');
+    await screen.findByRole('button', { name: 'Кухня' });
+    expect(shown('ЩР-1')).toBe(false);
+    expect(requestsTo(`/api/task/${task.id}/export`)).toHaveLength(1);
+  });
+
+  it.each<[string, (task: TaskPayload) => void, string, string]>([
+    [
+      'the server cannot be reached',
+      () => server.lab.controls.force(exportRoute, { type: 'drop' }),
+      'Не удалось получить данные',
+      'errorExport',
+    ],
+    [
+      'the server fails',
+      () => server.lab.controls.force(exportRoute, { type: 'status', status: 500 }),
+      'Не удалось получить данные',
+      'errorExport',
+    ],
+    [
+      'a room of the answer lacks its lists',
+      (task) =>
+        server.lab.state.reports.set(task.id, {
+          rooms: [{ uid: 'a', name: 'Кухня' }],
+        } as unknown as ReportDocument),
+      'Не удалось получить данные',
+      'errorExport',
+    ],
+    [
+      'the phone cannot store it',
+      () => sqliteTesting.failOn(/INSERT INTO Report/),
+      'Не удалось сохранить',
+      'errorAddReport',
+    ],
+  ])('closes again when %s', async (_case, fault, message, errorName) => {
+    const task = taskOf(TaskStatus.InProgress);
+    await openTaskPage(task);
+    fault(task);
+    press('Продолжить');
+    await waitFor(() => expect(toasts()).toContain(message));
+    expect(await screen.findByRole('button', { name: 'Продолжить' })).toBeTruthy();
+    expect(reportedErrorNames()).toContain(errorName);
+    expect(await Db.report.getReport(task.id)).toBeUndefined();
+  });
+});
+
+it('adds, renames, folds and deletes rooms, and copies shields, as stored', async () => {
+  const task = taskOf(TaskStatus.InProgress);
+  await openReport(task);
+  // Confirmed without a name: nothing is added.
+  press('Добавить помещение');
+  press('ОК');
+  expect(screen.queryByText('Введите название') === null).toBe(true);
+  press('Добавить помещение');
+  enterName('Кухня');
+  await screen.findByRole('button', { name: 'Кухня' });
+
+  press('Переименовать: Кухня');
+  expect(screen.getByPlaceholderText('Наименование')).toHaveProp('value', 'Кухня');
+  enterName('');
+  await waitFor(() => expect(toasts()).toContain('Не должно быть пустым.'));
+  press('Переименовать: Кухня');
+  enterName('Спальня');
+  await screen.findByRole('button', { name: 'Спальня' });
+
+  press('Добавить щит');
+  enterName('ЩР-1');
+  await screen.findByRole('button', { name: 'ЩР-1' });
+  press('Копировать: ЩР-1');
+  await waitFor(() => expect(markOf('ЩР-1')).toHaveLength(2));
+  fireEvent.press(screen.getAllByRole('button', { name: 'Копировать: ЩР-1' })[0]!);
+  await waitFor(() => expect(markOf('ЩР-1')).toEqual(Array(3).fill('Не заполнено')));
+
+  press('Спальня');
+  expect(shown('ЩР-1')).toBe(false);
+  expect(shown('Добавить щит')).toBe(false);
+  press('Спальня');
+  expect(markOf('ЩР-1')).toHaveLength(3);
+
+  const [room] = (await Db.report.getReport(task.id))?.rooms ?? [];
+  expect(room?.name).toBe('Спальня');
+  expect(room?.shields?.map((shield) => shield.name)).toEqual(['ЩР-1', 'ЩР-1', 'ЩР-1']);
+  expect(new Set(room?.shields?.map((shield) => shield.uid)).size).toBe(3);
+
+  await confirmDelete('Спальня');
+  expect((await Db.report.getReport(task.id))?.rooms).toEqual([
+    { uid: room?.uid, name: 'Спальня', is_delete: true },
+  ]);
+});

@@ -1,0 +1,209 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Db } from '../database/Db';
+import type { Group, Shield } from '../database/records';
+import { freshDatabaseForEachTest, makeGroup, makeRoom, makeShield } from '../database/testSupport';
+import type { TaskPayload } from '../server/payloads';
+import { withLabServer } from '../server/testing/withLabServer';
+import { NavigationService } from '../shell/NavigationService';
+import { stores } from '../shell/stores';
+import { TaskStatus } from '../shell/TaskStatus';
+import { signedInForEachTest } from '../tasks/testing/signIn';
+import { enterName, markOf, openReport, press } from './testing/reportJourney';
+
+jest.setTimeout(30_000);
+
+const server = withLabServer();
+freshDatabaseForEachTest();
+signedInForEachTest();
+
+const task = (): TaskPayload => {
+  const [newest] = [...server.lab.state.tasks.values()]
+    .filter((candidate) => candidate.status === TaskStatus.InProgress)
+    .sort((a, b) => b.id - a.id);
+  if (!newest) throw new Error('the seed has no task in progress');
+  return newest;
+};
+
+const checks = (isFilled: boolean) => ({
+  defectsObj: { isFilled, defects: [] },
+  metalconnectionsObj: { isFilled, metalconnections: [] },
+});
+
+/** Named QF1, QF2 … in order, filled as given. */
+const groups = (...filled: boolean[]): Group[] =>
+  filled.map((isFilled, index) => makeGroup({ name: `QF${index + 1}`, sort: index + 1, isFilled }));
+
+/** A report of the room "Кухня" with the one shield "ЩР-1", opened in the shield editor. */
+async function openShield(fields: Partial<Shield>): Promise<Shield> {
+  const shield = makeShield({ name: 'ЩР-1', ...checks(true), ...fields });
+  await Db.report.addReport({
+    id: task().id,
+    rooms: [makeRoom({ name: 'Кухня', ...checks(true), shields: [shield] })],
+  });
+  await openReport(task());
+  press('ЩР-1');
+  await screen.findByRole('button', { name: 'Добавить группу' });
+  return shield;
+}
+
+const shownGroups = () =>
+  screen.queryAllByRole('button', { name: /^QF\d+$/ }).map((node) => node.props.accessibilityLabel);
+const storedGroups = async (shield: Shield) =>
+  ((await Db.shield.getShield(shield.uid)) as Shield).groups;
+const storedShieldMark = async () =>
+  (await Db.report.getReport(task().id))?.rooms[0]?.shields?.[0]?.isFilled;
+// A boolean, not the element: a failed match on a live element cannot even be printed.
+const shown = (name: string) => screen.queryByRole('button', { name }) !== null;
+const back = () => act(() => NavigationService.pop());
+const backToReport = async () => {
+  await back();
+  await screen.findByRole('button', { name: 'Завершить' });
+};
+
+async function deleteGroup(name: string): Promise<void> {
+  press(`Удалить: ${name}`);
+  press('ОК');
+  await waitFor(() => expect(shown(name)).toBe(false));
+}
+
+/** Opens the group editor on the group and does there what its save or an edit does. */
+async function inGroupEditor(name: string, work: () => Promise<void>): Promise<void> {
+  press(name);
+  await screen.findByText(`Кухня / ${name}`);
+  await act(work);
+  await back();
+  await screen.findByRole('button', { name: 'Добавить группу' });
+}
+
+it('numbers a new group by the entries of the list: deleted ones and copies count', async () => {
+  const shield = await openShield({ groups: groups(true, true), isFilled: true });
+  await deleteGroup('QF1');
+  press('Добавить группу');
+  await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3']));
+
+  press('Копировать: QF2');
+  await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF2']));
+  expect(markOf('QF2')).toEqual(['Заполнено', 'Не заполнено']);
+  press('Добавить группу');
+  await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF2', 'QF5']));
+
+  const stored = await storedGroups(shield);
+  expect(stored.map(({ name, sort, is_delete }) => [name, sort, is_delete])).toEqual([
+    ['QF1', 1, true],
+    ['QF2', 2, false],
+    ['QF3', 3, false],
+    ['QF2', 2, false],
+    ['QF5', 5, false],
+  ]);
+});
+
+it('counts groups still on their way in: quick presses give no number twice', async () => {
+  await openShield({ groups: groups(true) });
+  press('Копировать: QF1');
+  press('Добавить группу');
+  press('Добавить группу');
+  await waitFor(() => expect(shownGroups()).toEqual(['QF1', 'QF1', 'QF3', 'QF4']));
+});
+
+describe("the shield's mark, here and in the report editor", () => {
+  it.each<[string, Partial<Shield>, () => Promise<void>, boolean]>([
+    [
+      'turns green when its only unfilled group is saved complete',
+      { groups: groups(true, false), isFilled: false },
+      () => inGroupEditor('QF2', () => stores.shieldStore.fillGroup()),
+      true,
+    ],
+    [
+      'turns green when its only unfilled group is deleted',
+      { groups: groups(true, false), isFilled: false },
+      () => deleteGroup('QF2'),
+      true,
+    ],
+    [
+      'turns red when a group is copied',
+      { groups: groups(true, true), isFilled: true },
+      async () => {
+        press('Копировать: QF1');
+        await waitFor(() => expect(shownGroups()).toHaveLength(3));
+      },
+      false,
+    ],
+    [
+      'turns red when a group is added',
+      { groups: groups(true), isFilled: true },
+      async () => {
+        press('Добавить группу');
+        await waitFor(() => expect(shownGroups()).toHaveLength(2));
+      },
+      false,
+    ],
+    [
+      'turns green without groups once both checks are saved',
+      { groups: [], ...checks(false), isFilled: false },
+      async () => {
+        await act(() => stores.shieldStore.fillDefects());
+        expect(markOf('ЩР-1')).toEqual(['Не заполнено']);
+        await act(() => stores.shieldStore.fillMetalconnections());
+      },
+      true,
+    ],
+  ])('%s', async (_case, fields, change, filled) => {
+    const mark = filled ? 'Заполнено' : 'Не заполнено';
+    await openShield(fields);
+    expect(markOf('ЩР-1')).toEqual([filled ? 'Не заполнено' : 'Заполнено']);
+    await change();
+    await waitFor(() => expect(markOf('ЩР-1')).toEqual([mark]));
+    expect(await storedShieldMark()).toBe(filled);
+    await backToReport();
+    expect(markOf('ЩР-1')).toEqual([mark]);
+  });
+
+  it('turns red with a complete group that an edit leaves incomplete, in the database too', async () => {
+    const shield = await openShield({ groups: groups(true, true), isFilled: true });
+    await inGroupEditor('QF2', () => stores.shieldStore.unFillGroup());
+    expect(markOf('QF2')).toEqual(['Не заполнено']);
+    expect(markOf('ЩР-1')).toEqual(['Не заполнено']);
+    expect((await storedGroups(shield)).map((group) => group.isFilled)).toEqual([true, false]);
+    expect(await storedShieldMark()).toBe(false);
+    await backToReport();
+    expect(markOf('ЩР-1')).toEqual(['Не заполнено']);
+  });
+});
+
+it('shows new names at once and on return; deleting the shield empties the page', async () => {
+  const shield = await openShield({ groups: groups(true) });
+  press('Переименовать: QF1');
+  enterName('Розетки');
+  await screen.findByRole('button', { name: 'Розетки' });
+  press('Переименовать: ЩР-1');
+  expect(screen.getByPlaceholderText('Наименование')).toHaveProp('value', 'ЩР-1');
+  enterName('ЩР-2');
+  await screen.findByRole('button', { name: 'ЩР-2' });
+  await backToReport();
+  expect(markOf('ЩР-2')).toHaveLength(1);
+
+  press('ЩР-2');
+  await screen.findByRole('button', { name: 'Розетки' });
+  press('Удалить: ЩР-2');
+  press('ОК');
+  await waitFor(() => expect(shown('Розетки')).toBe(false));
+  expect(shown('Сохранить')).toBe(false);
+  expect(screen.getByText('Кухня')).toBeTruthy();
+  await backToReport();
+  expect(shown('ЩР-2')).toBe(false);
+  expect(await Db.report.getReport(task().id)).toMatchObject({
+    rooms: [{ shields: [{ uid: shield.uid, name: 'ЩР-2', is_delete: true }] }],
+  });
+});
+
+it.each([
+  ['once the server has it', false],
+  ['without a connection as well', true],
+])('"Сохранить" uploads the report and returns to the report editor %s', async (_case, offline) => {
+  await openShield({ groups: groups(true) });
+  if (offline) server.lab.controls.force('POST /api/task/:id/import', { type: 'drop' });
+  fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+  await screen.findByRole('button', { name: 'Завершить' });
+  expect(server.lab.state.reports.has(task().id)).toBe(!offline);
+});

@@ -1,0 +1,166 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '../shell/stores';
+import { Button } from '../ui/Button';
+import { Colors } from '../ui/Colors';
+import { Flex } from '../ui/Flex';
+import { HistoryText } from '../ui/HistoryText';
+import { Icon } from '../ui/Icon';
+import { InputModal } from '../ui/InputModal';
+import { Loader } from '../ui/Loader';
+import { sharedStyles } from '../ui/sharedStyles';
+import { SimpleModal } from '../ui/SimpleModal';
+import { AddLink } from './AddLink';
+import { ActionIcon, CardInExpand, StatusMark, statusText } from './CardInExpand';
+import { Expandable } from './Expandable';
+import { ModalType } from './ShieldStore';
+
+/** The shield editor: the groups of one shield and the shield's own checks. */
+export const ShieldsPage = observer(function ShieldsPage() {
+  const { shieldStore: store, reportStore } = useStores();
+
+  useEffect(() => {
+    void store.init();
+    return store.cleanStore;
+  }, [store]);
+
+  const { shield } = store;
+  if (store.isLoading || !shield) return <Loader />;
+
+  const roomName = reportStore.getCurrentRoom()?.name ?? '';
+  const { isCanModify } = reportStore;
+  const path = `${roomName} / ${shield.name}`;
+  const filled = shield.isFilled === true;
+
+  const onName = (name: string) => {
+    switch (store.modalType) {
+      case ModalType.EditPanel:
+        return store.editShield(name);
+      case ModalType.EditGroup:
+        return store.editGroupName(store.currentGroupIndex, name);
+    }
+  };
+  const onDelete = () => {
+    switch (store.modalType) {
+      case ModalType.DeletePanel:
+        return store.deleteShield();
+      case ModalType.DeleteGroup:
+        return store.deleteGroup(store.currentGroupIndex);
+    }
+  };
+
+  const title = (
+    <View style={styles.title}>
+      <StatusMark status={filled} size={24} />
+      <Text style={[sharedStyles.H6, styles.titleText]}>{shield.name}</Text>
+    </View>
+  );
+  const shieldActions = isCanModify && (
+    <>
+      <ActionIcon
+        icon={Icon.edit}
+        label={`Переименовать: ${shield.name}`}
+        onPress={() => store.showInputModal({ modalType: ModalType.EditPanel })}
+      />
+      <ActionIcon
+        icon={Icon.deleteOutline}
+        label={`Удалить: ${shield.name}`}
+        onPress={() => store.showDeleteModal({ modalType: ModalType.DeletePanel })}
+      />
+    </>
+  );
+
+  return (
+    <Flex>
+      <ScrollView contentContainerStyle={styles.page}>
+        <HistoryText>{roomName}</HistoryText>
+        {shield.is_delete !== true && (
+          <>
+            <Expandable
+              title={title}
+              accessibilityLabel={shield.name}
+              valueText={statusText(filled)}
+              actions={shieldActions}
+            >
+              {shield.groups.map((group, groupIndex) =>
+                group.is_delete === true ? null : (
+                  <CardInExpand
+                    key={group.uid}
+                    text={group.name}
+                    status={group.isFilled === true}
+                    onPress={() => store.navigateToGroup(groupIndex, roomName)}
+                    right={
+                      isCanModify && (
+                        <>
+                          <ActionIcon
+                            icon={Icon.edit}
+                            label={`Переименовать: ${group.name}`}
+                            onPress={() =>
+                              store.showInputModal({
+                                currentGroupIndex: groupIndex,
+                                modalType: ModalType.EditGroup,
+                              })
+                            }
+                          />
+                          <ActionIcon
+                            icon={Icon.copy}
+                            label={`Копировать: ${group.name}`}
+                            onPress={() => store.copyGroup(groupIndex)}
+                          />
+                          <ActionIcon
+                            icon={Icon.deleteOutline}
+                            label={`Удалить: ${group.name}`}
+                            onPress={() =>
+                              store.showDeleteModal({
+                                currentGroupIndex: groupIndex,
+                                modalType: ModalType.DeleteGroup,
+                              })
+                            }
+                          />
+                        </>
+                      )
+                    }
+                  />
+                ),
+              )}
+              <CardInExpand
+                text="Дефекты"
+                status={shield.defectsObj.isFilled === true}
+                onPress={() => store.navigateToDefects(path)}
+              />
+              <CardInExpand
+                text="Металлосвязь"
+                status={shield.metalconnectionsObj.isFilled === true}
+                onPress={() => store.navigateToMetalconnections(path)}
+              />
+              {isCanModify && (
+                <AddLink text="Добавить группу" icon={Icon.plusCircle} onPress={store.addGroup} />
+              )}
+            </Expandable>
+            {isCanModify && <Button title="Сохранить" onPress={store.onSave} />}
+          </>
+        )}
+      </ScrollView>
+      <InputModal
+        visible={store.changeNameModalVisible}
+        initialName={store.initialInputModal}
+        onOkPress={onName}
+        closeModal={store.closeModals}
+      />
+      <SimpleModal
+        visible={store.deleteModalVisible}
+        message="Удалить элемент?"
+        onOkPress={onDelete}
+        closeModal={store.closeModals}
+      />
+    </Flex>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
+  title: { flexDirection: 'row', alignItems: 'center' },
+  titleText: { flex: 1, marginLeft: 8, color: Colors.black },
+});
