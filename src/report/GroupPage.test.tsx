@@ -1,0 +1,405 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { Db } from '../database/Db';
+import type { Group } from '../database/records';
+import { freshDatabaseForEachTest, makeGroup, makeRoom, makeShield } from '../database/testSupport';
+import { secureItems } from '../platform/testing/secureStorage';
+import { Api } from '../server/Api';
+import type { TaskPayload } from '../server/payloads';
+import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
+import { App } from '../shell/App';
+import { NavigationService } from '../shell/NavigationService';
+import { stores } from '../shell/stores';
+import { TaskStatus } from '../shell/TaskStatus';
+
+const server = withLabServer();
+freshDatabaseForEachTest();
+
+let token = '';
+beforeAll(async () => {
+  token = await Api.auth.login(demoTechnician.phone, demoTechnician.password);
+});
+let toastSpy: jest.SpyInstance;
+beforeEach(() => {
+  secureItems.set('token', token);
+  toastSpy = jest.spyOn(Toast, 'show');
+});
+afterEach(async () => {
+  toastSpy.mockRestore();
+  stores.shieldStore.cleanStore();
+  stores.reportStore.cleanStore();
+  await stores.authStore.logout();
+});
+
+/** A group as the shield editor adds it: nothing chosen, nothing typed. */
+const newGroup: Partial<Group> = {
+  machine_name_id: null,
+  rated_a_id: null,
+  cable_brand_id: null,
+  consumer_name: '',
+};
+
+/** Everything a group without an RCD or a switching device needs. */
+const complete: Partial<Group> = {
+  machine_name_id: { id: 1, name: 'ВА47-29' },
+  rated_a_id: { id: 10, name: '16' },
+  type_release_id: { id: 2, name: 'C' },
+  machine_phase_id: { id: 1, name: '1' },
+  cable_brand_id: { id: null, name: 'ВВГнг 3х2,5' },
+  cable_phase_id: { id: 3, name: '3' },
+  consumer_name: 'Розетки',
+};
+
+const uzoData: Partial<Group> = {
+  is_uzo: true,
+  name_uzo: 'АД12',
+  rated_uzo_id: { id: 1, name: '16 А' },
+  leakage_current_uzo_id: { id: 2, name: '30 мА' },
+};
+
+function taskOf(status: TaskStatus): TaskPayload {
+  const task = [...server.lab.state.tasks.values()].find((t) => t.status === status);
+  if (!task) throw new Error(`the seed has no task "${status}"`);
+  return task;
+}
+
+interface Opened {
+  task: TaskPayload;
+  group: Group;
+  shieldUid: string;
+}
+
+/**
+ * Stores a report of one room with one shield holding the group (the shield's checks filled),
+ * opens the shield editor and there the group's card.
+ */
+async function openGroup(
+  fields: Partial<Group>,
+  { status = TaskStatus.InProgress, shieldFilled = false } = {},
+): Promise<Opened> {
+  const task = taskOf(status);
+  const group = makeGroup({ name: 'QF1', ...fields });
+  const shield = makeShield({
+    name: 'ЩР-1',
+    groups: [group],
+    isFilled: shieldFilled,
+    defectsObj: { isFilled: true, defects: [] },
+    metalconnectionsObj: { isFilled: true, metalconnections: [] },
+  });
+  await Db.report.addReport({
+    id: task.id,
+    rooms: [makeRoom({ name: 'Кухня', shields: [shield] })],
+  });
+  render(<App />);
+  await screen.findByText('Задачи');
+  act(() => stores.taskStore.setTask(task));
+  await act(() => stores.reportStore.init());
+  act(() => stores.reportStore.navigateToShield(0, 0));
+  fireEvent.press(await screen.findByLabelText('QF1'));
+  await screen.findByText('Кухня / QF1');
+  return { task, group, shieldUid: shield.uid };
+}
+
+const stored = async ({ group }: Opened) => (await Db.group.getGroup(group.uid)) as Group;
+const storedShieldMark = async ({ shieldUid }: Opened) =>
+  ((await Db.shield.getShield(shieldUid)) as { isFilled: boolean | null }).isFilled;
+const imports = ({ task }: Opened) =>
+  server.lab.state.requests.filter((request) => request.path === `/api/task/${task.id}/import`);
+/** The completeness messages shown so far. */
+const notFullToasts = () =>
+  toastSpy.mock.calls
+    .map(([params]) => (params as { text1?: string }).text1 ?? '')
+    .filter((text) => text.startsWith('Данные не заполнены.'));
+const notFullText = (labels: string[]) =>
+  `Данные не заполнены.\n${labels.map((label) => `${label}\n`).join('')}`;
+
+/** The marks of the group's card and of its shield in the shield editor. */
+const shownMarks = () =>
+  ['QF1', 'ЩР-1'].map((label) => screen.getByLabelText(label).props.accessibilityValue?.text);
+
+const row = (name: string) => screen.getByLabelText(name);
+const field = (label: string) => screen.queryByLabelText(label);
+const save = () => fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+const groupClosed = () =>
+  waitFor(() =>
+    expect(screen.queryByText('Кухня / QF1', { includeHiddenElements: true })).toBeNull(),
+  );
+/** The fields marked on the form as holding the save back, top to bottom. */
+const markedFields = () =>
+  screen
+    .queryAllByLabelText(/: не заполнено$/)
+    .map((node) => String(node.props.accessibilityLabel).replace(/: не заполнено$/, ''));
+
+function typeInto(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+  fireEvent(screen.getByLabelText(label), 'endEditing', { nativeEvent: { text } });
+}
+
+/** Through the search screen: finds and picks the item, or saves an empty search for ''. */
+async function choose(label: string, name: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  await screen.findByLabelText('Поиск');
+  if (name) {
+    fireEvent.changeText(screen.getByLabelText('Поиск'), name);
+    const results = screen.getByLabelText('Результаты поиска');
+    fireEvent.press(await within(results).findByText(name));
+  }
+  fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+  await waitFor(() =>
+    expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).toBeNull(),
+  );
+}
+
+const uzoQuestion = 'Вы уверены? Данные по УЗО будут сброшены в данной группе';
+
+describe('an incomplete save', () => {
+  it.each<[string, Partial<Group>, string[]]>([
+    [
+      'a new group lists the seven missing values',
+      newGroup,
+      [
+        'Тип расцепителя',
+        'Фаза автомата',
+        'Наименование автомата',
+        'Номинал А',
+        'Количество фаз (фаза кабеля)',
+        'Марка кабеля',
+        'Наименование потребителя',
+      ],
+    ],
+    [
+      'the RCD values come first, a fuse needs no trip type',
+      {
+        ...complete,
+        type_switch: 'fuse',
+        type_release_id: null,
+        is_uzo: true,
+        name_uzo: 'АД12',
+        machine_phase_id: null,
+      },
+      ['Номинал УЗО', 'Ток утечки УЗО', 'Фаза автомата'],
+    ],
+  ])('%s, stays and marks them on the form', async (_case, fields, missing) => {
+    const opened = await openGroup(fields);
+    save();
+    await waitFor(() => expect(notFullToasts()).toEqual([notFullText(missing)]));
+    expect(screen.getByText('Кухня / QF1')).toBeTruthy();
+    // The form shows them in its own order, which is not the message's.
+    expect([...markedFields()].sort()).toEqual([...missing].sort());
+    expect((await stored(opened)).isFilled).toBe(false);
+    expect(imports(opened)).toHaveLength(0);
+  });
+
+  it('drops a mark as soon as its field is filled in or no longer asked for', async () => {
+    await openGroup(newGroup);
+    save();
+    await waitFor(() => expect(markedFields()).toHaveLength(7));
+    expect(markedFields()).toEqual([
+      'Наименование автомата',
+      'Номинал А',
+      'Тип расцепителя',
+      'Фаза автомата',
+      'Марка кабеля',
+      'Количество фаз (фаза кабеля)',
+      'Наименование потребителя',
+    ]);
+
+    await choose('Наименование автомата', 'ВА47-63');
+    fireEvent.press(row('Есть рубильник'));
+    fireEvent.changeText(screen.getByLabelText('Наименование потребителя'), 'Свет');
+    expect(markedFields()).toEqual([
+      'Номинал А',
+      'Фаза автомата',
+      'Марка кабеля',
+      'Количество фаз (фаза кабеля)',
+    ]);
+    // A value emptied again is not marked before the next save.
+    typeInto('Наименование потребителя', '');
+    expect(markedFields()).not.toContain('Наименование потребителя');
+  });
+});
+
+it('a complete save marks the group and the shield, sends the report and goes back', async () => {
+  const opened = await openGroup({
+    ...newGroup,
+    machine_phase_id: { id: 1, name: '1' },
+    cable_phase_id: { id: 3, name: '3' },
+    cable_brand_id: { id: null, name: 'ВВГнг 3х2,5' },
+  });
+  await choose('Наименование автомата', 'ВА47-29');
+  await choose('Номинал А', '16');
+  await choose('Фаза автомата', '');
+  fireEvent.press(row('Есть предохранитель'));
+  typeInto('Наименование потребителя', 'Розетки');
+  expect(field('Наименование автомата')).toHaveAccessibilityValue({ text: 'ВА47-29' });
+
+  // A value cleared in the search screen counts as missing.
+  save();
+  await waitFor(() => expect(notFullToasts()).toEqual([notFullText(['Фаза автомата'])]));
+  await choose('Фаза автомата', '2');
+  save();
+  await groupClosed();
+
+  const idOf = (type: 'machine_name' | 'rated_a' | 'machine_phase', name: string) =>
+    server.lab.state.dictionaries[type].find((item) => item.name === name)?.id;
+  expect(await stored(opened)).toMatchObject({
+    type_switch: 'fuse',
+    machine_name_id: { id: idOf('machine_name', 'ВА47-29'), name: 'ВА47-29' },
+    rated_a_id: { id: idOf('rated_a', '16'), name: '16' },
+    machine_phase_id: { id: idOf('machine_phase', '2'), name: '2' },
+    type_release_id: null,
+    consumer_name: 'Розетки',
+    isFilled: true,
+  });
+  expect(await storedShieldMark(opened)).toBe(true);
+  await waitFor(() => expect(shownMarks()).toEqual(['Заполнено', 'Заполнено']));
+  expect(stores.reportStore.getCurrentShield()?.isFilled).toBe(true);
+  await waitFor(() => expect(server.lab.state.reports.has(opened.task.id)).toBe(true));
+});
+
+describe('the switching device', () => {
+  it('a second press clears the choice and brings the trip type back, empty', async () => {
+    const opened = await openGroup({ ...complete });
+    expect(field('Тип расцепителя')).toHaveAccessibilityValue({ text: 'C' });
+
+    fireEvent.press(row('Есть предохранитель'));
+    expect(row('Есть предохранитель')).toBeChecked();
+    expect(row('Есть рубильник')).not.toBeChecked();
+    expect(field('Тип расцепителя')).toBeNull();
+    await waitFor(async () => expect((await stored(opened)).type_switch).toBe('fuse'));
+
+    fireEvent.press(row('Есть рубильник'));
+    expect(row('Есть рубильник')).toBeChecked();
+    expect(row('Есть предохранитель')).not.toBeChecked();
+    await waitFor(async () => expect((await stored(opened)).type_switch).toBe('breaker'));
+
+    fireEvent.press(row('Есть рубильник'));
+    expect(row('Есть рубильник')).not.toBeChecked();
+    expect(screen.getByText('Тип расцепителя')).toBeTruthy();
+    await waitFor(async () =>
+      expect(await stored(opened)).toMatchObject({ type_switch: null, type_release_id: null }),
+    );
+  });
+
+  it('ticking the RCD clears a chosen fuse without asking', async () => {
+    const opened = await openGroup({ ...complete, type_switch: 'fuse', type_release_id: null });
+    fireEvent.press(row('Есть УЗО'));
+    expect(row('Есть УЗО')).toBeChecked();
+    expect(row('Есть предохранитель')).not.toBeChecked();
+    expect(field('Тип расцепителя')).not.toBeNull();
+    expect(field('Наименование УЗО')).not.toBeNull();
+    expect(screen.queryByText(uzoQuestion)).toBeNull();
+    await waitFor(async () =>
+      expect(await stored(opened)).toMatchObject({ is_uzo: true, type_switch: null }),
+    );
+  });
+});
+
+describe('the RCD confirmation', () => {
+  const uzoCleared = {
+    is_uzo: false,
+    name_uzo: '',
+    rated_uzo_id: null,
+    leakage_current_uzo_id: null,
+  };
+  it.each<[string, Partial<Group>, string, 'Да' | 'Отмена' | null, Partial<Group>]>([
+    ['unticking a filled RCD, answered "Да"', uzoData, 'Есть УЗО', 'Да', uzoCleared],
+    ['unticking a filled RCD, answered "Отмена"', uzoData, 'Есть УЗО', 'Отмена', uzoData],
+    [
+      'unticking an RCD with nothing of it filled',
+      { is_uzo: true },
+      'Есть УЗО',
+      null,
+      { ...uzoCleared, type_release_id: complete.type_release_id },
+    ],
+    [
+      'a fuse over an RCD with a name typed, answered "Да"',
+      { is_uzo: true, name_uzo: 'АД12' },
+      'Есть предохранитель',
+      'Да',
+      { ...uzoCleared, type_switch: 'fuse', type_release_id: null },
+    ],
+    [
+      'a knife switch over a filled RCD, answered "Отмена"',
+      uzoData,
+      'Есть рубильник',
+      'Отмена',
+      { ...uzoData, type_switch: null, type_release_id: complete.type_release_id },
+    ],
+    [
+      'a knife switch over an RCD with nothing of it filled',
+      { is_uzo: true },
+      'Есть рубильник',
+      null,
+      { ...uzoCleared, type_switch: 'breaker', type_release_id: null },
+    ],
+  ])('%s', async (_case, fields, press, answer, expected) => {
+    const opened = await openGroup({ ...complete, ...fields });
+    const before = await stored(opened);
+    fireEvent.press(row(press));
+    if (answer) {
+      expect(await screen.findByText(uzoQuestion)).toBeTruthy();
+      expect(screen.getByText('Внимание')).toBeTruthy();
+      fireEvent.press(screen.getByText(answer));
+      await waitFor(() => expect(screen.queryByText(uzoQuestion)).toBeNull());
+    } else {
+      expect(screen.queryByText(uzoQuestion)).toBeNull();
+    }
+    await waitFor(async () => expect(await stored(opened)).toMatchObject(expected));
+    expect(row('Есть УЗО').props.accessibilityState.checked).toBe(expected.is_uzo);
+    expect(field('Наименование УЗО') !== null).toBe(expected.is_uzo);
+    if (answer === 'Отмена') expect(await stored(opened)).toEqual(before);
+  });
+});
+
+describe('the green mark', () => {
+  it('goes, with the shield’s, when an edit leaves a group saved complete incomplete', async () => {
+    const opened = await openGroup({ ...complete, isFilled: true }, { shieldFilled: true });
+    typeInto('Наименование потребителя', 'Свет');
+    await waitFor(async () => expect((await stored(opened)).consumer_name).toBe('Свет'));
+    expect((await stored(opened)).isFilled).toBe(true);
+    expect(await storedShieldMark(opened)).toBe(true);
+
+    await choose('Номинал А', '');
+    await waitFor(async () => expect((await stored(opened)).isFilled).toBe(false));
+    expect(await storedShieldMark(opened)).toBe(false);
+
+    // Later writes keep it cleared until a complete save.
+    typeInto('Наименование потребителя', 'Розетки');
+    await waitFor(async () => expect((await stored(opened)).consumer_name).toBe('Розетки'));
+    expect((await stored(opened)).isFilled).toBe(false);
+
+    act(() => NavigationService.pop());
+    await groupClosed();
+    await waitFor(() => expect(shownMarks()).toEqual(['Не заполнено', 'Не заполнено']));
+    expect(stores.reportStore.getCurrentShield()?.isFilled).toBe(false);
+  });
+});
+
+it('for a finished task shows the group with every control disabled and no save', async () => {
+  const opened = await openGroup(
+    { ...complete, ...uzoData, isFilled: true },
+    { status: TaskStatus.Done, shieldFilled: true },
+  );
+  // The group's name is the header title.
+  expect(screen.getByText('QF1')).toBeTruthy();
+  for (const label of ['Есть предохранитель', 'Есть рубильник', 'Есть УЗО']) {
+    expect(row(label)).toBeDisabled();
+  }
+  expect(row('Есть УЗО')).toBeChecked();
+  for (const label of ['Наименование автомата', 'Номинал А', 'Марка кабеля', 'Ток утечки УЗО']) {
+    expect(field(label)).toBeDisabled();
+  }
+  expect(field('Марка кабеля')).toHaveAccessibilityValue({ text: 'ВВГнг 3х2,5' });
+  expect(screen.getByLabelText('Наименование УЗО').props).toMatchObject({
+    value: 'АД12',
+    editable: false,
+  });
+  expect(screen.getByLabelText('Наименование потребителя').props.editable).toBe(false);
+  expect(screen.queryByText('СОХРАНИТЬ')).toBeNull();
+
+  fireEvent.press(row('Есть УЗО'));
+  expect(screen.queryByText(uzoQuestion)).toBeNull();
+  expect(await stored(opened)).toEqual(opened.group);
+});

@@ -1,0 +1,205 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DictionaryType } from '../shell/DictionaryType';
+import { GroupNames, type GroupField } from '../shell/GroupNames';
+import type { RootStackParamList } from '../shell/routeParams';
+import { useStores } from '../shell/stores';
+import { Button } from '../ui/Button';
+import { Colors } from '../ui/Colors';
+import { HistoryText } from '../ui/HistoryText';
+import { Input } from '../ui/Input';
+import { Loader } from '../ui/Loader';
+import { sharedStyles } from '../ui/sharedStyles';
+import { CheckItem } from './CheckItem';
+import { CheckType } from './CheckType';
+import { GroupStore } from './GroupStore';
+import { SelectField } from './SelectField';
+import type { SelectReceiver } from './selectResults';
+import { TypeSwitch } from './TypeSwitch';
+
+type Route = RouteProp<RootStackParamList, 'GroupPage'>;
+type Navigation = StackNavigationProp<RootStackParamList, 'GroupPage'>;
+
+type TextField = 'name_uzo' | 'consumer_name';
+type ChosenField = Exclude<GroupField, TextField>;
+
+interface FieldProps {
+  store: GroupStore;
+  enabled: boolean;
+}
+
+/** Said under a field that the last save found empty; the label tells a screen reader which. */
+function MissingNote({ field }: { field: GroupField }) {
+  return (
+    <Text style={styles.missingNote} accessibilityLabel={`${GroupNames[field]}: не заполнено`}>
+      Не заполнено
+    </Text>
+  );
+}
+
+const GroupSelect = observer(function GroupSelect({
+  store,
+  enabled,
+  field,
+  dictionaryType,
+  onSelect,
+}: FieldProps & { field: ChosenField; dictionaryType: DictionaryType; onSelect: SelectReceiver }) {
+  const missing = store.missingFields.includes(field);
+  return (
+    <View style={styles.field}>
+      <SelectField
+        placeholder={GroupNames[field]}
+        value={store.group?.[field]?.name ?? ''}
+        dictionaryType={dictionaryType}
+        onSelect={onSelect}
+        enabled={enabled}
+        containerStyle={missing && styles.missingBorder}
+      />
+      {missing && <MissingNote field={field} />}
+    </View>
+  );
+});
+
+const GroupText = observer(function GroupText({
+  store,
+  enabled,
+  field,
+  onChangeText,
+}: FieldProps & { field: TextField; onChangeText: (text: string) => void }) {
+  const missing = store.missingFields.includes(field);
+  return (
+    <View style={styles.field}>
+      <Input
+        value={store.group?.[field] ?? ''}
+        onChangeText={onChangeText}
+        onEndEditing={store.editGroup}
+        placeholder={GroupNames[field]}
+        accessibilityLabel={GroupNames[field]}
+        editable={enabled}
+        containerStyle={missing && styles.missingBorder}
+      />
+      {missing && <MissingNote field={field} />}
+    </View>
+  );
+});
+
+/** The look of a row for a choice: ticked ones go grey while the report is read-only. */
+const checkType = (ticked: boolean, enabled: boolean) =>
+  !ticked ? CheckType.unchecked : enabled ? CheckType.checked : CheckType.disabled;
+
+/** The group editor: one circuit's protective devices, cable and consumer. */
+export const GroupPage = observer(function GroupPage() {
+  const { title, history, groupUid } = useRoute<Route>().params;
+  const navigation = useNavigation<Navigation>();
+  const { reportStore } = useStores();
+  const [store] = useState(() => new GroupStore());
+
+  useLayoutEffect(() => {
+    if (title) navigation.setOptions({ title });
+  }, [navigation, title]);
+
+  useEffect(() => {
+    void store.init(groupUid);
+  }, [store, groupUid]);
+
+  const { group } = store;
+  if (store.isLoading || !group) return <Loader />;
+
+  const enabled = reportStore.isCanModify;
+  const field = { store, enabled };
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <HistoryText style={styles.history}>{history}</HistoryText>
+      <CheckItem
+        isRadioIcon
+        text="Есть предохранитель"
+        type={checkType(group.type_switch === TypeSwitch.Fuse, enabled)}
+        enabled={enabled}
+        onPress={store.setIsFuse}
+      />
+      <CheckItem
+        isRadioIcon
+        text="Есть рубильник"
+        type={checkType(group.type_switch === TypeSwitch.Breaker, enabled)}
+        enabled={enabled}
+        onPress={store.setIsBreaker}
+      />
+      <GroupSelect
+        {...field}
+        field="machine_name_id"
+        dictionaryType={DictionaryType.MachineName}
+        onSelect={store.setNameMachine}
+      />
+      <GroupSelect
+        {...field}
+        field="rated_a_id"
+        dictionaryType={DictionaryType.RatedA}
+        onSelect={store.setRatedA}
+      />
+      {group.type_switch == null && (
+        <GroupSelect
+          {...field}
+          field="type_release_id"
+          dictionaryType={DictionaryType.TypeRelease}
+          onSelect={store.setTypeRelease}
+        />
+      )}
+      <GroupSelect
+        {...field}
+        field="machine_phase_id"
+        dictionaryType={DictionaryType.MachinePhase}
+        onSelect={store.setPhaseMachine}
+      />
+      <CheckItem
+        isSingle
+        text="Есть УЗО"
+        type={checkType(group.is_uzo, enabled)}
+        enabled={enabled}
+        onPress={store.setIsUzo}
+      />
+      {group.is_uzo && (
+        <>
+          <GroupText {...field} field="name_uzo" onChangeText={store.setNameUzo} />
+          <GroupSelect
+            {...field}
+            field="rated_uzo_id"
+            dictionaryType={DictionaryType.RatedUzo}
+            onSelect={store.setNominalUzo}
+          />
+          <GroupSelect
+            {...field}
+            field="leakage_current_uzo_id"
+            dictionaryType={DictionaryType.LeakageCurrentUzo}
+            onSelect={store.setAmperageUZO}
+          />
+        </>
+      )}
+      <GroupSelect
+        {...field}
+        field="cable_brand_id"
+        dictionaryType={DictionaryType.CableBrand}
+        onSelect={store.setBrandCable}
+      />
+      <GroupSelect
+        {...field}
+        field="cable_phase_id"
+        dictionaryType={DictionaryType.CablePhase}
+        onSelect={store.setCountPhase}
+      />
+      <GroupText {...field} field="consumer_name" onChangeText={store.setNameConsumer} />
+      {enabled && <Button title="Сохранить" onPress={store.onSave} />}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  history: { marginBottom: 8 },
+  field: { marginVertical: 8 },
+  missingBorder: { borderColor: Colors.red },
+  missingNote: { ...sharedStyles.roboto12, color: Colors.red, marginTop: 4 },
+});

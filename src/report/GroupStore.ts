@@ -1,0 +1,236 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import { Db } from '../database/Db';
+import type { DictionaryAnswer, Group, NoRecord } from '../database/records';
+import { ReportSync } from '../database/ReportSync';
+import { GroupNames, type GroupField } from '../shell/GroupNames';
+import { NavigationService } from '../shell/NavigationService';
+import { Notifier } from '../shell/Notifier';
+import { stores } from '../shell/stores';
+import { TypeSwitch } from './TypeSwitch';
+
+const isGroup = (record: Group | NoRecord): record is Group => 'uid' in record;
+
+const isMissing = (value: DictionaryAnswer | string | null | undefined) =>
+  value == null || value === '';
+
+/** Always required, in the order the message lists them (not the order of the form). */
+const requiredFields = [
+  'machine_phase_id',
+  'machine_name_id',
+  'rated_a_id',
+  'cable_phase_id',
+  'cable_brand_id',
+  'consumer_name',
+] as const satisfies readonly GroupField[];
+
+const uzoFields = [
+  'name_uzo',
+  'rated_uzo_id',
+  'leakage_current_uzo_id',
+] as const satisfies readonly GroupField[];
+
+/** The fields a complete group still lacks, in message order; empty for a complete group. */
+function missingGroupFields(group: Group): GroupField[] {
+  const needed: GroupField[] = [
+    ...(group.is_uzo ? uzoFields : []),
+    // The trip type belongs to the breaker alone; a fuse or a knife switch has none.
+    ...(group.type_switch == null ? (['type_release_id'] as const) : []),
+    ...requiredFields,
+  ];
+  return needed.filter((field) => isMissing(group[field]));
+}
+
+/** What switching the RCD off, or choosing a switching device, empties. */
+const uzoCleared = {
+  name_uzo: '',
+  rated_uzo_id: null,
+  leakage_current_uzo_id: null,
+} as const satisfies Partial<Group>;
+
+/** One opening of the group editor: the group being edited, its rules and its writes. */
+export class GroupStore {
+  group: Group | null = null;
+  /** The group is being read, or a save is running. */
+  isLoading = true;
+  /**
+   * The fields an incomplete save found missing, in message order; each drops out as soon as it is
+   * filled in or no longer required, so the form marks only what still holds the save back.
+   */
+  missingFields: GroupField[] = [];
+
+  constructor() {
+    // The record is replaced whole on every change, never changed in place.
+    makeAutoObservable(this, { group: observableRef }, { autoBind: true });
+  }
+
+  async init(uid: string): Promise<void> {
+    const record = await Db.group.getGroup(uid);
+    // A failed read has been reported by the repository.
+    if (!record) return;
+    if (!isGroup(record)) {
+      // An unknown uid is no failure to the repository, but the editor has nothing to show.
+      Notifier.sentrySend({
+        errorName: 'errorGetGroup',
+        error: new Error('The group to edit is not stored'),
+        info: uid,
+      });
+      return;
+    }
+    runInAction(() => {
+      this.group = record;
+      this.isLoading = false;
+    });
+  }
+
+  /** The RCD is ticked and some of its data would be lost by a change. */
+  uzoIsChanged(): boolean {
+    const group = this.group;
+    if (!group?.is_uzo) return false;
+    return (
+      group.name_uzo !== '' || group.rated_uzo_id != null || group.leakage_current_uzo_id != null
+    );
+  }
+
+  setIsFuse(): void {
+    this.toggleSwitch(TypeSwitch.Fuse);
+  }
+
+  setIsBreaker(): void {
+    this.toggleSwitch(TypeSwitch.Breaker);
+  }
+
+  setIsUzo(): void {
+    const apply = () =>
+      this.applyChange({ ...uzoCleared, is_uzo: !this.group?.is_uzo, type_switch: null });
+    if (this.uzoIsChanged()) Notifier.confirmAlertUzo(apply);
+    else apply();
+  }
+
+  setNameMachine(value: DictionaryAnswer | null): void {
+    this.applyChange({ machine_name_id: value });
+  }
+
+  setRatedA(value: DictionaryAnswer | null): void {
+    this.applyChange({ rated_a_id: value });
+  }
+
+  setTypeRelease(value: DictionaryAnswer | null): void {
+    this.applyChange({ type_release_id: value });
+  }
+
+  setPhaseMachine(value: DictionaryAnswer | null): void {
+    this.applyChange({ machine_phase_id: value });
+  }
+
+  setNominalUzo(value: DictionaryAnswer | null): void {
+    this.applyChange({ rated_uzo_id: value });
+  }
+
+  setAmperageUZO(value: DictionaryAnswer | null): void {
+    this.applyChange({ leakage_current_uzo_id: value });
+  }
+
+  setBrandCable(value: DictionaryAnswer | null): void {
+    this.applyChange({ cable_brand_id: value });
+  }
+
+  setCountPhase(value: DictionaryAnswer | null): void {
+    this.applyChange({ cable_phase_id: value });
+  }
+
+  /** In memory only; written when editing of the input ends. */
+  setNameUzo(text: string): void {
+    this.replace({ name_uzo: text });
+  }
+
+  /** In memory only; written when editing of the input ends. */
+  setNameConsumer(text: string): void {
+    this.replace({ consumer_name: text });
+  }
+
+  /** Writes the whole group without waiting. */
+  editGroup(): void {
+    void this.writeGroup();
+  }
+
+  /** Applies the completeness rule; when something is missing, says what and marks it on the form. */
+  checkFulled(): boolean {
+    if (!this.group) return false;
+    const missing = missingGroupFields(this.group);
+    this.missingFields = missing;
+    if (missing.length === 0) return true;
+    Notifier.notFull(`\n${missing.map((field) => `${GroupNames[field]}\n`).join('')}`);
+    return false;
+  }
+
+  async onSave(): Promise<void> {
+    if (!this.group) return;
+    this.isLoading = true;
+    await this.writeGroup();
+    if (!this.checkFulled()) {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      return;
+    }
+    await stores.shieldStore.fillGroup();
+    try {
+      await ReportSync.sendJson();
+    } catch (error) {
+      // The only failure that reaches here is a send without an open task.
+      Notifier.sentrySend({ errorName: 'errorSendJson', error });
+    }
+    NavigationService.pop();
+    runInAction(() => {
+      this.isLoading = false;
+    });
+  }
+
+  /** The fuse and the knife switch exclude each other and the RCD; pressing the chosen one clears it. */
+  private toggleSwitch(device: TypeSwitch): void {
+    const chosenNow = this.group?.type_switch === device;
+    const apply = () =>
+      this.applyChange({
+        ...uzoCleared,
+        is_uzo: false,
+        type_switch: chosenNow ? null : device,
+        type_release_id: null,
+      });
+    if (!chosenNow && this.uzoIsChanged()) Notifier.confirmAlertUzo(apply);
+    else apply();
+  }
+
+  private applyChange(changes: Partial<Group>): void {
+    if (!this.replace(changes)) return;
+    this.editGroup();
+  }
+
+  private replace(changes: Partial<Group>): boolean {
+    if (!this.group) return false;
+    const group = { ...this.group, ...changes };
+    this.group = group;
+    if (this.missingFields.length > 0) {
+      const missing = missingGroupFields(group);
+      this.missingFields = this.missingFields.filter((field) => missing.includes(field));
+    }
+    return true;
+  }
+
+  /**
+   * A green mark means complete: a group saved as complete that a change leaves incomplete loses
+   * its mark, and its shield with it, before the record goes to the database.
+   */
+  private writeGroup(): Promise<unknown> {
+    const group = this.group;
+    if (!group) return Promise.resolve();
+    if (group.isFilled !== true || missingGroupFields(group).length === 0) {
+      return Db.group.editGroup(group);
+    }
+    const unfilled = { ...group, isFilled: false };
+    this.group = unfilled;
+    const written = Db.group.editGroup(unfilled);
+    void stores.shieldStore.unFillGroup();
+    return written;
+  }
+}
