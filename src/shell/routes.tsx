@@ -2,7 +2,16 @@ import type { ComponentType } from 'react';
 
 import { Login } from '../account/Login';
 import { ProfilePage } from '../account/ProfilePage';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { TaskPage } from '../tasks/TaskPage';
+import { Tasks } from '../tasks/Tasks';
+import { MetalConnection } from '../report/MetalConnection';
+import { DefectPage } from '../report/DefectPage';
+import { Defects } from '../report/Defects';
+import { GroupPage } from '../report/GroupPage';
+import { ReportSentPage } from '../report/ReportSentPage';
+import { ReportsPage } from '../report/ReportsPage';
+import { SearchSelectPage } from '../report/SearchSelectPage';
+import { ShieldsPage } from '../report/ShieldsPage';
 import type { RootStackParamList } from './routeParams';
 
 type RouteName = keyof RootStackParamList;
@@ -27,15 +36,15 @@ export const loginRoute: RouteEntry = route('Login', Login, false);
 
 /** The signed-in stack, in order; the first is where it starts. */
 export const signedInRoutes: RouteEntry[] = [
-  route('Tasks', PlaceholderScreen),
-  route('TaskPage', PlaceholderScreen),
-  route('Reports', PlaceholderScreen),
-  route('ShieldsPage', PlaceholderScreen),
-  route('MetalConnection', PlaceholderScreen),
-  route('Defects', PlaceholderScreen),
-  route('DefectPage', PlaceholderScreen),
+  route('Tasks', Tasks),
+  route('TaskPage', TaskPage),
+  route('Reports', ReportsPage),
+  route('ShieldsPage', ShieldsPage),
+  route('MetalConnection', MetalConnection),
+  route('Defects', Defects),
+  route('DefectPage', DefectPage),
   route('ProfilePage', ProfilePage, true, false),
-  route('ReportSentPage', PlaceholderScreen, false),
-  route('GroupPage', PlaceholderScreen),
-  route('SearchSelectPage', PlaceholderScreen),
+  route('ReportSentPage', ReportSentPage, false),
+  route('GroupPage', GroupPage),
+  route('SearchSelectPage', SearchSelectPage),
 ];

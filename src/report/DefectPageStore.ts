@@ -1,0 +1,129 @@
+import {
+  computed,
+  makeAutoObservable,
+  observable,
+  observableRef,
+  runInAction,
+  type IComputedValue,
+} from 'mobx';
+
+import { Db } from '../database/Db';
+import { Api } from '../server/Api';
+import { hasResponseBody } from '../server/ApiFailure';
+import type { DefectPayload } from '../server/payloads';
+import { NavigationService } from '../shell/NavigationService';
+import { Notifier } from '../shell/Notifier';
+import type { DefectCategoryParam } from '../shell/routeParams';
+
+/** A defect of the server's dictionary, as the server or the cache gives it. */
+export type Defect = DefectPayload;
+
+/** One opening of the defect checklist: the defects of one category and those ticked in it. */
+export class DefectPageStore {
+  /**
+   * Ids of the ticked defects, those the dictionary no longer lists included: they stay stored
+   * until the technician clears the category.
+   */
+  readonly selectedDefects = observable.set<number>();
+  /** In dictionary order. */
+  defects: readonly Defect[] = [];
+  isLoading = true;
+  categoryUid = '';
+
+  constructor() {
+    makeAutoObservable(
+      this,
+      { selectedDefects: false, defects: observableRef, categoryUid: false, tickOf: false },
+      { autoBind: true },
+    );
+  }
+
+  /** "Нет дефектов": shown ticked exactly when nothing is; it is stored nowhere. */
+  get isNoDefects(): boolean {
+    return this.selectedDefects.size === 0;
+  }
+
+  /**
+   * Whether one defect is ticked, as a value of its own: a set tells its readers of every change,
+   * this only of changes to that defect's tick.
+   */
+  tickOf(id: number): IComputedValue<boolean> {
+    return computed(() => this.selectedDefects.has(id));
+  }
+
+  init(category: DefectCategoryParam): Promise<void> {
+    this.categoryUid = category.uid;
+    return this.getDefects(category.category_defect_id);
+  }
+
+  /** The server first, its answer refreshing the cache; the cache when the server fails. */
+  async getDefects(categoryId: number): Promise<void> {
+    let defects: Defect[];
+    try {
+      defects = await Api.dictionary.getDefectCategory(categoryId);
+    } catch (failure) {
+      // The response step has told the technician about a lost connection or a refusal; a server
+      // fault stays out of sight behind the cache, so it goes to the crash reporter.
+      if (hasResponseBody(failure)) {
+        Notifier.sentrySend({
+          errorName: 'errorGetDefectCategory',
+          error: failure,
+          info: categoryId,
+        });
+      }
+      await this.getFromDbDictionary(categoryId);
+      return this.getCheckedDefectsDb(this.categoryUid);
+    }
+    this.setDefects(defects);
+    await Db.dictionary.addDefects(defects, categoryId);
+    return this.getCheckedDefectsDb(this.categoryUid);
+  }
+
+  async getFromDbDictionary(categoryId: number): Promise<void> {
+    const defects = await Db.dictionary.getDefects(categoryId);
+    if (defects && defects.length > 0) this.setDefects(defects);
+    else Notifier.cannotGetData();
+  }
+
+  /** A failed read, or a category no longer stored, leaves nothing ticked. */
+  async getCheckedDefectsDb(uid: string): Promise<void> {
+    const category = await Db.defects.getCategory(uid);
+    runInAction(() => {
+      if (category && 'defects' in category) {
+        // A gap in a stored list names no defect.
+        this.selectedDefects.replace(category.defects.filter((id) => id !== null));
+      }
+      this.isLoading = false;
+    });
+  }
+
+  toggleActive(index: number): void {
+    const defect = this.defects[index];
+    if (!defect) return;
+    if (this.selectedDefects.has(defect.id)) this.selectedDefects.delete(defect.id);
+    else this.selectedDefects.add(defect.id);
+    this.editDbDefects();
+  }
+
+  cleanDefects(): void {
+    this.selectedDefects.clear();
+    this.editDbDefects();
+  }
+
+  /** Not waited for: writes run in the order made, each with the ticks as they were then. */
+  editDbDefects(): void {
+    void Db.defects.editCategoryDefects({
+      categoryId: this.categoryUid,
+      defects: [...this.selectedDefects],
+    });
+  }
+
+  /** Every tick is stored already. */
+  onSave(): void {
+    NavigationService.pop();
+  }
+
+  private setDefects(defects: readonly Defect[]): void {
+    this.defects = defects;
+  }
+}

@@ -1,0 +1,141 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '../shell/routeParams';
+import { useStores } from '../shell/stores';
+import { Button } from '../ui/Button';
+import { Colors } from '../ui/Colors';
+import { Flex } from '../ui/Flex';
+import { HistoryText } from '../ui/HistoryText';
+import { Icon } from '../ui/Icon';
+import { Loader } from '../ui/Loader';
+import { SimpleModal } from '../ui/SimpleModal';
+import { StyleConst } from '../ui/StyleConst';
+import { Touchable } from '../ui/Touchable';
+import { sharedStyles } from '../ui/sharedStyles';
+import { AddCategoryModal } from './AddCategoryModal';
+import { DefectsStore, type DefectCategoryRecord } from './DefectsStore';
+
+type Route = RouteProp<RootStackParamList, 'Defects'>;
+
+interface CategoryCardProps {
+  record: DefectCategoryRecord;
+  onPress: () => void;
+  /** Without it the card has no delete icon. */
+  onDelete?: () => void;
+}
+
+/**
+ * The delete icon is a sibling of the pressable parts, not inside one, since on the web a button
+ * may not hold another; the chevron presses like the name, and is left out for screen readers.
+ */
+function CategoryCard({ record, onPress, onDelete }: CategoryCardProps) {
+  const name = record.category_defect_name;
+  return (
+    <View style={[styles.card, sharedStyles.shadow]}>
+      <Touchable
+        onPress={onPress}
+        accessibilityLabel={name}
+        containerStyle={styles.nameBox}
+        style={styles.name}
+      >
+        <Text style={[sharedStyles.subtitle2, styles.nameText]}>{name}</Text>
+      </Touchable>
+      {onDelete && (
+        <Touchable accessibilityLabel={`Удалить ${name}`} onPress={onDelete} style={styles.icon}>
+          <Icon.deleteOutline size={24} color={Colors.iconColor} />
+        </Touchable>
+      )}
+      <Touchable
+        onPress={onPress}
+        accessible={false}
+        accessibilityRole="none"
+        importantForAccessibility="no"
+        style={styles.icon}
+      >
+        <Icon.chevronRight size={24} color={Colors.iconColor} />
+      </Touchable>
+    </View>
+  );
+}
+
+/** The defect categories of one room or one shield; read-only for a finished task. */
+export const Defects = observer(function Defects() {
+  const { params } = useRoute<Route>();
+  const { reportStore } = useStores();
+  const [store] = useState(() => new DefectsStore());
+  // The opener is fixed for the life of the screen.
+  const [from] = useState(params.from);
+
+  useEffect(() => {
+    void store.init({ from });
+    return store.close;
+  }, [store, from]);
+
+  if (store.isLoading) return <Loader />;
+
+  const canModify = reportStore.isCanModify;
+  const { history } = params;
+  return (
+    <Flex>
+      <ScrollView contentContainerStyle={styles.page}>
+        <HistoryText>{history}</HistoryText>
+        {store.defectCategories.map((record, index) =>
+          record.is_delete ? null : (
+            <CategoryCard
+              key={record.uid}
+              record={record}
+              onPress={() => store.navigateToCategory(index, history)}
+              onDelete={canModify ? () => store.showDeleteModal(index) : undefined}
+            />
+          ),
+        )}
+        {canModify && (
+          <>
+            <Touchable
+              onPress={store.showAddModal}
+              containerStyle={styles.addBox}
+              style={styles.add}
+            >
+              <Text style={styles.addText}>Добавить категорию</Text>
+              <Icon.plus size={24} color={Colors.primaryColor} />
+            </Touchable>
+            <Button title="Сохранить" onPress={store.onSave} />
+          </>
+        )}
+      </ScrollView>
+      <AddCategoryModal
+        visible={store.addModalVisible}
+        onOkPress={store.addCategory}
+        closeModal={store.closeModals}
+      />
+      <SimpleModal
+        visible={store.deleteModalVisible}
+        message="Удалить элемент?"
+        onOkPress={store.deleteRememberedCategory}
+        closeModal={store.closeModals}
+      />
+    </Flex>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { padding: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: StyleConst.borderRadius,
+    marginTop: 12,
+    paddingRight: 4,
+  },
+  nameBox: { flex: 1 },
+  name: { paddingVertical: 14, paddingLeft: 16 },
+  nameText: { color: Colors.black },
+  icon: { padding: 4 },
+  addBox: { alignSelf: 'flex-end', marginTop: 16 },
+  add: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  addText: { ...sharedStyles.subtitle2, color: Colors.primaryColor, marginRight: 8 },
+});
