@@ -3,16 +3,14 @@
  * same run: raw better-sqlite3 statements reading or writing the same rows.
  */
 import Database from 'better-sqlite3';
-import { performance } from 'node:perf_hooks';
 
 import { sqliteTesting } from '../src/platform/testing/sqlite';
 import { dictionaryTypes } from '../src/shell/DictionaryType';
 import { localDatabase } from '../src/database/connection';
 import { Db } from '../src/database/Db';
 import type { Report, Shield } from '../src/database/records';
-import { TreeRows } from '../src/database/reportRows';
-import { schemaV2 } from '../src/database/schema';
 import { buildReport } from '../src/database/testSupport';
+import { measure, pragmas, rawFreshFile, rawInsert, rawReportReads, treeTables } from './floors';
 
 const reportSize = { rooms: 20, shieldsPerRoom: 10, groupsPerShield: 25, categories: 3, checks: 4 };
 const reportId = 1;
@@ -43,38 +41,6 @@ interface Row {
 }
 const results: Row[] = [];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** Median time of `runs` timed runs, after warm-up; `prepare` runs untimed before each one. */
-async function measure(
-  runs: number,
-  work: () => unknown,
-  prepare?: () => unknown,
-): Promise<number> {
-  const times: number[] = [];
-  for (let run = -2; run < runs; run += 1) {
-    await prepare?.();
-    const start = performance.now();
-    await work();
-    const time = performance.now() - start;
-    if (run >= 0) times.push(time);
-  }
-  return median(times);
-}
-
-const pragmas = 'PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA foreign_keys = ON;';
-
-/** A raw connection on a new file with the app's schema. */
-function rawFreshFile(): Database.Database {
-  const db = new Database(sqliteTesting.newPath());
-  db.exec(pragmas);
-  db.exec(schemaV2);
-  return db;
-}
-
 /** Points the app at a new file and opens it, so that timing starts on a ready connection. */
 async function appFreshFile(): Promise<void> {
   await localDatabase.close();
@@ -86,24 +52,6 @@ function rawTransaction(db: Database.Database, work: () => void): void {
   db.exec('BEGIN IMMEDIATE');
   work();
   db.exec('COMMIT');
-}
-
-function rawInsert(
-  db: Database.Database,
-  table: string,
-  columns: readonly string[],
-  rows: unknown[][],
-) {
-  const insert = db.prepare(
-    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  );
-  for (const row of rows) insert.run(...row);
-}
-
-function treeTables(report: Report) {
-  const rows = new TreeRows();
-  report.rooms.forEach((room, index) => rows.addRoom(room, report.id, index));
-  return rows.tables();
 }
 
 let report: Report;
@@ -176,34 +124,13 @@ describe('reads of the large report', () => {
   });
 
   it('the full read of a send', async () => {
-    const owned =
-      '(room_uid IN (SELECT uid FROM Room WHERE report_id = ?) OR shield_uid IN (SELECT s.uid FROM Shield s JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ?))';
-    const queries: [Database.Statement, number][] = [
-      [raw.prepare('SELECT 1 FROM Report WHERE id = ?'), 1],
-      [raw.prepare('SELECT * FROM Room WHERE report_id = ?'), 1],
-      [
-        raw.prepare(
-          'SELECT s.* FROM Shield s JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ?',
-        ),
-        1,
-      ],
-      [
-        raw.prepare(
-          'SELECT g.* FROM "Group" g JOIN Shield s ON s.uid = g.shield_uid JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ?',
-        ),
-        1,
-      ],
-      [raw.prepare(`SELECT * FROM DefectCategory WHERE ${owned}`), 2],
-      [raw.prepare(`SELECT * FROM MetalConnection WHERE ${owned}`), 2],
-    ];
+    const readAll = rawReportReads(raw);
     const read = await Db.report.getFullReport(reportId);
     expect(read).toEqual(report);
     results.push({
       operation: 'getFullReport (whole report, as a send)',
       median: await measure(15, () => Db.report.getFullReport(reportId)),
-      floor: await measure(15, () =>
-        queries.map(([query, uses]) => query.all(...Array(uses).fill(reportId))),
-      ),
+      floor: await measure(15, () => readAll(reportId)),
       target: 2,
     });
   });

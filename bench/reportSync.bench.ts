@@ -4,17 +4,15 @@
  * the same document. The document build is also timed on a report ten times larger.
  */
 import Database from 'better-sqlite3';
-import { performance } from 'node:perf_hooks';
 
 import { localDatabase } from '../src/database/connection';
 import { Db } from '../src/database/Db';
 import type { Report } from '../src/database/records';
-import { TreeRows } from '../src/database/reportRows';
 import { buildReportDocument, ReportSync } from '../src/database/ReportSync';
-import { schemaV2 } from '../src/database/schema';
 import { buildReport, type ReportSize } from '../src/database/testSupport';
 import { sqliteTesting } from '../src/platform/testing/sqlite';
 import type { ReceivedReportDocument } from '../src/server/payloads';
+import { measure, pragmas, rawFreshFile, rawInsertTree, rawReportReads } from './floors';
 
 const large: ReportSize = {
   rooms: 20,
@@ -35,74 +33,11 @@ interface Row {
 }
 const results: Row[] = [];
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/** Median time of `runs` timed runs after two warm-ups; `prepare` runs untimed before each. */
-async function measure(
-  runs: number,
-  work: () => unknown,
-  prepare?: () => unknown,
-): Promise<number> {
-  const times: number[] = [];
-  for (let run = -2; run < runs; run += 1) {
-    await prepare?.();
-    const start = performance.now();
-    await work();
-    const time = performance.now() - start;
-    if (run >= 0) times.push(time);
-  }
-  return median(times);
-}
-
-const pragmas = 'PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA foreign_keys = ON;';
-
-/** The rows of a whole report, read as the send reads them, with one query per table. */
-function rawReportReads(db: Database.Database): (id: number) => unknown[] {
-  const owned =
-    '(room_uid IN (SELECT uid FROM Room WHERE report_id = ?) OR shield_uid IN (SELECT s.uid FROM Shield s JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ?))';
-  const queries: [Database.Statement, number][] = [
-    [db.prepare('SELECT 1 FROM Report WHERE id = ?'), 1],
-    [db.prepare('SELECT * FROM Room WHERE report_id = ? ORDER BY position'), 1],
-    [
-      db.prepare(
-        'SELECT s.* FROM Shield s JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ? ORDER BY s.position',
-      ),
-      1,
-    ],
-    [
-      db.prepare(
-        'SELECT g.* FROM "Group" g JOIN Shield s ON s.uid = g.shield_uid JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ? ORDER BY g.position',
-      ),
-      1,
-    ],
-    [db.prepare(`SELECT * FROM DefectCategory WHERE ${owned} ORDER BY position`), 2],
-    [db.prepare(`SELECT * FROM MetalConnection WHERE ${owned} ORDER BY position`), 2],
-  ];
-  return (id) => queries.map(([query, uses]) => query.all(...Array<number>(uses).fill(id)));
-}
-
 /** What a send does before its request: read the whole report, build and serialise the document. */
 async function buildDocument(id: number): Promise<string> {
   const report = await Db.report.getFullReport(id);
   if (!report) throw new Error(`report ${id} is not stored`);
   return buildReportDocument(report.rooms);
-}
-
-function rawInsertTree(db: Database.Database, report: Report): void {
-  const rows = new TreeRows();
-  report.rooms.forEach((room, index) => rows.addRoom(room, report.id, index));
-  db.exec('BEGIN IMMEDIATE');
-  db.prepare('INSERT INTO Report (id) VALUES (?)').run(report.id);
-  for (const { table, columns, rows: values } of rows.tables()) {
-    const insert = db.prepare(
-      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    );
-    for (const row of values) insert.run(...row);
-  }
-  db.exec('COMMIT');
 }
 
 beforeAll(async () => {
@@ -195,9 +130,7 @@ describe('the report document', () => {
       },
       () => {
         fresh?.close();
-        fresh = new Database(sqliteTesting.newPath());
-        fresh.exec(pragmas);
-        fresh.exec(schemaV2);
+        fresh = rawFreshFile();
       },
     );
     fresh?.close();

@@ -399,9 +399,24 @@ export async function readShield(db: SqlReader, uid: string): Promise<Shield | u
   });
 }
 
-const reportShields =
-  'SELECT s.uid FROM Shield s JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ?';
-const reportRooms = 'SELECT uid FROM Room WHERE report_id = ?';
+/**
+ * The rows of a collection table owned by the rooms of a report and by their shields. Each read
+ * walks the owners' indexes in stored order, so SQLite never sorts: the time stays linear in the
+ * size of the report.
+ */
+async function readOwned<Row>(db: SqlReader, table: string, reportId: number): Promise<Row[]> {
+  const byRooms = await db.all<Row>(
+    `SELECT c.* FROM ${table} c JOIN Room r ON r.uid = c.room_uid
+     WHERE r.report_id = ? ORDER BY r.position, c.position`,
+    [reportId],
+  );
+  const byShields = await db.all<Row>(
+    `SELECT c.* FROM ${table} c JOIN Shield s ON s.uid = c.shield_uid JOIN Room r ON r.uid = s.room_uid
+     WHERE r.report_id = ? ORDER BY r.position, s.position, c.position`,
+    [reportId],
+  );
+  return byRooms.concat(byShields);
+}
 
 /** The rooms of a report with everything they hold, in stored order. */
 export async function readRooms(db: SqlReader, reportId: number): Promise<Room[]> {
@@ -411,23 +426,17 @@ export async function readRooms(db: SqlReader, reportId: number): Promise<Room[]
     params,
   );
   const shields = await db.all<ShieldRow>(
-    'SELECT s.* FROM Shield s JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ? ORDER BY s.position',
+    `SELECT s.* FROM Shield s JOIN Room r ON r.uid = s.room_uid
+     WHERE r.report_id = ? ORDER BY r.position, s.position`,
     params,
   );
   const groups = await db.all<GroupRow>(
     `SELECT g.* FROM ${GroupTable} g JOIN Shield s ON s.uid = g.shield_uid JOIN Room r ON r.uid = s.room_uid
-     WHERE r.report_id = ? ORDER BY g.position`,
+     WHERE r.report_id = ? ORDER BY r.position, s.position, g.position`,
     params,
   );
-  const ownedBy = `room_uid IN (${reportRooms}) OR shield_uid IN (${reportShields})`;
-  const categories = await db.all<CategoryRow>(
-    `SELECT * FROM DefectCategory WHERE ${ownedBy} ORDER BY position`,
-    [reportId, reportId],
-  );
-  const checks = await db.all<CheckRow>(
-    `SELECT * FROM MetalConnection WHERE ${ownedBy} ORDER BY position`,
-    [reportId, reportId],
-  );
+  const categories = await readOwned<CategoryRow>(db, 'DefectCategory', reportId);
+  const checks = await readOwned<CheckRow>(db, 'MetalConnection', reportId);
   const shieldChildren: Children = {
     groups: byShield(groups),
     categories: byShield(categories),

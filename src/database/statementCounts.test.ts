@@ -25,6 +25,7 @@ it('reading a report or a shield takes one query per table, however many rows', 
   const few = await countStatements(1, small);
   const many = await countStatements(2, large);
   expect(many).toEqual(few);
-  // The report itself, then its rooms and shields; a shield's groups, categories and checks too.
-  expect(few).toEqual({ getReport: 3, getShield: 4, getFullReport: 6 });
+  // The report itself, then its rooms and shields; a shield's groups, categories and checks too;
+  // the full read takes each collection table twice, once by rooms and once by shields.
+  expect(few).toEqual({ getReport: 3, getShield: 4, getFullReport: 8 });
 });

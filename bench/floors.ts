@@ -1,0 +1,93 @@
+/** What the benchmarks share: timing, and the raw better-sqlite3 work that sets each floor. */
+import Database from 'better-sqlite3';
+import { performance } from 'node:perf_hooks';
+
+import type { Report } from '../src/database/records';
+import { TreeRows } from '../src/database/reportRows';
+import { schemaV2 } from '../src/database/schema';
+import { sqliteTesting } from '../src/platform/testing/sqlite';
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+/** Set when the bench runs with --expose-gc. */
+const collectGarbage = (globalThis as { gc?: () => void }).gc;
+
+/**
+ * Median time of `runs` timed runs after two warm-ups; `prepare` runs untimed before each. Each run
+ * starts on a collected heap, so no run pays for the garbage of the one before.
+ */
+export async function measure(
+  runs: number,
+  work: () => unknown,
+  prepare?: () => unknown,
+): Promise<number> {
+  const times: number[] = [];
+  for (let run = -2; run < runs; run += 1) {
+    await prepare?.();
+    collectGarbage?.();
+    const start = performance.now();
+    await work();
+    const time = performance.now() - start;
+    if (run >= 0) times.push(time);
+  }
+  return median(times);
+}
+
+/** The app's pragmas, so a floor pays for the same durability. */
+export const pragmas =
+  'PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA foreign_keys = ON;';
+
+/** A raw connection on a new file with the app's schema. */
+export function rawFreshFile(): Database.Database {
+  const db = new Database(sqliteTesting.newPath());
+  db.exec(pragmas);
+  db.exec(schemaV2);
+  return db;
+}
+
+/** The rows of a whole report, read as a send reads them, with the same statements. */
+export function rawReportReads(db: Database.Database): (id: number) => unknown[] {
+  const owned = (table: string) => [
+    `SELECT c.* FROM ${table} c JOIN Room r ON r.uid = c.room_uid WHERE r.report_id = ? ORDER BY r.position, c.position`,
+    `SELECT c.* FROM ${table} c JOIN Shield s ON s.uid = c.shield_uid JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ? ORDER BY r.position, s.position, c.position`,
+  ];
+  const queries = [
+    'SELECT 1 FROM Report WHERE id = ?',
+    'SELECT * FROM Room WHERE report_id = ? ORDER BY position',
+    'SELECT s.* FROM Shield s JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ? ORDER BY r.position, s.position',
+    'SELECT g.* FROM "Group" g JOIN Shield s ON s.uid = g.shield_uid JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ? ORDER BY r.position, s.position, g.position',
+    ...owned('DefectCategory'),
+    ...owned('MetalConnection'),
+  ].map((sql) => db.prepare(sql));
+  return (id) => queries.map((query) => query.all(id));
+}
+
+export function rawInsert(
+  db: Database.Database,
+  table: string,
+  columns: readonly string[],
+  rows: unknown[][],
+): void {
+  const insert = db.prepare(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  );
+  for (const row of rows) insert.run(...row);
+}
+
+/** The rows of a report's tree, table by table, as the app stores them. */
+export function treeTables(report: Report) {
+  const rows = new TreeRows();
+  report.rooms.forEach((room, index) => rows.addRoom(room, report.id, index));
+  return rows.tables();
+}
+
+/** Inserts a whole report in one transaction with plain statements. */
+export function rawInsertTree(db: Database.Database, report: Report): void {
+  db.exec('BEGIN IMMEDIATE');
+  db.prepare('INSERT INTO Report (id) VALUES (?)').run(report.id);
+  for (const { table, columns, rows } of treeTables(report)) rawInsert(db, table, columns, rows);
+  db.exec('COMMIT');
+}
