@@ -7,7 +7,6 @@ import Database from 'better-sqlite3';
 
 import { localDatabase } from '../src/database/connection';
 import { Db } from '../src/database/Db';
-import type { Report } from '../src/database/records';
 import { buildReportDocument, ReportSync } from '../src/database/ReportSync';
 import { buildReport, type ReportSize } from '../src/database/testSupport';
 import { sqliteTesting } from '../src/platform/testing/sqlite';
