@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Db } from '../database/Db';
+import { Api } from '../server/Api';
 
 import { failNextReads, secureItems } from '../platform/testing/secureStorage';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
@@ -61,6 +62,16 @@ describe('sign-in', () => {
       value: 'секрет 1',
     });
   });
+});
+
+it('starts on the task list with a stored token, which the first request already carries', async () => {
+  const token = await Api.auth.login(demoTechnician.phone, demoTechnician.password);
+  secureItems.set('token', token);
+  server.lab.state.requests.length = 0;
+  render(<App />);
+  expect(await screen.findByText('Задачи')).toBeTruthy();
+  await waitFor(() => expect(server.lab.state.requests.length).toBeGreaterThan(0));
+  expect(server.lab.state.requests[0]?.headers['access-token']).toBe(token);
 });
 
 it('waits for a token the locked phone will not give yet, and wipes nothing', async () => {
