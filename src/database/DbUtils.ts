@@ -1,6 +1,8 @@
 import { newUuid } from '../platform/uuid';
 import { Api } from '../server/Api';
+import { hasResponseBody } from '../server/ApiFailure';
 import { dictionaryTypes } from '../shell/DictionaryType';
+import { Notifier } from '../shell/Notifier';
 import { localDatabase, type SqlReader, type SqlValue } from './connection';
 import { DbParser } from './DbParser';
 import { DictionaryRepository } from './DictionaryRepository';
@@ -125,7 +127,28 @@ async function getAllDictionary(): Promise<Done | undefined> {
     return undefined;
   }
   if (!(await DictionaryRepository.addAllDictionaryItems(lists, dictionaryTypes))) return undefined;
-  return DictionaryRepository.updateCategoriesDefect(categories);
+  const stored = await DictionaryRepository.updateCategoriesDefect(categories);
+  if (stored) await cacheCategoryDefects(categories);
+  return stored;
+}
+
+/**
+ * Each category's defects as well, so that a checklist opened in a basement can still be ticked.
+ * A category that fails is fetched again when its checklist opens.
+ */
+async function cacheCategoryDefects(categories: readonly { id: number }[]): Promise<void> {
+  await Promise.all(
+    categories.map(async ({ id }) => {
+      try {
+        await DictionaryRepository.addDefects(await Api.dictionary.getDefectCategory(id), id);
+      } catch (failure) {
+        // Without a response body the HTTP client has told the technician already.
+        if (hasResponseBody(failure)) {
+          Notifier.sentrySend({ errorName: 'errorGetDefectCategory', error: failure, info: id });
+        }
+      }
+    }),
+  );
 }
 
 export const DbUtils = {

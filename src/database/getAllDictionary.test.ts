@@ -23,9 +23,17 @@ describe('getAllDictionary', () => {
       );
       expect(cached?.length).toBeGreaterThan(0);
     }
+    const categories = await Api.dictionary.getDefectCategories();
     expect(await Db.dictionary.getCategoriesDefect()).toEqual(
-      (await Api.dictionary.getDefectCategories()).map(({ id, name }) => ({ id, name })),
+      categories.map(({ id, name }) => ({ id, name })),
     );
+    // Every checklist can be ticked without a connection.
+    for (const { id } of categories) {
+      const defects = await Api.dictionary.getDefectCategory(id);
+      expect(await Db.dictionary.getDefects(id)).toEqual(
+        defects.map((defect) => ({ ...defect, ntd: defect.ntd ?? null, categoryId: id })),
+      );
+    }
     expect(reportedErrorNames()).toEqual([]);
   });
 

@@ -17,6 +17,7 @@ import { App } from '../shell/App';
 import { navigationRef, NavigationService } from '../shell/NavigationService';
 import { stores } from '../shell/stores';
 import { TaskStatus } from '../shell/TaskStatus';
+import { firstLoadDone } from '../tasks/testing/taskScreens';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { seedDefectCategories } from '../../tools/lab-server/seed/defects';
@@ -66,7 +67,16 @@ const gone = 9999;
 /** Stores a room with the category and opens its checklist from the room's categories. */
 async function openChecklist(
   ticked: number[],
-  { status = TaskStatus.InProgress, categoryName = boards().name } = {},
+  {
+    status = TaskStatus.InProgress,
+    categoryName = boards().name,
+    prepare,
+  }: {
+    status?: TaskStatus;
+    categoryName?: string;
+    /** Runs once the task list's first load (which caches every checklist) is over. */
+    prepare?: () => Promise<void>;
+  } = {},
 ): Promise<DefectCategory> {
   const category = makeCategory({
     category_defect_id: seedCategory(categoryName).id,
@@ -77,6 +87,8 @@ async function openChecklist(
   await Db.report.addReport({ id: taskOf(status).id, rooms: [room] });
   render(<App />);
   await screen.findByText('Задачи');
+  await firstLoadDone();
+  await prepare?.();
   act(() => stores.taskStore.setTask(taskOf(status)));
   await act(() => stores.reportStore.init());
   act(() => stores.reportStore.navigateToDefects(0));
@@ -236,12 +248,15 @@ describe('the defect dictionary', () => {
     ['lost', 'drop', []],
     ['failing', 500, ['errorGetDefectCategory']],
   ])('with the server %s, comes from the cache without a message', async (_case, fault, errors) => {
-    await Db.dictionary.addDefects(cached, boards().id);
-    server.lab.controls.force(
-      'GET /api/category-defect/:id',
-      fault === 'drop' ? { type: 'drop' } : { type: 'status', status: fault },
-    );
-    await openChecklist([502]);
+    await openChecklist([502], {
+      prepare: async () => {
+        await Db.dictionary.addDefects(cached, boards().id);
+        server.lab.controls.force(
+          'GET /api/category-defect/:id',
+          fault === 'drop' ? { type: 'drop' } : { type: 'status', status: fault },
+        );
+      },
+    });
     expect(listed()).toEqual(['Из кэша 1', 'Из кэша 2']);
     expect(tickedNames()).toEqual(['Из кэша 2']);
     expect(screen.getByText('ПУЭ п. 1')).toBeTruthy();
@@ -250,8 +265,12 @@ describe('the defect dictionary', () => {
   });
 
   it('with neither server nor cache, says so and still offers "Нет дефектов"', async () => {
-    server.lab.controls.force('GET /api/category-defect/:id', { type: 'drop' });
-    const category = await openChecklist([defectId(first)]);
+    const category = await openChecklist([defectId(first)], {
+      prepare: async () => {
+        await Db.dictionary.addDefects([], boards().id);
+        server.lab.controls.force('GET /api/category-defect/:id', { type: 'drop' });
+      },
+    });
     await waitFor(() => expect(toasts()).toContain('Не удалось получить данные'));
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
     expect(row(none)).not.toBeChecked();
