@@ -1,0 +1,234 @@
+/**
+ * A technician's day through the screens: what is entered, and the steps that enter it as a
+ * person does, by the texts and labels on screen. Each step waits for what it leads to.
+ */
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import { demoTechnician } from '../../../tools/lab-server/seed/technician';
+import { enterName, markOf, press } from '../../report/testing/reportJourney';
+import type { TaskPayload } from '../../server/payloads';
+import { firstLoadDone } from '../../tasks/testing/taskScreens';
+import { App } from '../App';
+
+/** A dictionary item's name, picked in the search; or free text saved without a pick. */
+export type Choice = string | { typed: string };
+
+/** The group fields chosen through the search screen. */
+export type ChosenField =
+  | 'machine_name_id'
+  | 'rated_a_id'
+  | 'type_release_id'
+  | 'machine_phase_id'
+  | 'rated_uzo_id'
+  | 'leakage_current_uzo_id'
+  | 'cable_brand_id'
+  | 'cable_phase_id';
+
+/** The label of each chosen field on the group editor. */
+export const chosenFieldLabels: Record<ChosenField, string> = {
+  machine_name_id: 'Наименование автомата',
+  rated_a_id: 'Номинал А',
+  type_release_id: 'Тип расцепителя',
+  machine_phase_id: 'Фаза автомата',
+  rated_uzo_id: 'Номинал УЗО',
+  leakage_current_uzo_id: 'Ток утечки УЗО',
+  cable_brand_id: 'Марка кабеля',
+  cable_phase_id: 'Количество фаз (фаза кабеля)',
+};
+
+/** The row pressed first on the group editor. */
+export type Device = 'Есть предохранитель' | 'Есть рубильник' | 'Есть УЗО';
+
+export interface GroupPlan {
+  device: Device;
+  chosen: Partial<Record<ChosenField, Choice>>;
+  /** Typed when the RCD is ticked. */
+  name_uzo?: string;
+  consumer_name: string;
+}
+
+export interface CheckPlan {
+  equipment: string;
+  count: number;
+  conforms: boolean;
+}
+
+export interface CategoryPlan {
+  name: string;
+  /** Defects ticked in the category's checklist, in the order ticked; none leaves "Нет дефектов". */
+  ticks: string[];
+}
+
+/** The two checks every room and every shield has. */
+export interface ChecksPlan {
+  checks: CheckPlan[];
+  categories: CategoryPlan[];
+}
+
+export interface ShieldPlan extends ChecksPlan {
+  name: string;
+  /** Named QF1, QF2 … as the shield editor adds them. */
+  groups: GroupPlan[];
+}
+
+export interface RoomPlan extends ChecksPlan {
+  name: string;
+  shield: ShieldPlan;
+}
+
+/** Screens beneath the top one are hidden from assistive technology; these queries see them too. */
+const all = { includeHiddenElements: true };
+
+const pressLabel = (label: string, at = 0) => fireEvent.press(screen.getAllByLabelText(label)[at]!);
+
+// Booleans and counts, not elements: a failed match on a live element takes long to print.
+const gone = (text: string) =>
+  waitFor(() => expect(screen.queryByText(text, all) === null).toBe(true));
+
+/** Types into an input and leaves it, as a tap elsewhere does. */
+function typeInto(label: string, text: string, at = 0): void {
+  const input = () => screen.getAllByLabelText(label)[at]!;
+  fireEvent.changeText(input(), text);
+  fireEvent(input(), 'endEditing', { nativeEvent: { text } });
+}
+
+/** The header's back arrow. */
+export function goBack(): void {
+  fireEvent.press(screen.getByLabelText(/, back$/));
+}
+
+/** The app from its start, through the sign-in screen, to the task list once it has loaded. */
+export async function signIn(): Promise<void> {
+  render(<App />);
+  await screen.findByText('Вектрамон');
+  fireEvent.changeText(screen.getByLabelText('Номер телефона'), demoTechnician.phone.slice(2));
+  fireEvent.changeText(screen.getByLabelText('Пароль'), demoTechnician.password);
+  fireEvent.press(screen.getByText('ВХОД'));
+  await screen.findByLabelText('Новые');
+  await firstLoadDone();
+}
+
+/** From the task list: the tab, then the task's card; resolves on the task page. */
+export async function openTask(tab: string, task: TaskPayload): Promise<void> {
+  fireEvent.press(await screen.findByLabelText(tab));
+  press(new RegExp(`№ ТО ${task.num_to}\\b`));
+  await screen.findByText('Виды работ');
+}
+
+/** Resolves once the report editor shows the report. */
+export const reportShown = () => screen.findByRole('button', { name: 'Завершить' });
+
+export async function addRoom(name: string): Promise<void> {
+  press('Добавить помещение');
+  enterName(name);
+  await screen.findByRole('button', { name });
+}
+
+/** Into the room at the position among those shown. */
+export async function addShield(roomAt: number, name: string): Promise<void> {
+  pressLabel('Добавить щит', roomAt);
+  enterName(name);
+  await screen.findByRole('button', { name });
+}
+
+/** A shield of the report editor, or a group of the shield editor, deleted once confirmed. */
+export async function deleteOnScreen(name: string): Promise<void> {
+  press(`Удалить: ${name}`);
+  press('ОК');
+  await waitFor(() => expect(screen.queryByRole('button', { name }) === null).toBe(true));
+}
+
+export async function openShield(name: string): Promise<void> {
+  press(name);
+  await screen.findByRole('button', { name: 'Добавить группу' });
+}
+
+/** Adds groups until the shield editor shows `count` of them. */
+export async function addGroups(count: number): Promise<void> {
+  for (let number = 1; number <= count; number++) {
+    press('Добавить группу');
+    await screen.findByRole('button', { name: `QF${number}` });
+  }
+}
+
+/** Opens the field's search, picks the item or types the text, and saves. */
+async function choose(label: string, choice: Choice, at = 0): Promise<void> {
+  pressLabel(label, at);
+  const search = await screen.findByLabelText('Поиск');
+  if (typeof choice === 'string') {
+    fireEvent.changeText(search, choice);
+    // Items from the cache arrive after the screen shows.
+    const results = screen.getByLabelText('Результаты поиска');
+    fireEvent.press(await within(results).findByText(choice));
+  } else {
+    fireEvent.changeText(search, choice.typed);
+  }
+  press('Сохранить');
+  await waitFor(() => expect(screen.queryByLabelText('Поиск', all) === null).toBe(true));
+}
+
+/** Fills the group in on its editor and saves it; back on the shield editor, it is marked filled. */
+export async function fillGroup(name: string, group: GroupPlan): Promise<void> {
+  press(name);
+  await screen.findByLabelText('Наименование потребителя');
+  fireEvent.press(
+    screen.getByRole(group.device === 'Есть УЗО' ? 'checkbox' : 'radio', {
+      name: group.device,
+    }),
+  );
+  if (group.name_uzo !== undefined) typeInto('Наименование УЗО', group.name_uzo);
+  for (const [field, choice] of Object.entries(group.chosen) as [ChosenField, Choice][]) {
+    await choose(chosenFieldLabels[field], choice);
+  }
+  typeInto('Наименование потребителя', group.consumer_name);
+  press('Сохранить');
+  await screen.findByRole('button', { name: 'Добавить группу' });
+  await waitFor(() => expect(markOf(name)).toEqual(['Заполнено']));
+}
+
+/**
+ * The metal connections behind the card at the position (one card per room in the report editor,
+ * the one of the shield editor), entered and saved.
+ */
+export async function fillChecks(checks: CheckPlan[], at = 0): Promise<void> {
+  fireEvent.press(screen.getAllByRole('button', { name: 'Металлосвязь' })[at]!);
+  await screen.findByLabelText('Добавить элемент');
+  for (const [index, check] of checks.entries()) {
+    press('Добавить элемент');
+    await waitFor(() => expect(screen.getAllByLabelText('Оборудование').length).toBe(index + 1));
+    await choose('Оборудование', check.equipment, index);
+    typeInto('Кол-во измерен. элементов', String(check.count), index);
+    if (!check.conforms) {
+      fireEvent.press(screen.getAllByRole('checkbox', { name: 'Соответствует' })[index]!);
+    }
+  }
+  press('Сохранить');
+  await gone('Добавить элемент');
+  await waitFor(() => expect(markOf('Металлосвязь')[at]).toBe('Заполнено'));
+}
+
+async function addCategory({ name, ticks }: CategoryPlan): Promise<void> {
+  fireEvent.press(screen.getByText('Добавить категорию'));
+  await screen.findByText('Выберите категорию');
+  pressLabel('Категория');
+  fireEvent.press(await within(screen.getByLabelText('Список категорий')).findByText(name));
+  pressLabel('ОК');
+  await gone('Выберите категорию');
+  if (ticks.length === 0) return;
+  pressLabel(name);
+  for (const tick of ticks) {
+    fireEvent.press(await screen.findByRole('checkbox', { name: tick }));
+  }
+  press('Сохранить');
+  await screen.findByText('Добавить категорию');
+}
+
+/** The defect categories behind the card at the position, as `fillChecks` finds it. */
+export async function fillDefects(categories: CategoryPlan[], at = 0): Promise<void> {
+  fireEvent.press(screen.getAllByRole('button', { name: 'Дефекты' })[at]!);
+  await screen.findByText('Добавить категорию');
+  for (const category of categories) await addCategory(category);
+  press('Сохранить');
+  await gone('Добавить категорию');
+  await waitFor(() => expect(markOf('Дефекты')[at]).toBe('Заполнено'));
+}
