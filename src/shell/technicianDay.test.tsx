@@ -391,7 +391,6 @@ it('a day without the server: everything stays on the phone and goes once the se
   const task = await takeNewTask();
   offline();
   // Every checklist was cached with the dictionaries when the task list first opened.
-
   await enterTheDay(day);
   expect(imported(task)).toBeUndefined();
 
