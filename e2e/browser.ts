@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -38,6 +38,11 @@ export async function openApp(browser: Browser): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
   await page.goto(process.env.E2E_APP_URL ?? '');
   return page;
+}
+
+/** The run's screenshots alone, none left over from an earlier run. */
+export function clearScreenshots(): void {
+  rmSync(screenshotDir, { recursive: true, force: true });
 }
 
 export async function saveScreenshot(page: Page, name: string): Promise<void> {

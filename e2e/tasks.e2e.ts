@@ -1,14 +1,10 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import type { TaskPayload } from '../src/server/payloads';
-import { seedTasks } from '../tools/lab-server/seed/tasks';
 import { demoTechnician } from '../tools/lab-server/seed/technician';
 import { launchBrowser, openApp, saveScreenshot } from './browser';
+import { labState, newestTask, resetLab } from './lab';
 
 let browser: Browser;
-
-/** The lab server is shared by the whole run: each test here starts from the seed and leaves it. */
-const resetLab = () => fetch(`${process.env.E2E_LAB_URL}/__test/reset`, { method: 'POST' });
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -18,11 +14,6 @@ afterAll(async () => {
   await resetLab();
   await browser.close();
 });
-
-const newest = (status: string): TaskPayload =>
-  seedTasks()
-    .filter((task) => task.status === status)
-    .sort((a, b) => b.id - a.id)[0]!;
 
 async function signIn(page: Page) {
   await page.getByRole('textbox', { name: 'Номер телефона' }).fill('89001112233');
@@ -43,20 +34,14 @@ async function slidIn(locator: Locator): Promise<void> {
   throw new Error(`${locator} did not slide into view`);
 }
 
-async function serverStatus(id: number): Promise<string> {
-  const answer = await fetch(`${process.env.E2E_LAB_URL}/__test/state`);
-  const { data } = (await answer.json()) as { data: { statuses: Record<string, string> } };
-  return data.statuses[String(id)] ?? '';
-}
-
 it('switches tabs, opens a new task, takes it into work and comes back to it', async () => {
   const page = await openApp(browser);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page);
 
-  const task = newest('new');
-  const inProgress = newest('in_progress');
+  const task = newestTask('new');
+  const inProgress = newestTask('in_progress');
   const newCard = page.getByText(`№ ТО ${task.num_to}`, { exact: true });
   await slidIn(newCard);
   await page.getByRole('tab', { name: 'В работе' }).click();
@@ -78,6 +63,6 @@ it('switches tabs, opens a new task, takes it into work and comes back to it', a
   await page.getByRole('button', { name: 'Приостановить' }).waitFor();
   await page.getByRole('button', { name: 'Продолжить' }).waitFor();
   await saveScreenshot(page, 'task-page-in-progress');
-  expect(await serverStatus(task.id)).toBe('in_progress');
+  expect((await labState()).statuses[task.id]).toBe('in_progress');
   expect(errors).toEqual([]);
 });

@@ -39,7 +39,7 @@ export function CheckItem({
     <Touchable
       accessibilityRole={isRadioIcon ? 'radio' : 'checkbox'}
       accessibilityLabel={text}
-      accessibilityState={{ checked: ticked }}
+      aria-checked={ticked}
       {...touchable}
       style={[styles.row, style]}
     >

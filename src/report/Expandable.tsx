@@ -64,7 +64,7 @@ export function Expandable({
           onPress={toggle}
           accessibilityLabel={accessibilityLabel}
           aria-valuetext={valueText}
-          accessibilityState={{ expanded }}
+          aria-expanded={expanded}
           containerStyle={styles.titleBox}
           style={[styles.title, touchableStyle]}
         >

@@ -45,7 +45,7 @@ export function SelectField({
       enabled={enabled}
       onPress={openSearch}
       accessibilityLabel={placeholder}
-      accessibilityValue={value ? { text: value } : undefined}
+      aria-valuetext={value || undefined}
       containerStyle={[styles.box, containerStyle]}
       style={[styles.row, style]}
     >

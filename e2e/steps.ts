@@ -1,0 +1,468 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { TaskPayload } from '../src/server/payloads';
+import { demoTechnician } from '../tools/lab-server/seed/technician';
+import { openApp, saveScreenshot } from './browser';
+import {
+  chosenFields,
+  fieldLabel,
+  isDeleted,
+  live,
+  type CategoryPlan,
+  type CheckPlan,
+  type ChecksPlan,
+  type Choice,
+  type ChosenField,
+  type Device,
+  type GroupPlan,
+  type RoomPlan,
+  type ShieldPlan,
+} from './dayPlan';
+
+/**
+ * A technician at the web app, by what the screens show: roles, labels and texts. Every step waits
+ * for the screen it leads to. Screens beneath the top one are hidden from assistive technology, so
+ * role queries see the top screen only.
+ */
+
+/** Long enough for a slow machine; a step that never comes fails well inside the test's timeout. */
+const stepTimeout = 15_000;
+
+const filled = 'Заполнено';
+
+/** Icon glyphs are characters of the private use areas; a field's text is what remains. */
+const withoutGlyphs = (text: string) =>
+  text.replace(/[\uE000-\uF8FF\u{F0000}-\u{FFFFD}]/gu, '').trim();
+
+export const choiceText = (choice: Choice) => (typeof choice === 'string' ? choice : choice.typed);
+
+/** Polls until `check` holds; for states no single element appearing or going tells. */
+export async function waitUntil(
+  check: () => Promise<boolean>,
+  what: string,
+  timeout = stepTimeout,
+): Promise<void> {
+  for (const deadline = Date.now() + timeout; Date.now() < deadline;) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`Timed out waiting until ${what}`);
+}
+
+/** Screenshots numbered in the order the screens are reached; each name is kept once. */
+class Screenshots {
+  private count = 0;
+  private readonly taken = new Set<string>();
+
+  constructor(
+    private readonly page: Page,
+    private readonly prefix: string,
+  ) {}
+
+  async take(name: string): Promise<void> {
+    if (this.taken.has(name)) return;
+    this.taken.add(name);
+    this.count += 1;
+    await saveScreenshot(
+      this.page,
+      `${this.prefix}-${String(this.count).padStart(2, '0')}-${name}`,
+    );
+  }
+}
+
+/** Task page buttons that open the report editor, and the name of the editor's screenshot. */
+const reportOpeners = {
+  'В работу': 'report-new',
+  Продолжить: 'report-continued',
+  Возобновить: 'report-resumed',
+  Отчёт: 'report-read-only',
+} as const;
+
+type ReportOpener = keyof typeof reportOpeners;
+
+const tabShots: Record<string, string> = {
+  Новые: 'tasks-new',
+  'В работе': 'tasks-in-progress',
+  Исполнено: 'tasks-done',
+};
+
+const deviceRow: Record<Device, { role: 'radio' | 'checkbox'; name: string }> = {
+  fuse: { role: 'radio', name: 'Есть предохранитель' },
+  breaker: { role: 'radio', name: 'Есть рубильник' },
+  uzo: { role: 'checkbox', name: 'Есть УЗО' },
+};
+
+export class Technician {
+  /** Uncaught errors of the page; a sound day has none. */
+  readonly errors: string[] = [];
+  readonly shots: Screenshots;
+
+  private constructor(
+    readonly page: Page,
+    shotPrefix: string,
+  ) {
+    this.shots = new Screenshots(page, shotPrefix);
+    page.setDefaultTimeout(stepTimeout);
+    page.on('pageerror', (error) => this.errors.push(error.message));
+  }
+
+  /** A fresh page in a context of its own: no token, no database. */
+  static async start(browser: Browser, shotPrefix: string): Promise<Technician> {
+    return new Technician(await openApp(browser), shotPrefix);
+  }
+
+  // Queries of the top screen.
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** The filled mark of a card or a section header. */
+  markOf(name: string, nth = 0): Promise<string | null> {
+    return this.button(name).nth(nth).getAttribute('aria-valuetext');
+  }
+
+  async waitForMark(name: string, mark = filled, nth = 0): Promise<void> {
+    await waitUntil(async () => (await this.markOf(name, nth)) === mark, `"${name}" is ${mark}`);
+  }
+
+  /** The value a select field shows; its label while it has none. */
+  async fieldText(label: string, nth = 0): Promise<string> {
+    return withoutGlyphs(await this.button(label).nth(nth).innerText());
+  }
+
+  async toast(text: string): Promise<void> {
+    await this.page.getByText(text, { exact: false }).first().waitFor();
+  }
+
+  private async press(name: string, nth = 0): Promise<void> {
+    await this.button(name).nth(nth).click();
+  }
+
+  private async back(to: string): Promise<void> {
+    await this.page.getByRole('link', { name: `${to}, back` }).click();
+  }
+
+  // Sign-in, the task list and the task page.
+
+  async signIn(): Promise<void> {
+    await this.page.getByRole('textbox', { name: 'Номер телефона' }).fill('89001112233');
+    await this.page.getByRole('textbox', { name: 'Пароль' }).fill(demoTechnician.password);
+    await this.shots.take('sign-in');
+    await this.press('Вход');
+    await this.page.getByRole('tablist').waitFor();
+  }
+
+  private taskCard(task: TaskPayload): Locator {
+    return this.page.getByRole('button', { name: new RegExp(`^№ ТО ${task.num_to} `) });
+  }
+
+  /** The tab of that title with the task's card on it. */
+  async showTab(title: string, task: TaskPayload): Promise<void> {
+    await this.page.getByRole('tab', { name: title }).click();
+    await this.page.getByRole('tab', { name: title, selected: true }).waitFor();
+    await this.taskCard(task).waitFor();
+    await this.shots.take(tabShots[title] ?? 'tasks');
+  }
+
+  async openTask(tab: string, task: TaskPayload): Promise<void> {
+    await this.showTab(tab, task);
+    await this.taskCard(task).click();
+    await this.page.getByRole('heading', { name: 'Задача' }).waitFor();
+  }
+
+  /** Presses a button of the task page that leads to the report editor. */
+  async openReport(button: ReportOpener): Promise<void> {
+    await this.button(button).waitFor();
+    await this.shots.take(`task-before-${reportOpeners[button]}`);
+    await this.press(button);
+    await this.page.getByRole('heading', { name: 'Отчёты' }).waitFor();
+    await this.shots.take(reportOpeners[button]);
+  }
+
+  // The report editor.
+
+  private async enterName(name: string, shot: string): Promise<void> {
+    await this.page.getByPlaceholder('Наименование').fill(name);
+    await this.shots.take(shot);
+    await this.press('ОК');
+  }
+
+  /** Deletes the `nth` card of that name through the confirmation, and waits until it is gone. */
+  async deleteCard(name: string, nth = 0): Promise<void> {
+    const cards = this.button(name);
+    const before = await cards.count();
+    await this.press(`Удалить: ${name}`, nth);
+    await this.page.getByText('Удалить элемент?').waitFor();
+    await this.shots.take('delete-dialog');
+    await this.press('ОК');
+    await waitUntil(async () => (await cards.count()) === before - 1, `${name} is deleted`);
+  }
+
+  async addRoom(name: string): Promise<void> {
+    await this.press('Добавить помещение');
+    await this.enterName(name, 'name-dialog');
+    await this.button(name).waitFor();
+  }
+
+  /** `roomIndex`: the room's place among the rooms shown. */
+  async addShield(roomIndex: number, name: string): Promise<void> {
+    const cards = this.button(name);
+    const before = await cards.count();
+    await this.press('Добавить щит', roomIndex);
+    await this.enterName(name, 'name-dialog-shield');
+    await waitUntil(async () => (await cards.count()) > before, `shield ${name} is added`);
+  }
+
+  async openShield(name: string): Promise<void> {
+    await this.press(name);
+    await this.button('Добавить группу').waitFor();
+    await this.shots.take('shield-editor');
+  }
+
+  /** "Приостановить": back on the task page at once, which waits for the upload and the status. */
+  async pause(): Promise<void> {
+    await this.press('Приостановить');
+    await this.button('Возобновить').waitFor();
+    await this.shots.take('task-paused');
+  }
+
+  /** "Завершить" with a complete report: the report-sent screen, then "ОК" to the task page. */
+  async finish(): Promise<void> {
+    await this.press('Завершить');
+    await this.page.getByText('Отчёт отправлен').waitFor();
+    await this.shots.take('report-sent');
+    await this.press('ОК');
+    await this.button('Отчёт').waitFor();
+    await this.shots.take('task-done');
+  }
+
+  /** "Завершить" that the server does not take: the editor stays, with "Не удалось отправить". */
+  async finishUnsent(): Promise<void> {
+    await this.press('Завершить');
+    await this.toast('Не удалось отправить');
+    await this.shots.take('report-not-sent');
+  }
+
+  /** A reload starts the app afresh, on the task list: the session outlives it. */
+  async restartApp(): Promise<void> {
+    await this.page.reload();
+    await this.page.getByRole('tablist').waitFor();
+  }
+
+  async backToTasks(): Promise<void> {
+    await this.back('Задачи');
+    await this.page.getByRole('tablist').waitFor();
+  }
+
+  // The shield editor.
+
+  async addGroup(name: string): Promise<void> {
+    await this.press('Добавить группу');
+    await this.button(name).waitFor();
+  }
+
+  /** The copy goes to the end of the list, with the same name. */
+  async copyGroup(name: string): Promise<void> {
+    const cards = this.button(name);
+    const before = await cards.count();
+    await this.press(`Копировать: ${name}`);
+    await waitUntil(async () => (await cards.count()) === before + 1, `${name} is copied`);
+  }
+
+  /** "Сохранить" uploads and returns to the report editor, whatever the upload's outcome. */
+  async saveShield(): Promise<void> {
+    await this.press('Сохранить');
+    await this.button('Добавить помещение').waitFor();
+  }
+
+  // The group editor and the search screen.
+
+  async openGroup(name: string): Promise<void> {
+    await this.press(name);
+    await this.page.getByRole('heading', { name, exact: true }).waitFor();
+    await this.shots.take('group-editor');
+  }
+
+  /** Picks a dictionary item found by its name, or saves typed text. */
+  async choose(label: string, choice: Choice, nth = 0): Promise<void> {
+    await this.press(label, nth);
+    const search = this.page.getByRole('textbox', { name: 'Поиск' });
+    await search.fill(choiceText(choice));
+    if (typeof choice === 'string') await this.press(choice);
+    await this.shots.take(typeof choice === 'string' ? 'search' : 'search-typed');
+    await this.press('Сохранить');
+    await search.waitFor({ state: 'detached' });
+    await waitUntil(
+      async () => (await this.fieldText(label, nth)) === choiceText(choice),
+      `${label} shows ${choiceText(choice)}`,
+    );
+  }
+
+  /** A text input's content is stored when its editing ends. */
+  private async type(label: string, text: string, nth = 0): Promise<void> {
+    const input = this.page.getByRole('textbox', { name: label }).nth(nth);
+    await input.fill(text);
+    await input.blur();
+  }
+
+  async fillGroup(group: GroupPlan): Promise<void> {
+    await this.openGroup(group.name);
+    const row = deviceRow[group.device];
+    await this.page.getByRole(row.role, { name: row.name }).click();
+    await this.page.getByRole(row.role, { name: row.name, checked: true }).waitFor();
+    if (group.nameUzo !== undefined) await this.type('Наименование УЗО', group.nameUzo);
+    for (const field of Object.keys(chosenFields) as ChosenField[]) {
+      const choice = group.choices[field];
+      if (choice !== undefined) await this.choose(fieldLabel(field), choice);
+    }
+    await this.type('Наименование потребителя', group.consumer);
+    await this.shots.take(`group-filled-${group.device}`);
+    await this.press('Сохранить');
+    await this.button('Добавить группу').waitFor();
+    await this.waitForMark(group.name);
+  }
+
+  /** Reads the group editor's form back: the device row ticked and every field's text. */
+  async readGroup(group: GroupPlan): Promise<GroupPlan> {
+    await this.openGroup(group.name);
+    await this.shots.take('group-read-back');
+    const devices = Object.keys(deviceRow) as Device[];
+    const ticked = await Promise.all(
+      devices.map((device) => {
+        const row = deviceRow[device];
+        return this.page.getByRole(row.role, { name: row.name, checked: true }).count();
+      }),
+    );
+    const choices: GroupPlan['choices'] = {};
+    for (const field of Object.keys(group.choices) as ChosenField[]) {
+      const text = await this.fieldText(fieldLabel(field));
+      const planned = group.choices[field]!;
+      choices[field] = typeof planned === 'string' ? text : { typed: text };
+    }
+    const textOf = (label: string) => this.page.getByRole('textbox', { name: label }).inputValue();
+    const read: GroupPlan = {
+      name: group.name,
+      device: devices[ticked.indexOf(1)]!,
+      choices,
+      consumer: await textOf('Наименование потребителя'),
+    };
+    if (group.nameUzo !== undefined) read.nameUzo = await textOf('Наименование УЗО');
+    await this.back('Отчёты');
+    await this.button('Добавить группу').waitFor();
+    return read;
+  }
+
+  // Metal connections and defects, of a room (from the report editor) or of a shield.
+
+  private async addCheck(index: number, check: CheckPlan): Promise<void> {
+    await this.press('Добавить элемент');
+    await this.button('Оборудование').nth(index).waitFor();
+    await this.choose('Оборудование', check.equipment, index);
+    await this.type('Кол-во измерен. элементов', String(check.count), index);
+    const conformity = this.page.getByRole('checkbox', { name: 'Соответствует' }).nth(index);
+    if (!check.conforms) {
+      await conformity.click();
+      await this.page
+        .getByRole('checkbox', { name: 'Соответствует', checked: false })
+        .nth(index)
+        .waitFor();
+    }
+  }
+
+  /** `nth`: which "Металлосвязь" card of the screen; on the report editor, the room's place. */
+  async enterChecks(checks: CheckPlan[], nth = 0): Promise<void> {
+    await this.press('Металлосвязь', nth);
+    await this.page.getByRole('heading', { name: 'Металлосвязь' }).waitFor();
+    await this.button('Добавить элемент').waitFor();
+    for (const [index, check] of checks.entries()) await this.addCheck(index, check);
+    await this.shots.take('metal-connections');
+    await this.press('Сохранить');
+    await this.button('Добавить элемент').waitFor({ state: 'detached' });
+    await this.waitForMark('Металлосвязь', filled, nth);
+  }
+
+  private async addCategory(category: CategoryPlan): Promise<void> {
+    await this.page.getByRole('button', { name: /^Добавить категорию/ }).click();
+    await this.press('Категория');
+    await this.press(category.name);
+    await this.shots.take('add-category');
+    await this.press('ОК');
+    await this.button(category.name).waitFor();
+  }
+
+  private async tickDefects(category: CategoryPlan): Promise<void> {
+    await this.press(category.name);
+    const noDefects = this.page.getByRole('checkbox', { name: 'Нет дефектов', checked: true });
+    await noDefects.waitFor();
+    for (const tick of category.ticks) {
+      await this.page.getByRole('checkbox', { name: tick }).click();
+      await this.page.getByRole('checkbox', { name: tick, checked: true }).waitFor();
+    }
+    if (category.ticks.length > 0) await noDefects.waitFor({ state: 'detached' });
+    await this.shots.take('defect-checklist');
+    await this.press('Сохранить');
+    await this.button(category.name).waitFor();
+  }
+
+  /** `nth` as for `enterChecks`. */
+  async enterDefects(categories: CategoryPlan[], nth = 0): Promise<void> {
+    await this.press('Дефекты', nth);
+    const add = this.page.getByRole('button', { name: /^Добавить категорию/ });
+    await add.waitFor();
+    for (const category of categories) {
+      await this.addCategory(category);
+      await this.tickDefects(category);
+    }
+    await this.shots.take('defects');
+    await this.press('Сохранить');
+    await add.waitFor({ state: 'detached' });
+    await this.waitForMark('Дефекты', filled, nth);
+  }
+
+  async enterBothChecks(plan: ChecksPlan, nth = 0): Promise<void> {
+    await this.enterChecks(plan.checks, nth);
+    await this.enterDefects(plan.categories, nth);
+  }
+
+  // Whole parts of the report.
+
+  /** On the report editor: the shield filled in its editor, its deleted groups gone, saved. */
+  async enterShield(shield: ShieldPlan): Promise<void> {
+    await this.openShield(shield.name);
+    for (const group of shield.groups) await this.addGroup(group.name);
+    for (const group of live(shield.groups)) await this.fillGroup(group);
+    for (const group of shield.groups.filter(isDeleted)) await this.deleteCard(group.name);
+    await this.enterBothChecks(shield);
+    await this.waitForMark(shield.name);
+    await this.shots.take('shield-filled');
+    await this.saveShield();
+    await this.waitForMark(shield.name);
+  }
+
+  /** On the report editor: the rooms of the plan added and filled in, deleted shields gone. */
+  async enterReport(plan: RoomPlan[]): Promise<void> {
+    for (const [roomIndex, room] of plan.entries()) {
+      await this.addRoom(room.name);
+      for (const shield of room.shields) await this.addShield(roomIndex, shield.name);
+      for (const shield of live(room.shields)) await this.enterShield(shield);
+      for (const shield of room.shields.filter(isDeleted)) await this.deleteCard(shield.name);
+      await this.enterBothChecks(room, roomIndex);
+    }
+    await this.shots.take('report-filled');
+  }
+
+  /** Every shield and both checks of every room show green on the report editor. */
+  async expectAllGreen(plan: RoomPlan[]): Promise<void> {
+    for (const [roomIndex, room] of plan.entries()) {
+      for (const shield of live(room.shields)) await this.waitForMark(shield.name);
+      await this.waitForMark('Металлосвязь', filled, roomIndex);
+      await this.waitForMark('Дефекты', filled, roomIndex);
+    }
+    for (const room of plan) {
+      for (const shield of room.shields.filter(isDeleted)) {
+        expect(await this.button(shield.name).count()).toBe(0);
+      }
+    }
+  }
+}

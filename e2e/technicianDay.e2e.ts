@@ -1,0 +1,118 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import { dayPlan, expectedDocument, live } from './dayPlan';
+import { forceLab, importsOf, labState, newestTask, resetLab } from './lab';
+import { Technician, waitUntil } from './steps';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+beforeEach(resetLab);
+afterAll(async () => {
+  await resetLab();
+  await browser.close();
+});
+
+/** Some forty screens and as many uploads: well above what a day takes, yet bounded. */
+const dayTimeout = 240_000;
+
+async function waitForStatus(taskId: number, status: string): Promise<void> {
+  await waitUntil(
+    async () => (await labState()).statuses[taskId] === status,
+    `the server has task ${taskId} as ${status}`,
+  );
+}
+
+const exportsOf = async (taskId: number) =>
+  (await labState()).requests.filter((request) => request.path === `/api/task/${taskId}/export`)
+    .length;
+
+it(
+  'plays a technician’s day: a new task taken into work, filled in, paused, resumed and finished',
+  async () => {
+    const task = newestTask('new');
+    const day = await Technician.start(browser, 'day');
+    await day.signIn();
+    await day.openTask('Новые', task);
+    await day.openReport('В работу');
+    await waitForStatus(task.id, 'in_progress');
+
+    await day.enterReport(dayPlan);
+    await day.expectAllGreen(dayPlan);
+
+    await day.pause();
+    await waitForStatus(task.id, 'paused');
+    expect((await labState()).reports[task.id]).toEqual(expectedDocument(dayPlan));
+
+    await day.openReport('Возобновить');
+    await waitForStatus(task.id, 'in_progress');
+    await day.expectAllGreen(dayPlan);
+    await day.finish();
+    await waitForStatus(task.id, 'done');
+
+    const state = await labState();
+    const imports = importsOf(state, task.id);
+    const lastSent = JSON.parse(imports[imports.length - 1]!.body!);
+    expect(lastSent).toEqual(expectedDocument(dayPlan));
+    expect(state.reports[task.id]).toEqual(lastSent);
+
+    await day.backToTasks();
+    await day.showTab('Исполнено', task);
+
+    // The phone dropped its copy with the send: the done task's report comes from the server.
+    const exportsBefore = await exportsOf(task.id);
+    await day.openTask('Исполнено', task);
+    await day.openReport('Отчёт');
+    expect(await exportsOf(task.id)).toBe(exportsBefore + 1);
+    await day.expectAllGreen(dayPlan);
+    expect(await day.button('Завершить').count()).toBe(0);
+    expect(day.errors).toEqual([]);
+  },
+  dayTimeout,
+);
+
+it(
+  'keeps a day’s edits on the phone while the server takes no report, and sends them once it does',
+  async () => {
+    const task = newestTask('in_progress');
+    const importRoute = 'POST /api/task/:id/import';
+    // Far more than the uploads of the day: every one of them is dropped until the reset.
+    await forceLab(importRoute, { type: 'drop' }, 1000);
+
+    const day = await Technician.start(browser, 'offline');
+    await day.signIn();
+    await day.openTask('В работе', task);
+    await day.openReport('Продолжить');
+    await day.enterReport(dayPlan);
+    await day.expectAllGreen(dayPlan);
+
+    await day.finishUnsent();
+    const offline = await labState();
+    expect(importsOf(offline, task.id).length).toBeGreaterThan(0);
+    expect(offline.reports[task.id]).toBeUndefined();
+
+    // The report comes back from the browser's database: the server has none to give.
+    await day.restartApp();
+    await day.openTask('В работе', task);
+    await day.openReport('Продолжить');
+    await day.expectAllGreen(dayPlan);
+    await day.shots.take('report-after-restart');
+    const [kitchen] = dayPlan;
+    const [shield] = live(kitchen!.shields);
+    await day.openShield(shield!.name);
+    for (const group of live(shield!.groups)) expect(await day.readGroup(group)).toEqual(group);
+    await day.saveShield();
+
+    // The server is back: what the phone kept goes out, the deleted entries still marked.
+    await resetLab();
+    await day.finish();
+    await waitForStatus(task.id, 'done');
+    const sent = (await labState()).reports[task.id];
+    expect(sent).toEqual(expectedDocument(dayPlan, { withDeleted: true }));
+    expect(day.errors).toEqual([]);
+  },
+  dayTimeout,
+);
