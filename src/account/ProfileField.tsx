@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
-import { StyleConst } from '../ui/StyleConst';
+import { FieldFrame, fieldStyles } from '../ui/FieldFrame';
 import { Touchable } from '../ui/Touchable';
 
 export interface ProfileFieldProps {
@@ -16,7 +16,7 @@ export interface ProfileFieldProps {
   onPress?: () => void;
 }
 
-/** A read-only field drawn like `Input`: one line that scrolls sideways when it is too long. */
+/** A read-only field in the frame of `Input`: one line that scrolls sideways when too long. */
 export function ProfileField({
   placeholder,
   value,
@@ -25,28 +25,24 @@ export function ProfileField({
   onPress,
 }: ProfileFieldProps) {
   const hasValue = value !== null && value !== undefined;
-  const hasLeft = leftIcon != null;
-  const hasRight = rightIcon != null;
   const row = (
-    <View style={[styles.row, !hasLeft && styles.padLeft, !hasRight && styles.padRight]}>
-      {hasLeft && <View style={styles.iconBox}>{leftIcon}</View>}
+    <FieldFrame leftIcon={leftIcon} rightIcon={rightIcon}>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         style={styles.line}
         contentContainerStyle={styles.lineContent}
       >
-        <Text numberOfLines={1} style={[styles.text, !hasValue && styles.placeholder]}>
+        <Text numberOfLines={1} style={[fieldStyles.text, !hasValue && styles.placeholder]}>
           {hasValue ? value : placeholder}
         </Text>
       </ScrollView>
-      {hasRight && <View style={styles.iconBox}>{rightIcon}</View>}
-    </View>
+    </FieldFrame>
   );
   // The placeholder names the field for a screen reader, which reads the line as its value.
   const accessibility = {
     accessibilityLabel: placeholder,
-    accessibilityValue: { text: hasValue ? value : undefined },
+    'aria-valuetext': hasValue ? value : undefined,
   };
   if (onPress) {
     return (
@@ -63,23 +59,7 @@ export function ProfileField({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: Colors.borderGrey,
-    borderRadius: StyleConst.borderRadius,
-  },
-  padLeft: { paddingLeft: 12 },
-  padRight: { paddingRight: 12 },
-  iconBox: { padding: 16 },
   line: { flex: 1 },
   lineContent: { alignItems: 'center' },
-  text: {
-    paddingVertical: 12,
-    fontSize: 16,
-    letterSpacing: 0.44,
-    color: Colors.black,
-  },
   placeholder: { color: Colors.black60 },
 });

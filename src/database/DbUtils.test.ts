@@ -1,7 +1,6 @@
 import { localDatabase } from './connection';
-import { Db } from './Db';
 import { DbUtils } from './DbUtils';
-import { freshDatabaseForEachTest, makeRoom, makeShield } from './testSupport';
+import { freshDatabaseForEachTest, storeRoom, makeShield } from './testSupport';
 
 freshDatabaseForEachTest();
 
@@ -31,8 +30,7 @@ describe('getRoomShield', () => {
     ['no uid', false, false, undefined],
   ])('with %s gives the %s', async (_, withRoom, withShield, table) => {
     const shield = makeShield();
-    const room = makeRoom({ shields: [shield] });
-    await Db.report.addReport({ id: 1, rooms: [room] });
+    const room = await storeRoom({ shields: [shield] });
     const owner = await localDatabase.exclusive((db) =>
       DbUtils.getRoomShield(
         db,

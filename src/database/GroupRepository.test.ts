@@ -2,7 +2,7 @@ import { Db } from './Db';
 import type { Group, Shield } from './records';
 import {
   makeGroup,
-  makeRoom,
+  storeRoom,
   makeShield,
   reportedErrorNames,
   freshDatabaseForEachTest,
@@ -12,7 +12,7 @@ freshDatabaseForEachTest();
 
 async function storeShieldWith(...groups: Group[]) {
   const shield = makeShield({ groups });
-  await Db.report.addReport({ id: 1, rooms: [makeRoom({ shields: [shield] })] });
+  await storeRoom({ shields: [shield] });
   return shield;
 }
 

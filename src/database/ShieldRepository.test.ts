@@ -5,7 +5,7 @@ import {
   makeCategory,
   makeCheck,
   makeGroup,
-  makeRoom,
+  storeRoom,
   makeShield,
   reportedErrorNames,
   snapshotFile,
@@ -16,16 +16,9 @@ freshDatabaseForEachTest();
 
 const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-async function storeRoomWith(shield: Shield) {
-  const room = makeRoom({ shields: [shield] });
-  await Db.report.addReport({ id: 1, rooms: [room] });
-  return room;
-}
-
 describe('getShield', () => {
   it('gives the groups in the order added, chosen values as records of id and name', async () => {
-    const room = makeRoom();
-    await Db.report.addReport({ id: 1, rooms: [room] });
+    const room = await storeRoom();
     const shield = await Db.shield.addShield(room.uid, 'ЩР-1');
     expect(shield).toMatchObject({ name: 'ЩР-1', groups: [], isFilled: null, is_delete: false });
     const first = await Db.group.addGroup(shield!.uid, 'QF1', 1);
@@ -56,7 +49,7 @@ describe('copyShield', () => {
         metalconnections: [makeCheck({ count: 4 }), makeCheck({ is_delete: true })],
       },
     });
-    const room = await storeRoomWith(source);
+    const room = await storeRoom({ shields: [source] });
     const before = structuredClone(source);
     const copy = await Db.shield.copyShield(room.uid, source.uid);
     const [group] = source.groups;
@@ -89,7 +82,7 @@ describe('copyShield', () => {
     ['an unknown room', 'missing', 'shield'],
   ])('fails for %s, storing nothing', async (_, roomKey, shieldKey) => {
     const shield = makeShield();
-    const room = await storeRoomWith(shield);
+    const room = await storeRoom({ shields: [shield] });
     const uids: Record<string, string> = { room: room.uid, shield: shield.uid, missing: 'missing' };
     const before = snapshotFile();
     expect(await Db.shield.copyShield(uids[roomKey]!, uids[shieldKey]!)).toBeUndefined();
@@ -105,7 +98,7 @@ describe('editShield and deleteShield', () => {
       defectsObj: { isFilled: true, defects: [makeCategory()] },
       metalconnectionsObj: { isFilled: true, metalconnections: [makeCheck()] },
     });
-    await storeRoomWith(shield);
+    await storeRoom({ shields: [shield] });
     await Db.shield.editShield(shield.uid, 'ЩР-2');
     expect(await Db.shield.deleteShield(shield.uid)).toBe(true);
     expect(await Db.shield.getShield(shield.uid)).toEqual({

@@ -7,14 +7,14 @@ import {
   makeShield,
   reportedErrorNames,
   freshDatabaseForEachTest,
+  storeRoom,
 } from './testSupport';
 
 freshDatabaseForEachTest();
 
 async function storeOwners() {
   const shield = makeShield();
-  const room = makeRoom({ shields: [shield] });
-  await Db.report.addReport({ id: 1, rooms: [room] });
+  const room = await storeRoom({ shields: [shield] });
   return { room: { roomUid: room.uid }, shield: { roomUid: room.uid, shieldUid: shield.uid } };
 }
 
@@ -80,10 +80,9 @@ describe('metal connections', () => {
 
   it('edits one check, or every live one of a list; deleted ones stay listed as stored', async () => {
     const [a, b, c] = [makeCheck(), makeCheck(), makeCheck()];
-    const room = makeRoom({
+    const room = await storeRoom({
       metalconnectionsObj: { isFilled: false, metalconnections: [a!, b!, c!] },
     });
-    await Db.report.addReport({ id: 1, rooms: [room] });
     const owner = { roomUid: room.uid };
     await Db.metalConnection.deleteMetalconnection({ ...owner, uid: b!.uid });
     const edit = (check: MetalConnection, count: number): MetalConnection => ({

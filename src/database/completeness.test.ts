@@ -6,7 +6,7 @@ import {
   makeCategory,
   makeCheck,
   makeGroup,
-  makeRoom,
+  storeRoom,
   makeShield,
   reportedErrorNames,
   freshDatabaseForEachTest,
@@ -45,8 +45,7 @@ async function storeShield(fields: Partial<Shield> = {}, secondGroupFilled = fal
     metalconnectionsObj: { isFilled: true, metalconnections: [makeCheck()] },
     ...fields,
   });
-  const room = makeRoom({ shields: [shield] });
-  await Db.report.addReport({ id: 1, rooms: [room] });
+  const room = await storeRoom({ shields: [shield] });
   return { shield, room, unfilled: shield.groups[1]!.uid };
 }
 
@@ -104,8 +103,7 @@ describe('the shield mark follows its groups and collections', () => {
   );
 
   it('filling a room collection marks it and gives false', async () => {
-    const room = makeRoom();
-    await Db.report.addReport({ id: 1, rooms: [room] });
+    const room = await storeRoom();
     expect(await Db.defects.fillDefects({ roomUid: room.uid })).toBe(false);
     expect(await Db.metalConnection.fillMetalConnections({ roomUid: room.uid })).toBe(false);
     expect((await Db.report.getReport(1))?.rooms[0]).toMatchObject({
@@ -152,8 +150,7 @@ describe('the shield mark follows its groups and collections', () => {
   });
 
   it("adding a category to a room clears only the room collection's mark", async () => {
-    const room = makeRoom({ defectsObj: { isFilled: true, defects: [] } });
-    await Db.report.addReport({ id: 1, rooms: [room] });
+    const room = await storeRoom({ defectsObj: { isFilled: true, defects: [] } });
     await Db.defects.addCategory({ roomUid: room.uid, category: { id: 2, name: 'Кабели' } });
     expect((await Db.report.getReport(1))?.rooms[0]?.defectsObj).toEqual({ isFilled: false });
   });

@@ -3,6 +3,7 @@ import * as crashReporterAdapter from '../platform/crashReporter';
 import * as sqliteAdapter from '../platform/sqlite';
 import { newUuid } from '../platform/uuid';
 import { localDatabase } from './connection';
+import { Db } from './Db';
 import type { DefectCategory, Group, MetalConnection, Report, Room, Shield } from './records';
 
 // Jest resolves these adapters to their stand-ins, which carry the test controls used here.
@@ -95,6 +96,14 @@ export function makeCheck(fields: Partial<MetalConnection> = {}): MetalConnectio
   };
 }
 
+/** Both checks of a room or a shield, empty, with the mark given. */
+export function emptyChecks(isFilled: boolean): Pick<Room, 'defectsObj' | 'metalconnectionsObj'> {
+  return {
+    defectsObj: { isFilled, defects: [] },
+    metalconnectionsObj: { isFilled, metalconnections: [] },
+  };
+}
+
 export function makeShield(fields: Partial<Shield> = {}): Shield {
   return {
     uid: newUuid(),
@@ -118,6 +127,13 @@ export function makeRoom(fields: Partial<Room> = {}): Room {
     is_delete: false,
     ...fields,
   };
+}
+
+/** Stores report 1 with one room of the fields, the start of most repository tests. */
+export async function storeRoom(fields: Partial<Room> = {}): Promise<Room> {
+  const room = makeRoom(fields);
+  await Db.report.addReport({ id: 1, rooms: [room] });
+  return room;
 }
 
 /** The size of a generated report. */

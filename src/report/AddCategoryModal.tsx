@@ -1,17 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useStores } from '../shell/stores';
 import { Colors } from '../ui/Colors';
+import { DialogFrame } from '../ui/DialogFrame';
 import { Icon } from '../ui/Icon';
 import { StyleConst } from '../ui/StyleConst';
 import { Touchable } from '../ui/Touchable';
@@ -102,63 +95,34 @@ export const AddCategoryModal = observer(function AddCategoryModal({
   const Arrow = isOpen ? Icon.arrowUp : Icon.arrowDown;
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={closeModal}>
-      <View ref={layer} style={styles.screen}>
-        <Pressable
-          testID="modalBackdrop"
-          accessible={false}
-          importantForAccessibility="no"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={closeModal}
-        />
-        <View style={[styles.card, sharedStyles.shadow]}>
-          <Text style={[sharedStyles.H6, styles.title]}>Выберите категорию</Text>
-          <View ref={field} onLayout={measureField}>
-            <Touchable
-              onPress={toggleList}
-              accessibilityLabel="Категория"
-              aria-expanded={isOpen}
-              style={styles.field}
-            >
-              <Text style={[styles.fieldText, !chosen && styles.placeholder]} numberOfLines={1}>
-                {chosen ? chosen.name : 'Категория'}
-              </Text>
-              <Arrow size={24} color={Colors.iconColor} />
-            </Touchable>
-          </View>
-          {!place && list}
-          <View style={styles.actions}>
-            <Touchable accessibilityLabel="ОТМЕНА" onPress={closeModal} style={styles.action}>
-              <Text style={styles.actionText}>ОТМЕНА</Text>
-            </Touchable>
-            <Touchable
-              accessibilityLabel="ОК"
-              enabled={chosen !== null}
-              onPress={confirm}
-              style={styles.action}
-            >
-              <Text style={[styles.actionText, !chosen && styles.dimmed]}>ОК</Text>
-            </Touchable>
-          </View>
-        </View>
-        {place && list}
+    <DialogFrame
+      visible={visible}
+      onOkPress={confirm}
+      closeModal={closeModal}
+      okEnabled={chosen !== null}
+      layerRef={layer}
+      overlay={place && list}
+    >
+      <Text style={[sharedStyles.H6, styles.title]}>Выберите категорию</Text>
+      <View ref={field} onLayout={measureField}>
+        <Touchable
+          onPress={toggleList}
+          accessibilityLabel="Категория"
+          aria-expanded={isOpen}
+          style={styles.field}
+        >
+          <Text style={[styles.fieldText, !chosen && styles.placeholder]} numberOfLines={1}>
+            {chosen ? chosen.name : 'Категория'}
+          </Text>
+          <Arrow size={24} color={Colors.iconColor} />
+        </Touchable>
       </View>
-    </Modal>
+      {!place && list}
+    </DialogFrame>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
-  card: {
-    width: '100%',
-    maxWidth: 480,
-    backgroundColor: Colors.white,
-    borderRadius: StyleConst.borderRadius,
-    paddingTop: 24,
-    paddingHorizontal: 24,
-    paddingBottom: 8,
-  },
   title: { marginBottom: 16 },
   field: {
     flexDirection: 'row',
@@ -178,13 +142,4 @@ const styles = StyleSheet.create({
     borderRadius: StyleConst.borderRadius,
   },
   option: { paddingHorizontal: 12, paddingVertical: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, marginRight: -16 },
-  action: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: StyleConst.borderRadius },
-  actionText: {
-    color: Colors.primaryColor,
-    fontSize: 14,
-    fontWeight: '500',
-    letterSpacing: 0.75,
-  },
-  dimmed: { color: Colors.black38 },
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { Db } from '../database/Db';
 import type { DefectCategory } from '../database/records';
@@ -9,39 +8,28 @@ import {
   makeRoom,
   reportedErrorNames,
 } from '../database/testSupport';
-import { secureItems } from '../platform/testing/secureStorage';
-import { Api } from '../server/Api';
-import type { TaskPayload } from '../server/payloads';
-import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
+import { withLabServer } from '../server/testing/withLabServer';
 import { App } from '../shell/App';
 import { navigationRef, NavigationService } from '../shell/NavigationService';
 import { stores } from '../shell/stores';
 import { TaskStatus } from '../shell/TaskStatus';
+import { signedInForEachTest } from '../tasks/testing/signIn';
 import { firstLoadDone } from '../tasks/testing/taskScreens';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { seedDefectCategories } from '../../tools/lab-server/seed/defects';
+import { cleanEditorsAfterEach, newestTask, spyOnToasts } from './testing/reportJourney';
 
 const server = withLabServer();
 freshDatabaseForEachTest();
 
-let token = '';
-beforeAll(async () => {
-  token = await Api.auth.login(demoTechnician.phone, demoTechnician.password);
-});
-beforeEach(() => secureItems.set('token', token));
-afterEach(async () => {
-  stores.reportStore.cleanStore();
-  await stores.authStore.logout();
-});
+cleanEditorsAfterEach();
+signedInForEachTest();
+const toasts = spyOnToasts();
 
 const none = 'Нет дефектов';
 
-function taskOf(status: TaskStatus): TaskPayload {
-  const task = [...server.lab.state.tasks.values()].find((t) => t.status === status);
-  if (!task) throw new Error(`the seed has no task "${status}"`);
-  return task;
-}
+const taskOf = (status: TaskStatus) => newestTask(server, status);
 
 /** The lab server's dictionary, as it is seeded. */
 const seed = seedDefectCategories();
@@ -218,12 +206,6 @@ describe('the checklist', () => {
 });
 
 describe('the defect dictionary', () => {
-  let toastSpy: jest.SpyInstance;
-  beforeEach(() => {
-    toastSpy = jest.spyOn(Toast, 'show');
-  });
-  afterEach(() => toastSpy.mockRestore());
-  const toasts = () => toastSpy.mock.calls.map(([params]) => (params as { text1?: string }).text1);
   const cached = [
     { id: 501, name: 'Из кэша 1', ntd: 'ПУЭ п. 1' },
     { id: 502, name: 'Из кэша 2', ntd: null },

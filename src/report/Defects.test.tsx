@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import Toast from 'react-native-toast-message';
 
 import { Db } from '../database/Db';
 import type { DefectCategory, Room } from '../database/records';
@@ -12,44 +11,33 @@ import {
   reportedErrorNames,
 } from '../database/testSupport';
 import * as sqliteAdapter from '../platform/sqlite';
-import { secureItems } from '../platform/testing/secureStorage';
-import { Api } from '../server/Api';
 import type { TaskPayload } from '../server/payloads';
-import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
+import { withLabServer } from '../server/testing/withLabServer';
 import { App } from '../shell/App';
 import { NavigationService } from '../shell/NavigationService';
 import { stores } from '../shell/stores';
 import { TaskStatus } from '../shell/TaskStatus';
+import { signedInForEachTest } from '../tasks/testing/signIn';
+import { cleanEditorsAfterEach, newestTask, spyOnToasts } from './testing/reportJourney';
 
 const { sqliteTesting } = sqliteAdapter as typeof import('../platform/testing/sqlite');
 
 const server = withLabServer();
 freshDatabaseForEachTest();
 
-let token = '';
-beforeAll(async () => {
-  token = await Api.auth.login(demoTechnician.phone, demoTechnician.password);
-});
 beforeEach(() => {
-  secureItems.set('token', token);
   // The dictionary is held for the whole run; each test starts without it.
   runInAction(() => {
     stores.defectCategoriesStore.categories = [];
   });
 });
-afterEach(async () => {
-  stores.shieldStore.cleanStore();
-  stores.reportStore.cleanStore();
-  await stores.authStore.logout();
-});
+cleanEditorsAfterEach();
+signedInForEachTest();
+const toasts = spyOnToasts();
 
 type OwnerKind = 'room' | 'shield';
 
-function taskOf(status: TaskStatus): TaskPayload {
-  const task = [...server.lab.state.tasks.values()].find((t) => t.status === status);
-  if (!task) throw new Error(`the seed has no task "${status}"`);
-  return task;
-}
+const taskOf = (status: TaskStatus) => newestTask(server, status);
 
 const seedCategory = (name: string) => {
   const category = server.lab.state.defectCategories.find((c) => c.name === name);
@@ -269,13 +257,6 @@ describe('adding', () => {
 });
 
 describe('the category dictionary', () => {
-  let toastSpy: jest.SpyInstance;
-  beforeEach(() => {
-    toastSpy = jest.spyOn(Toast, 'show');
-  });
-  afterEach(() => toastSpy.mockRestore());
-  const toasts = () => toastSpy.mock.calls.map(([params]) => (params as { text1?: string }).text1);
-
   const listedNames = () =>
     within(categoryList())
       .queryAllByText(/.+/)
@@ -342,7 +323,7 @@ describe('the category dictionary', () => {
       10,
     );
     await openDefects('room');
-    toastSpy.mockClear();
+    toasts.clear();
     sqliteTesting.failOn(/FROM CategoryDefect/);
     await openDialog();
     await waitFor(() => expect(toasts()).toContain('Не удалось получить данные'));

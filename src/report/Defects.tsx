@@ -1,21 +1,17 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../shell/routeParams';
 import { useStores } from '../shell/stores';
-import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
-import { Flex } from '../ui/Flex';
-import { HistoryText } from '../ui/HistoryText';
 import { Icon } from '../ui/Icon';
-import { Loader } from '../ui/Loader';
-import { SimpleModal } from '../ui/SimpleModal';
 import { StyleConst } from '../ui/StyleConst';
 import { Touchable } from '../ui/Touchable';
 import { sharedStyles } from '../ui/sharedStyles';
 import { AddCategoryModal } from './AddCategoryModal';
+import { CheckListScreen } from './CheckListScreen';
 import { DefectsStore, type DefectCategoryRecord } from './DefectsStore';
 
 type Route = RouteProp<RootStackParamList, 'Defects'>;
@@ -65,64 +61,46 @@ function CategoryCard({ record, onPress, onDelete }: CategoryCardProps) {
 export const Defects = observer(function Defects() {
   const { params } = useRoute<Route>();
   const { reportStore } = useStores();
-  const [store] = useState(() => new DefectsStore());
   // The opener is fixed for the life of the screen.
-  const [from] = useState(params.from);
-
-  useEffect(() => {
-    void store.init({ from });
-    return store.close;
-  }, [store, from]);
-
-  if (store.isLoading) return <Loader />;
+  const [store] = useState(() => new DefectsStore(params.from));
 
   const canModify = reportStore.isCanModify;
   const { history } = params;
   return (
-    <Flex>
-      <ScrollView contentContainerStyle={styles.page}>
-        <HistoryText>{history}</HistoryText>
-        {store.defectCategories.map((record, index) =>
-          record.is_delete ? null : (
-            <CategoryCard
-              key={record.uid}
-              record={record}
-              onPress={() => store.navigateToCategory(index, history)}
-              onDelete={canModify ? () => store.showDeleteModal(index) : undefined}
-            />
-          ),
-        )}
-        {canModify && (
-          <>
-            <Touchable
-              onPress={store.showAddModal}
-              containerStyle={styles.addBox}
-              style={styles.add}
-            >
-              <Text style={styles.addText}>Добавить категорию</Text>
-              <Icon.plus size={24} color={Colors.primaryColor} />
-            </Touchable>
-            <Button title="Сохранить" onPress={store.onSave} />
-          </>
-        )}
-      </ScrollView>
-      <AddCategoryModal
-        visible={store.addModalVisible}
-        onOkPress={store.addCategory}
-        closeModal={store.closeModals}
-      />
-      <SimpleModal
-        visible={store.deleteModalVisible}
-        message="Удалить элемент?"
-        onOkPress={store.deleteRememberedCategory}
-        closeModal={store.closeModals}
-      />
-    </Flex>
+    <CheckListScreen
+      list={store.list}
+      history={history}
+      canModify={canModify}
+      addControl={
+        <Touchable onPress={store.showAddModal} containerStyle={styles.addBox} style={styles.add}>
+          <Text style={styles.addText}>Добавить категорию</Text>
+          <Icon.plus size={24} color={Colors.primaryColor} />
+        </Touchable>
+      }
+      onSave={store.onSave}
+      modals={
+        <AddCategoryModal
+          visible={store.addModalVisible}
+          onOkPress={store.addCategory}
+          closeModal={store.closeAddModal}
+        />
+      }
+    >
+      {store.list.items.map((record, index) =>
+        record.is_delete ? null : (
+          <CategoryCard
+            key={record.uid}
+            record={record}
+            onPress={() => store.navigateToCategory(index, history)}
+            onDelete={canModify ? () => store.list.askDelete(index) : undefined}
+          />
+        ),
+      )}
+    </CheckListScreen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { padding: 16 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,36 +1,29 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { Db } from '../database/Db';
 import type { Group } from '../database/records';
-import { freshDatabaseForEachTest, makeGroup, makeRoom, makeShield } from '../database/testSupport';
-import { secureItems } from '../platform/testing/secureStorage';
-import { Api } from '../server/Api';
+import {
+  emptyChecks,
+  freshDatabaseForEachTest,
+  makeGroup,
+  makeRoom,
+  makeShield,
+} from '../database/testSupport';
 import type { TaskPayload } from '../server/payloads';
-import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
+import { withLabServer } from '../server/testing/withLabServer';
 import { App } from '../shell/App';
 import { NavigationService } from '../shell/NavigationService';
 import { stores } from '../shell/stores';
 import { TaskStatus } from '../shell/TaskStatus';
+import { signedInForEachTest } from '../tasks/testing/signIn';
+import { cleanEditorsAfterEach, newestTask, spyOnToasts } from './testing/reportJourney';
 
 const server = withLabServer();
 freshDatabaseForEachTest();
 
-let token = '';
-beforeAll(async () => {
-  token = await Api.auth.login(demoTechnician.phone, demoTechnician.password);
-});
-let toastSpy: jest.SpyInstance;
-beforeEach(() => {
-  secureItems.set('token', token);
-  toastSpy = jest.spyOn(Toast, 'show');
-});
-afterEach(async () => {
-  toastSpy.mockRestore();
-  stores.shieldStore.cleanStore();
-  stores.reportStore.cleanStore();
-  await stores.authStore.logout();
-});
+const toasts = spyOnToasts();
+cleanEditorsAfterEach();
+signedInForEachTest();
 
 /** A group as the shield editor adds it: nothing chosen, nothing typed. */
 const newGroup: Partial<Group> = {
@@ -58,11 +51,7 @@ const uzoData: Partial<Group> = {
   leakage_current_uzo_id: { id: 2, name: '30 мА' },
 };
 
-function taskOf(status: TaskStatus): TaskPayload {
-  const task = [...server.lab.state.tasks.values()].find((t) => t.status === status);
-  if (!task) throw new Error(`the seed has no task "${status}"`);
-  return task;
-}
+const taskOf = (status: TaskStatus) => newestTask(server, status);
 
 interface Opened {
   task: TaskPayload;
@@ -84,8 +73,7 @@ async function openGroup(
     name: 'ЩР-1',
     groups: [group],
     isFilled: shieldFilled,
-    defectsObj: { isFilled: true, defects: [] },
-    metalconnectionsObj: { isFilled: true, metalconnections: [] },
+    ...emptyChecks(true),
   });
   await Db.report.addReport({
     id: task.id,
@@ -107,10 +95,7 @@ const storedShieldMark = async ({ shieldUid }: Opened) =>
 const imports = ({ task }: Opened) =>
   server.lab.state.requests.filter((request) => request.path === `/api/task/${task.id}/import`);
 /** The completeness messages shown so far. */
-const notFullToasts = () =>
-  toastSpy.mock.calls
-    .map(([params]) => (params as { text1?: string }).text1 ?? '')
-    .filter((text) => text.startsWith('Данные не заполнены.'));
+const notFullToasts = () => toasts().filter((text) => text.startsWith('Данные не заполнены.'));
 const notFullText = (labels: string[]) =>
   `Данные не заполнены.\n${labels.map((label) => `${label}\n`).join('')}`;
 

@@ -16,16 +16,24 @@ import { Loader } from '../ui/Loader';
 import { sharedStyles } from '../ui/sharedStyles';
 import { CheckItem } from './CheckItem';
 import { CheckType } from './CheckType';
-import { GroupStore } from './GroupStore';
+import { GroupStore, type GroupChoiceField, type GroupTextField } from './GroupStore';
 import { SelectField } from './SelectField';
-import type { SelectReceiver } from './selectResults';
 import { TypeSwitch } from './TypeSwitch';
 
 type Route = RouteProp<RootStackParamList, 'GroupPage'>;
 type Navigation = StackNavigationProp<RootStackParamList, 'GroupPage'>;
 
-type TextField = 'name_uzo' | 'consumer_name';
-type ChosenField = Exclude<GroupField, TextField>;
+/** The dictionary each chosen field is picked from. */
+const dictionaryOf: Record<GroupChoiceField, DictionaryType> = {
+  machine_name_id: DictionaryType.MachineName,
+  rated_a_id: DictionaryType.RatedA,
+  type_release_id: DictionaryType.TypeRelease,
+  machine_phase_id: DictionaryType.MachinePhase,
+  rated_uzo_id: DictionaryType.RatedUzo,
+  leakage_current_uzo_id: DictionaryType.LeakageCurrentUzo,
+  cable_brand_id: DictionaryType.CableBrand,
+  cable_phase_id: DictionaryType.CablePhase,
+};
 
 interface FieldProps {
   store: GroupStore;
@@ -45,17 +53,15 @@ const GroupSelect = observer(function GroupSelect({
   store,
   enabled,
   field,
-  dictionaryType,
-  onSelect,
-}: FieldProps & { field: ChosenField; dictionaryType: DictionaryType; onSelect: SelectReceiver }) {
+}: FieldProps & { field: GroupChoiceField }) {
   const missing = store.missingFields.includes(field);
   return (
     <View style={styles.field}>
       <SelectField
         placeholder={GroupNames[field]}
         value={store.group?.[field]?.name ?? ''}
-        dictionaryType={dictionaryType}
-        onSelect={onSelect}
+        dictionaryType={dictionaryOf[field]}
+        onSelect={(value) => store.setChoice(field, value)}
         enabled={enabled}
         containerStyle={missing && styles.missingBorder}
       />
@@ -68,14 +74,13 @@ const GroupText = observer(function GroupText({
   store,
   enabled,
   field,
-  onChangeText,
-}: FieldProps & { field: TextField; onChangeText: (text: string) => void }) {
+}: FieldProps & { field: GroupTextField }) {
   const missing = store.missingFields.includes(field);
   return (
     <View style={styles.field}>
       <Input
         value={store.group?.[field] ?? ''}
-        onChangeText={onChangeText}
+        onChangeText={(text) => store.setText(field, text)}
         onEndEditing={store.editGroup}
         placeholder={GroupNames[field]}
         accessibilityLabel={GroupNames[field]}
@@ -128,32 +133,10 @@ export const GroupPage = observer(function GroupPage() {
         enabled={enabled}
         onPress={store.setIsBreaker}
       />
-      <GroupSelect
-        {...field}
-        field="machine_name_id"
-        dictionaryType={DictionaryType.MachineName}
-        onSelect={store.setNameMachine}
-      />
-      <GroupSelect
-        {...field}
-        field="rated_a_id"
-        dictionaryType={DictionaryType.RatedA}
-        onSelect={store.setRatedA}
-      />
-      {group.type_switch == null && (
-        <GroupSelect
-          {...field}
-          field="type_release_id"
-          dictionaryType={DictionaryType.TypeRelease}
-          onSelect={store.setTypeRelease}
-        />
-      )}
-      <GroupSelect
-        {...field}
-        field="machine_phase_id"
-        dictionaryType={DictionaryType.MachinePhase}
-        onSelect={store.setPhaseMachine}
-      />
+      <GroupSelect {...field} field="machine_name_id" />
+      <GroupSelect {...field} field="rated_a_id" />
+      {group.type_switch == null && <GroupSelect {...field} field="type_release_id" />}
+      <GroupSelect {...field} field="machine_phase_id" />
       <CheckItem
         isSingle
         text="Есть УЗО"
@@ -163,34 +146,14 @@ export const GroupPage = observer(function GroupPage() {
       />
       {group.is_uzo && (
         <>
-          <GroupText {...field} field="name_uzo" onChangeText={store.setNameUzo} />
-          <GroupSelect
-            {...field}
-            field="rated_uzo_id"
-            dictionaryType={DictionaryType.RatedUzo}
-            onSelect={store.setNominalUzo}
-          />
-          <GroupSelect
-            {...field}
-            field="leakage_current_uzo_id"
-            dictionaryType={DictionaryType.LeakageCurrentUzo}
-            onSelect={store.setAmperageUZO}
-          />
+          <GroupText {...field} field="name_uzo" />
+          <GroupSelect {...field} field="rated_uzo_id" />
+          <GroupSelect {...field} field="leakage_current_uzo_id" />
         </>
       )}
-      <GroupSelect
-        {...field}
-        field="cable_brand_id"
-        dictionaryType={DictionaryType.CableBrand}
-        onSelect={store.setBrandCable}
-      />
-      <GroupSelect
-        {...field}
-        field="cable_phase_id"
-        dictionaryType={DictionaryType.CablePhase}
-        onSelect={store.setCountPhase}
-      />
-      <GroupText {...field} field="consumer_name" onChangeText={store.setNameConsumer} />
+      <GroupSelect {...field} field="cable_brand_id" />
+      <GroupSelect {...field} field="cable_phase_id" />
+      <GroupText {...field} field="consumer_name" />
       {enabled && <Button title="Сохранить" onPress={store.onSave} />}
     </ScrollView>
   );

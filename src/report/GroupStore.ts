@@ -2,12 +2,16 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { Db } from '../database/Db';
 import type { DictionaryAnswer, Group, NoRecord } from '../database/records';
-import { ReportSync } from '../database/ReportSync';
 import { GroupNames, type GroupField } from '../shell/GroupNames';
 import { NavigationService } from '../shell/NavigationService';
 import { Notifier } from '../shell/Notifier';
 import { stores } from '../shell/stores';
 import { TypeSwitch } from './TypeSwitch';
+import { uploadReport } from './uploadReport';
+
+/** The fields typed in; every other one is chosen from a dictionary. */
+export type GroupTextField = 'name_uzo' | 'consumer_name';
+export type GroupChoiceField = Exclude<GroupField, GroupTextField>;
 
 const isGroup = (record: Group | NoRecord): record is Group => 'uid' in record;
 
@@ -107,46 +111,14 @@ export class GroupStore {
     else apply();
   }
 
-  setNameMachine(value: DictionaryAnswer | null): void {
-    this.applyChange({ machine_name_id: value });
-  }
-
-  setRatedA(value: DictionaryAnswer | null): void {
-    this.applyChange({ rated_a_id: value });
-  }
-
-  setTypeRelease(value: DictionaryAnswer | null): void {
-    this.applyChange({ type_release_id: value });
-  }
-
-  setPhaseMachine(value: DictionaryAnswer | null): void {
-    this.applyChange({ machine_phase_id: value });
-  }
-
-  setNominalUzo(value: DictionaryAnswer | null): void {
-    this.applyChange({ rated_uzo_id: value });
-  }
-
-  setAmperageUZO(value: DictionaryAnswer | null): void {
-    this.applyChange({ leakage_current_uzo_id: value });
-  }
-
-  setBrandCable(value: DictionaryAnswer | null): void {
-    this.applyChange({ cable_brand_id: value });
-  }
-
-  setCountPhase(value: DictionaryAnswer | null): void {
-    this.applyChange({ cable_phase_id: value });
+  /** A value chosen from the field's dictionary, or null for an emptied one; written at once. */
+  setChoice(field: GroupChoiceField, value: DictionaryAnswer | null): void {
+    this.applyChange({ [field]: value });
   }
 
   /** In memory only; written when editing of the input ends. */
-  setNameUzo(text: string): void {
-    this.replace({ name_uzo: text });
-  }
-
-  /** In memory only; written when editing of the input ends. */
-  setNameConsumer(text: string): void {
-    this.replace({ consumer_name: text });
+  setText(field: GroupTextField, text: string): void {
+    this.replace({ [field]: text });
   }
 
   /** Writes the whole group without waiting. */
@@ -175,12 +147,7 @@ export class GroupStore {
       return;
     }
     await stores.shieldStore.fillGroup();
-    try {
-      await ReportSync.sendJson();
-    } catch (error) {
-      // The only failure that reaches here is a send without an open task.
-      Notifier.sentrySend({ errorName: 'errorSendJson', error });
-    }
+    await uploadReport();
     NavigationService.pop();
     runInAction(() => {
       this.isLoading = false;

@@ -6,21 +6,24 @@ import { freshDatabaseForEachTest, makeCheck, makeRoom, makeShield } from '../da
 import type { TaskPayload } from '../server/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
 import { App } from '../shell/App';
-import { NavigationService } from '../shell/NavigationService';
 import { stores } from '../shell/stores';
 import { TaskStatus } from '../shell/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
-import { markOf, openReport, press } from './testing/reportJourney';
+import {
+  back,
+  cleanEditorsAfterEach,
+  markOf,
+  newestTask,
+  openReport,
+  press,
+} from './testing/reportJourney';
 
 jest.setTimeout(30_000);
 
 const server = withLabServer();
 freshDatabaseForEachTest();
 signedInForEachTest();
-afterEach(() => {
-  stores.shieldStore.cleanStore();
-  stores.reportStore.cleanStore();
-});
+cleanEditorsAfterEach();
 
 /** Screens below the top one are hidden from assistive technology; these queries see them too. */
 const all = { includeHiddenElements: true };
@@ -29,14 +32,7 @@ const importRoute = 'POST /api/task/:id/import';
 const idOf = (name: string) =>
   server.lab.state.dictionaries.metalconnection.find((item) => item.name === name)?.id;
 
-/** The newest task of the status: the first card of its tab. */
-function taskOf(status: TaskStatus): TaskPayload {
-  const [task] = [...server.lab.state.tasks.values()]
-    .filter((candidate) => candidate.status === status)
-    .sort((a, b) => b.id - a.id);
-  if (!task) throw new Error(`the seed has no task "${status}"`);
-  return task;
-}
+const taskOf = (status: TaskStatus) => newestTask(server, status);
 
 type Owner = 'room' | 'shield';
 
@@ -109,7 +105,6 @@ const equipmentFields = () => screen.queryAllByLabelText('Оборудовани
 const countInput = (index = 0) => screen.getAllByLabelText('Кол-во измерен. элементов')[index]!;
 const conformity = (index = 0) =>
   screen.getAllByRole('checkbox', { name: 'Соответствует' })[index]!;
-const back = () => act(() => NavigationService.pop());
 
 function typeCount(text: string, index = 0) {
   fireEvent.changeText(countInput(index), text);

@@ -1,22 +1,18 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DictionaryType } from '../shell/DictionaryType';
 import type { RootStackParamList } from '../shell/routeParams';
 import { useStores } from '../shell/stores';
-import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
-import { Flex } from '../ui/Flex';
-import { HistoryText } from '../ui/HistoryText';
 import { Icon } from '../ui/Icon';
 import { Input } from '../ui/Input';
-import { Loader } from '../ui/Loader';
-import { SimpleModal } from '../ui/SimpleModal';
 import { Touchable } from '../ui/Touchable';
 import { sharedStyles } from '../ui/sharedStyles';
 import { AddLink } from './AddLink';
+import { CheckListScreen } from './CheckListScreen';
 import { MetalConnectionStore, type MetalConnection as Element } from './MetalConnectionStore';
 import { SelectField } from './SelectField';
 
@@ -70,7 +66,7 @@ const ElementBlock = observer(function ElementBlock({
         <Text style={[sharedStyles.body1, styles.conformityText]}>Соответствует</Text>
       </Touchable>
       {canModify && (
-        <Touchable onPress={() => store.onPressDeleteElement(index)} style={styles.delete}>
+        <Touchable onPress={() => store.list.askDelete(index)} style={styles.delete}>
           <Text style={styles.deleteText}>Удалить элемент</Text>
         </Touchable>
       )}
@@ -82,56 +78,34 @@ const ElementBlock = observer(function ElementBlock({
 export const MetalConnection = observer(function MetalConnection() {
   const { params } = useRoute<Route>();
   const { reportStore } = useStores();
-  const [store] = useState(() => new MetalConnectionStore());
   // The opener is fixed for the life of the screen.
-  const [from] = useState(params.from);
-
-  useEffect(() => {
-    void store.init({ from });
-    return store.close;
-  }, [store, from]);
-
-  if (store.isLoading) return <Loader />;
+  const [store] = useState(() => new MetalConnectionStore(params.from));
 
   const canModify = reportStore.isCanModify;
   return (
-    <Flex>
-      <ScrollView
-        // A press on "Сохранить" or a field acts at once, even while the keyboard is up.
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.page}
-      >
-        <HistoryText>{params.history}</HistoryText>
-        {store.metalConnections.map((element, index) =>
-          element.is_delete ? null : (
-            <ElementBlock
-              key={element.uid}
-              element={element}
-              index={index}
-              store={store}
-              canModify={canModify}
-            />
-          ),
-        )}
-        {canModify && (
-          <>
-            <AddLink text="Добавить элемент" icon={Icon.plus} onPress={store.addElement} />
-            <Button title="Сохранить" onPress={store.onSave} />
-          </>
-        )}
-      </ScrollView>
-      <SimpleModal
-        visible={store.deleteModalVisible}
-        message="Удалить элемент?"
-        onOkPress={store.deleteElement}
-        closeModal={store.closeModal}
-      />
-    </Flex>
+    <CheckListScreen
+      list={store.list}
+      history={params.history}
+      canModify={canModify}
+      addControl={<AddLink text="Добавить элемент" icon={Icon.plus} onPress={store.addElement} />}
+      onSave={store.onSave}
+    >
+      {store.list.items.map((element, index) =>
+        element.is_delete ? null : (
+          <ElementBlock
+            key={element.uid}
+            element={element}
+            index={index}
+            store={store}
+            canModify={canModify}
+          />
+        ),
+      )}
+    </CheckListScreen>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { padding: 16 },
   block: {
     paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,

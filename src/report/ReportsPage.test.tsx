@@ -4,6 +4,7 @@ import { Db } from '../database/Db';
 import type { Room } from '../database/records';
 import { buildReportDocument } from '../database/ReportSync';
 import {
+  emptyChecks,
   freshDatabaseForEachTest,
   makeGroup,
   makeRoom,
@@ -13,17 +14,20 @@ import {
 import { sqliteTesting } from '../platform/testing/sqlite';
 import type { ReportDocument, TaskPayload } from '../server/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
-import { NavigationService } from '../shell/NavigationService';
 import { stores } from '../shell/stores';
 import { TaskStatus } from '../shell/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
 import type { ForcedAction } from '../../tools/lab-server/controls';
 import {
+  back,
+  confirmDelete,
   enterName,
   markOf,
+  newestTask,
   openReport,
   openTaskPage,
   press,
+  shown,
   spyOnToasts,
 } from './testing/reportJourney';
 
@@ -38,19 +42,8 @@ const notFull = 'Данные не заполнены.\nНажимайте "Со
 const importRoute = 'POST /api/task/:id/import';
 const exportRoute = 'GET /api/task/:id/export';
 
-/** The newest task of the status: the first card of its tab. */
-function taskOf(status: TaskStatus): TaskPayload {
-  const [task] = [...server.lab.state.tasks.values()]
-    .filter((candidate) => candidate.status === status)
-    .sort((a, b) => b.id - a.id);
-  if (!task) throw new Error(`the seed has no task "${status}"`);
-  return task;
-}
-
-const filledChecks = () => ({
-  defectsObj: { isFilled: true, defects: [] },
-  metalconnectionsObj: { isFilled: true, metalconnections: [] },
-});
+const taskOf = (status: TaskStatus) => newestTask(server, status);
+const filledChecks = () => emptyChecks(true);
 
 const storeReport = (task: TaskPayload, rooms: Room[]) =>
   Db.report.addReport({ id: task.id, rooms });
@@ -59,17 +52,6 @@ const serverHolds = (task: TaskPayload, rooms: Room[]) =>
 const imported = (task: TaskPayload) => server.lab.state.reports.get(task.id);
 const requestsTo = (path: string) =>
   server.lab.state.requests.filter((request) => request.path === path);
-
-// A boolean, not the element: a failed match on a live element cannot even be printed.
-const shown = (name: string) => screen.queryByRole('button', { name }) !== null;
-const gone = (name: string) => waitFor(() => expect(shown(name)).toBe(false));
-const back = () => act(() => NavigationService.pop());
-
-async function confirmDelete(name: string): Promise<void> {
-  press(`Удалить: ${name}`);
-  press('ОК');
-  await gone(name);
-}
 
 describe('"Завершить"', () => {
   it('sends a report without rooms, shows "Отчёт отправлен", and "ОК" leads to the done task', async () => {

@@ -10,13 +10,12 @@ import { Colors } from '../ui/Colors';
 import { Flex } from '../ui/Flex';
 import { HistoryText } from '../ui/HistoryText';
 import { Icon } from '../ui/Icon';
-import { InputModal } from '../ui/InputModal';
 import { Loader } from '../ui/Loader';
 import { sharedStyles } from '../ui/sharedStyles';
-import { SimpleModal } from '../ui/SimpleModal';
 import { StyleConst } from '../ui/StyleConst';
 import { AddLink } from './AddLink';
 import { ActionIcon, CardInExpand } from './CardInExpand';
+import { EditorDialogs } from './EditorDialogs';
 import { Expandable } from './Expandable';
 import { ModalType, type ReportsStore, type RoomOutline } from './ReportsStore';
 
@@ -151,7 +150,7 @@ export const ReportsPage = observer(function ReportsPage() {
   if (store.isLoading) return <Loader />;
 
   const onName = (name: string) => {
-    switch (store.modalType) {
+    switch (store.dialogs.target) {
       case ModalType.AddShield:
         return store.addShield(store.currentRoomIndex, name);
       case ModalType.AddRoom:
@@ -161,7 +160,7 @@ export const ReportsPage = observer(function ReportsPage() {
     }
   };
   const onDelete = () => {
-    switch (store.modalType) {
+    switch (store.dialogs.target) {
       case ModalType.DeleteRoom:
         return store.deleteRoom(store.currentRoomIndex);
       case ModalType.DeleteShield:
@@ -198,18 +197,7 @@ export const ReportsPage = observer(function ReportsPage() {
           <Button title="Завершить" onPress={store.sendReport} style={styles.button} />
         </View>
       )}
-      <InputModal
-        visible={store.changeNameModalVisible}
-        initialName={store.initialInputModal}
-        onOkPress={onName}
-        closeModal={store.closeModals}
-      />
-      <SimpleModal
-        visible={store.deleteModalVisible}
-        message="Удалить элемент?"
-        onOkPress={onDelete}
-        closeModal={store.closeModals}
-      />
+      <EditorDialogs dialogs={store.dialogs} onName={onName} onDelete={onDelete} />
     </Flex>
   );
 });

@@ -10,6 +10,8 @@ import { Screens } from '../shell/Screens';
 import { SendJsonAnswer } from '../shell/SendJsonAnswer';
 import { stores } from '../shell/stores';
 import { TaskStatus } from '../shell/TaskStatus';
+import { DialogState } from './DialogState';
+import { uploadReport } from './uploadReport';
 
 export type { RoomOutline, ShieldOutline };
 
@@ -88,12 +90,9 @@ function outlineOf(room: Room): RoomOutline {
 export class ReportsStore {
   /** In report order, deleted ones included, so positions held by open screens stay valid. */
   rooms: RoomOutline[] = [];
-  changeNameModalVisible = false;
-  deleteModalVisible = false;
+  readonly dialogs = new DialogState<ModalType | null>(null);
   currentRoomIndex = -1;
   currentShieldIndex = -1;
-  initialInputModal = '';
-  modalType: ModalType | -1 = -1;
   isLoading = true;
   isCanModify = true;
   /** Set by a "Завершить" that found the report incomplete. */
@@ -105,6 +104,7 @@ export class ReportsStore {
     makeAutoObservable<this, 'opening'>(
       this,
       {
+        dialogs: false,
         currentRoomIndex: false,
         currentShieldIndex: false,
         incomplete: observableRef,
@@ -169,12 +169,9 @@ export class ReportsStore {
   cleanStore(): void {
     this.opening += 1;
     this.rooms = [];
-    this.changeNameModalVisible = false;
-    this.deleteModalVisible = false;
+    this.dialogs.reset();
     this.currentRoomIndex = -1;
     this.currentShieldIndex = -1;
-    this.initialInputModal = '';
-    this.modalType = -1;
     this.isLoading = true;
     this.incomplete = null;
   }
@@ -242,12 +239,12 @@ export class ReportsStore {
   }
 
   showInputModal({ currentRoomIndex = -1, currentShieldIndex = -1, modalType }: ModalTarget): void {
-    this.initialInputModal =
-      modalType === ModalType.EditRoom ? (this.rooms[currentRoomIndex]?.name ?? '') : '';
     this.currentRoomIndex = currentRoomIndex;
     this.currentShieldIndex = currentShieldIndex;
-    this.modalType = modalType;
-    this.changeNameModalVisible = true;
+    this.dialogs.askName(
+      modalType,
+      modalType === ModalType.EditRoom ? (this.rooms[currentRoomIndex]?.name ?? '') : '',
+    );
   }
 
   showDeleteModal({
@@ -257,13 +254,7 @@ export class ReportsStore {
   }: ModalTarget): void {
     this.currentRoomIndex = currentRoomIndex;
     this.currentShieldIndex = currentShieldIndex;
-    this.modalType = modalType;
-    this.deleteModalVisible = true;
-  }
-
-  closeModals(): void {
-    this.changeNameModalVisible = false;
-    this.deleteModalVisible = false;
+    this.dialogs.askDelete(modalType);
   }
 
   // A check's mark turns green only once the database holds it: a failed write gives nothing.
@@ -311,13 +302,7 @@ export class ReportsStore {
     const opening = this.opening;
     const taskId = stores.taskStore.getTaskId();
     this.isLoading = true;
-    let answer: SendJsonAnswer;
-    try {
-      answer = await ReportSync.sendJson(true);
-    } catch (error) {
-      Notifier.sentrySend({ errorName: 'errorSendJson', error });
-      answer = SendJsonAnswer.HasError;
-    }
+    const answer = await uploadReport(true);
     if (opening !== this.opening) {
       // The editor was left while sending; a report the server took still finishes the task.
       if (answer === SendJsonAnswer.Sended) this.finishTask(taskId);

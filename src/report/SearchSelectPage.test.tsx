@@ -1,28 +1,22 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import Toast from 'react-native-toast-message';
 
 import { Db } from '../database/Db';
 import { freshDatabaseForEachTest, reportedErrorNames } from '../database/testSupport';
-import { secureItems } from '../platform/testing/secureStorage';
-import { Api } from '../server/Api';
-import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
+import { withLabServer } from '../server/testing/withLabServer';
 import { App } from '../shell/App';
 import { DictionaryType } from '../shell/DictionaryType';
 import { navigationRef, NavigationService } from '../shell/NavigationService';
-import { stores } from '../shell/stores';
+import { signedInForEachTest } from '../tasks/testing/signIn';
 import { SelectField } from './SelectField';
 import { selectResults, type SelectResult } from './selectResults';
+import { spyOnToasts } from './testing/reportJourney';
 
 const server = withLabServer();
 freshDatabaseForEachTest();
 
-let token = '';
-beforeAll(async () => {
-  token = await Api.auth.login(demoTechnician.phone, demoTechnician.password);
-});
-beforeEach(() => secureItems.set('token', token));
-afterEach(() => stores.authStore.logout());
+signedInForEachTest();
+const toasts = spyOnToasts();
 
 const brand = 'ВВГнг(А)-LS 3х2,5';
 
@@ -70,8 +64,6 @@ const searchClosed = () =>
     () => expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).toBeNull(),
     { timeout: 3000 },
   );
-const toasts = (spy: jest.SpyInstance) =>
-  spy.mock.calls.map(([params]) => (params as { text1?: string }).text1);
 
 type Step = ['type', string] | ['pick', string];
 
@@ -268,12 +260,6 @@ describe('the screen', () => {
 });
 
 describe('without the server', () => {
-  let toastSpy: jest.SpyInstance;
-  beforeEach(() => {
-    toastSpy = jest.spyOn(Toast, 'show');
-  });
-  afterEach(() => toastSpy.mockRestore());
-
   it('lists the cached items of its last answer without a message', async () => {
     await signedIn();
     await Db.dictionary.addDictionaryItems([], DictionaryType.MachineName);
@@ -282,10 +268,10 @@ describe('without the server', () => {
     await searchClosed();
 
     server.lab.controls.force('GET /api/dictionary/index', { type: 'drop' });
-    toastSpy.mockClear();
+    toasts.clear();
     await openSearch(DictionaryType.MachineName);
     await waitFor(() => expect(shownNames()[0]).toBe('ВА47-29'));
-    expect(toasts(toastSpy)).not.toContain('Не удалось получить данные');
+    expect(toasts()).not.toContain('Не удалось получить данные');
   });
 
   it('falls back to the cache after a server fault and reports the fault', async () => {
@@ -304,12 +290,10 @@ describe('without the server', () => {
     // The task list's refresh of every dictionary fails as well, so the cache stays empty.
     server.lab.controls.force('GET /api/dictionary/index', { type: 'drop' }, 20);
     await signedIn();
-    toastSpy.mockClear();
+    toasts.clear();
     const { received } = await openSearch(DictionaryType.CableBrand);
-    await waitFor(() => expect(toasts(toastSpy)).toContain('Не удалось получить данные'));
-    expect(toasts(toastSpy).filter((text) => text === 'Не удалось получить данные')).toHaveLength(
-      1,
-    );
+    await waitFor(() => expect(toasts()).toContain('Не удалось получить данные'));
+    expect(toasts().filter((text) => text === 'Не удалось получить данные')).toHaveLength(1);
     expect(shownNames()).toEqual([]);
 
     type('СВОЙ 3х1,5');

@@ -2,11 +2,11 @@ import { makeAutoObservable, runInAction, toJS } from 'mobx';
 
 import { Db } from '../database/Db';
 import type { Group, NoRecord, Shield, ShieldOutline } from '../database/records';
-import { ReportSync } from '../database/ReportSync';
 import { NavigationService } from '../shell/NavigationService';
-import { Notifier } from '../shell/Notifier';
 import { Screens } from '../shell/Screens';
 import { stores } from '../shell/stores';
+import { DialogState } from './DialogState';
+import { uploadReport } from './uploadReport';
 
 /** What the open dialog of the shield editor is for; Panel stands for the shield. */
 export enum ModalType {
@@ -28,11 +28,8 @@ const isShield = (record: Shield | NoRecord): record is Shield => 'uid' in recor
 /** The shield editor: the groups of the report editor's current shield, and its own checks. */
 export class ShieldStore {
   shield: Shield | null = null;
-  changeNameModalVisible = false;
-  deleteModalVisible = false;
+  readonly dialogs = new DialogState<ModalType | null>(null);
   currentGroupIndex = -1;
-  initialInputModal = '';
-  modalType: ModalType | -1 = -1;
   isLoading = true;
   /** The report editor's record of this shield, which follows its name, deletion and mark. */
   private reportShield: ShieldOutline | undefined = undefined;
@@ -42,7 +39,7 @@ export class ShieldStore {
   constructor() {
     makeAutoObservable<this, 'reportShield' | 'pendingGroups'>(
       this,
-      { reportShield: false, pendingGroups: false },
+      { dialogs: false, reportShield: false, pendingGroups: false },
       { autoBind: true },
     );
   }
@@ -64,11 +61,8 @@ export class ShieldStore {
 
   cleanStore(): void {
     this.shield = null;
-    this.changeNameModalVisible = false;
-    this.deleteModalVisible = false;
+    this.dialogs.reset();
     this.currentGroupIndex = -1;
-    this.initialInputModal = '';
-    this.modalType = -1;
     this.isLoading = true;
     this.reportShield = undefined;
     this.pendingGroups = 0;
@@ -155,26 +149,20 @@ export class ShieldStore {
   }
 
   showInputModal({ currentGroupIndex = -1, modalType }: ModalTarget): void {
-    this.initialInputModal =
+    this.currentGroupIndex = currentGroupIndex;
+    this.dialogs.askName(
+      modalType,
       modalType === ModalType.EditPanel
         ? (this.shield?.name ?? '')
         : modalType === ModalType.EditGroup
           ? (this.shield?.groups[currentGroupIndex]?.name ?? '')
-          : '';
-    this.currentGroupIndex = currentGroupIndex;
-    this.modalType = modalType;
-    this.changeNameModalVisible = true;
+          : '',
+    );
   }
 
   showDeleteModal({ currentGroupIndex = -1, modalType }: ModalTarget): void {
     this.currentGroupIndex = currentGroupIndex;
-    this.modalType = modalType;
-    this.deleteModalVisible = true;
-  }
-
-  closeModals(): void {
-    this.changeNameModalVisible = false;
-    this.deleteModalVisible = false;
+    this.dialogs.askDelete(modalType);
   }
 
   navigateToGroup(groupIndex: number, roomName: string): void {
@@ -283,12 +271,8 @@ export class ShieldStore {
   async onSave(): Promise<void> {
     const { shield } = this;
     this.isLoading = true;
-    try {
-      // Its outcome is not needed here: everything is stored and goes with the next send.
-      await ReportSync.sendJson();
-    } catch (error) {
-      Notifier.sentrySend({ errorName: 'errorSendJson', error });
-    }
+    // Its outcome is not needed here: everything is stored and goes with the next send.
+    await uploadReport();
     runInAction(() => {
       this.isLoading = false;
     });

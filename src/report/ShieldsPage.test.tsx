@@ -2,14 +2,27 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Db } from '../database/Db';
 import type { Group, Shield } from '../database/records';
-import { freshDatabaseForEachTest, makeGroup, makeRoom, makeShield } from '../database/testSupport';
-import type { TaskPayload } from '../server/payloads';
+import {
+  emptyChecks,
+  freshDatabaseForEachTest,
+  makeGroup,
+  makeRoom,
+  makeShield,
+} from '../database/testSupport';
 import { withLabServer } from '../server/testing/withLabServer';
-import { NavigationService } from '../shell/NavigationService';
 import { stores } from '../shell/stores';
 import { TaskStatus } from '../shell/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
-import { enterName, markOf, openReport, press } from './testing/reportJourney';
+import {
+  back,
+  confirmDelete,
+  enterName,
+  markOf,
+  newestTask,
+  openReport,
+  press,
+  shown,
+} from './testing/reportJourney';
 
 jest.setTimeout(30_000);
 
@@ -17,18 +30,8 @@ const server = withLabServer();
 freshDatabaseForEachTest();
 signedInForEachTest();
 
-const task = (): TaskPayload => {
-  const [newest] = [...server.lab.state.tasks.values()]
-    .filter((candidate) => candidate.status === TaskStatus.InProgress)
-    .sort((a, b) => b.id - a.id);
-  if (!newest) throw new Error('the seed has no task in progress');
-  return newest;
-};
-
-const checks = (isFilled: boolean) => ({
-  defectsObj: { isFilled, defects: [] },
-  metalconnectionsObj: { isFilled, metalconnections: [] },
-});
+const task = () => newestTask(server, TaskStatus.InProgress);
+const checks = emptyChecks;
 
 /** Named QF1, QF2 … in order, filled as given. */
 const groups = (...filled: boolean[]): Group[] =>
@@ -53,19 +56,10 @@ const storedGroups = async (shield: Shield) =>
   ((await Db.shield.getShield(shield.uid)) as Shield).groups;
 const storedShieldMark = async () =>
   (await Db.report.getReport(task().id))?.rooms[0]?.shields?.[0]?.isFilled;
-// A boolean, not the element: a failed match on a live element cannot even be printed.
-const shown = (name: string) => screen.queryByRole('button', { name }) !== null;
-const back = () => act(() => NavigationService.pop());
 const backToReport = async () => {
   await back();
   await screen.findByRole('button', { name: 'Завершить' });
 };
-
-async function deleteGroup(name: string): Promise<void> {
-  press(`Удалить: ${name}`);
-  press('ОК');
-  await waitFor(() => expect(shown(name)).toBe(false));
-}
 
 /** Opens the group editor on the group and does there what its save or an edit does. */
 async function inGroupEditor(name: string, work: () => Promise<void>): Promise<void> {
@@ -78,7 +72,7 @@ async function inGroupEditor(name: string, work: () => Promise<void>): Promise<v
 
 it('numbers a new group by the entries of the list: deleted ones and copies count', async () => {
   const shield = await openShield({ groups: groups(true, true), isFilled: true });
-  await deleteGroup('QF1');
+  await confirmDelete('QF1');
   press('Добавить группу');
   await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3']));
 
@@ -117,7 +111,7 @@ describe("the shield's mark, here and in the report editor", () => {
     [
       'turns green when its only unfilled group is deleted',
       { groups: groups(true, false), isFilled: false },
-      () => deleteGroup('QF2'),
+      () => confirmDelete('QF2'),
       true,
     ],
     [

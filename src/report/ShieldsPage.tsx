@@ -8,12 +8,11 @@ import { Colors } from '../ui/Colors';
 import { Flex } from '../ui/Flex';
 import { HistoryText } from '../ui/HistoryText';
 import { Icon } from '../ui/Icon';
-import { InputModal } from '../ui/InputModal';
 import { Loader } from '../ui/Loader';
 import { sharedStyles } from '../ui/sharedStyles';
-import { SimpleModal } from '../ui/SimpleModal';
 import { AddLink } from './AddLink';
 import { ActionIcon, CardInExpand, StatusMark, statusText } from './CardInExpand';
+import { EditorDialogs } from './EditorDialogs';
 import { Expandable } from './Expandable';
 import { ModalType } from './ShieldStore';
 
@@ -35,7 +34,7 @@ export const ShieldsPage = observer(function ShieldsPage() {
   const filled = shield.isFilled === true;
 
   const onName = (name: string) => {
-    switch (store.modalType) {
+    switch (store.dialogs.target) {
       case ModalType.EditPanel:
         return store.editShield(name);
       case ModalType.EditGroup:
@@ -43,7 +42,7 @@ export const ShieldsPage = observer(function ShieldsPage() {
     }
   };
   const onDelete = () => {
-    switch (store.modalType) {
+    switch (store.dialogs.target) {
       case ModalType.DeletePanel:
         return store.deleteShield();
       case ModalType.DeleteGroup:
@@ -143,18 +142,7 @@ export const ShieldsPage = observer(function ShieldsPage() {
           </>
         )}
       </ScrollView>
-      <InputModal
-        visible={store.changeNameModalVisible}
-        initialName={store.initialInputModal}
-        onOkPress={onName}
-        closeModal={store.closeModals}
-      />
-      <SimpleModal
-        visible={store.deleteModalVisible}
-        message="Удалить элемент?"
-        onOkPress={onDelete}
-        closeModal={store.closeModals}
-      />
+      <EditorDialogs dialogs={store.dialogs} onName={onName} onDelete={onDelete} />
     </Flex>
   );
 });

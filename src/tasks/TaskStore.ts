@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { ReportSync } from '../database/ReportSync';
+import { uploadReport } from '../report/uploadReport';
 import { Api } from '../server/Api';
 import { hasResponseBody } from '../server/ApiFailure';
 import { NavigationService } from '../shell/NavigationService';
@@ -48,14 +48,7 @@ export class TaskStore {
   /** The report goes to the server first; the task is paused only once the server has it. */
   async setPaused(): Promise<void> {
     this.isLoading = true;
-    let answer: SendJsonAnswer;
-    try {
-      answer = await ReportSync.sendJson();
-    } catch (error) {
-      Notifier.sentrySend({ errorName: 'errorSendJson', error });
-      answer = SendJsonAnswer.HasError;
-    }
-    if (answer === SendJsonAnswer.Sended) {
+    if ((await uploadReport()) === SendJsonAnswer.Sended) {
       await this._setStatus(TaskStatus.Pause);
     } else {
       runInAction(() => {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './Colors';
@@ -10,17 +10,31 @@ export interface DialogFrameProps {
   visible: boolean;
   onOkPress: () => void;
   closeModal: () => void;
+  /** False disables and dims "ОК"; true when not given. */
+  okEnabled?: boolean;
+  /** The layer that fills the screen, for measuring places on it. */
+  layerRef?: Ref<View>;
+  /** Drawn on that layer over the card, e.g. a drop-down panel that reaches out of it. */
+  overlay?: ReactNode;
   children: ReactNode;
 }
 
 /**
- * The card of the name and confirmation dialogs over a dimmed backdrop, with "ОТМЕНА" and "ОК"
- * at its foot. A tap on the backdrop, "ОТМЕНА" and the system back button only close it.
+ * The card of the app's dialogs over a dimmed backdrop, with "ОТМЕНА" and "ОК" at its foot. A
+ * tap on the backdrop, "ОТМЕНА" and the system back button only close it.
  */
-export function DialogFrame({ visible, onOkPress, closeModal, children }: DialogFrameProps) {
+export function DialogFrame({
+  visible,
+  onOkPress,
+  closeModal,
+  okEnabled = true,
+  layerRef,
+  overlay,
+  children,
+}: DialogFrameProps) {
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={closeModal}>
-      <View style={styles.screen}>
+      <View ref={layerRef} style={styles.screen}>
         <Pressable
           testID="modalBackdrop"
           accessible={false}
@@ -32,18 +46,27 @@ export function DialogFrame({ visible, onOkPress, closeModal, children }: Dialog
           {children}
           <View style={styles.actions}>
             <TextButton text="ОТМЕНА" onPress={closeModal} />
-            <TextButton text="ОК" onPress={onOkPress} />
+            <TextButton text="ОК" onPress={onOkPress} enabled={okEnabled} />
           </View>
         </View>
+        {overlay}
       </View>
     </Modal>
   );
 }
 
-function TextButton({ text, onPress }: { text: string; onPress: () => void }) {
+function TextButton({
+  text,
+  onPress,
+  enabled = true,
+}: {
+  text: string;
+  onPress: () => void;
+  enabled?: boolean;
+}) {
   return (
-    <Touchable accessibilityLabel={text} onPress={onPress} style={styles.action}>
-      <Text style={styles.actionText}>{text}</Text>
+    <Touchable accessibilityLabel={text} enabled={enabled} onPress={onPress} style={styles.action}>
+      <Text style={[styles.actionText, !enabled && styles.dimmed]}>{text}</Text>
     </Touchable>
   );
 }
@@ -68,4 +91,5 @@ const styles = StyleSheet.create({
     fontWeight: '500',
     letterSpacing: 0.75,
   },
+  dimmed: { color: Colors.black38 },
 });

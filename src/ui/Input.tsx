@@ -3,7 +3,6 @@ import {
   Platform,
   StyleSheet,
   TextInput,
-  View,
   type BlurEvent,
   type StyleProp,
   type TextInputEndEditingEvent,
@@ -12,8 +11,7 @@ import {
 } from 'react-native';
 
 import { Colors } from './Colors';
-import { StyleConst } from './StyleConst';
-import { Touchable } from './Touchable';
+import { FieldFrame, fieldStyles } from './FieldFrame';
 
 export interface InputProps extends TextInputProps {
   ref?: Ref<TextInput>;
@@ -41,30 +39,20 @@ export function Input({
   onEndEditing,
   ...rest
 }: InputProps) {
-  const hasLeft = leftIcon != null;
-  const hasRight = rightIcon != null;
   return (
-    <View
-      style={[styles.row, !hasLeft && styles.padLeft, !hasRight && styles.padRight, containerStyle]}
+    <FieldFrame
+      leftIcon={leftIcon}
+      rightIcon={rightIcon}
+      rightButton={{ onPress: onPressRight, label: rightIconLabel }}
+      style={containerStyle}
     >
-      {hasLeft && <View style={styles.iconBox}>{leftIcon}</View>}
       <TextInput
         {...rest}
         placeholderTextColor={placeholderTextColor}
         {...endEditingProps(onBlur, onEndEditing)}
-        style={[styles.field, style]}
+        style={[fieldStyles.text, styles.field, style]}
       />
-      {hasRight && (
-        <Touchable
-          enabled={onPressRight != null}
-          onPress={onPressRight}
-          accessibilityLabel={rightIconLabel}
-          style={styles.iconBox}
-        >
-          {rightIcon}
-        </Touchable>
-      )}
-    </View>
+    </FieldFrame>
   );
 }
 
@@ -86,21 +74,5 @@ function endEditingProps(
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: Colors.borderGrey,
-    borderRadius: StyleConst.borderRadius,
-  },
-  padLeft: { paddingLeft: 12 },
-  padRight: { paddingRight: 12 },
-  iconBox: { padding: 16 },
-  field: {
-    flex: 1,
-    paddingVertical: 12,
-    fontSize: 16,
-    letterSpacing: 0.44,
-    color: Colors.black,
-  },
+  field: { flex: 1 },
 });

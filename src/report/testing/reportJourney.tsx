@@ -1,11 +1,14 @@
-/** Shared by the report and shield editor journeys: a task's report opened as a technician does. */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+/** Shared by the report screens' journeys: a task's report opened as a technician does. */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import type { TaskPayload } from '../../server/payloads';
+import { NavigationService } from '../../shell/NavigationService';
 import { stores } from '../../shell/stores';
 import { TaskStatus } from '../../shell/TaskStatus';
 import type { TaskRecord } from '../../tasks/TaskRecord';
 import { openTasks } from '../../tasks/testing/taskScreens';
+import type { LabServer } from '../../../tools/lab-server/server';
 
 const tabOf: Partial<Record<string, string>> = {
   [TaskStatus.InProgress]: 'В работе',
@@ -14,6 +17,15 @@ const tabOf: Partial<Record<string, string>> = {
 
 const openButtonOf = (task: TaskRecord) =>
   task.status === TaskStatus.Done ? 'Отчёт' : 'Продолжить';
+
+/** The newest task of the status in the lab server's seed: the first card of its tab. */
+export function newestTask(server: { readonly lab: LabServer }, status: TaskStatus): TaskPayload {
+  const [task] = [...server.lab.state.tasks.values()]
+    .filter((candidate) => candidate.status === status)
+    .sort((a, b) => b.id - a.id);
+  if (!task) throw new Error(`the seed has no task "${status}"`);
+  return task;
+}
 
 /** From the task list: the task's tab, then its card. */
 export async function openTaskPage(task: TaskRecord): Promise<void> {
@@ -34,6 +46,17 @@ export async function openReport(task: TaskRecord): Promise<void> {
 export const press = (name: string | RegExp) =>
   fireEvent.press(screen.getByRole('button', { name }));
 
+// A boolean, not the element: a failed match on a live element cannot even be printed.
+export const shown = (name: string) => screen.queryByRole('button', { name }) !== null;
+export const back = () => act(() => NavigationService.pop());
+
+/** Deletes the named element through its icon and the confirmation. */
+export async function confirmDelete(name: string): Promise<void> {
+  press(`Удалить: ${name}`);
+  press('ОК');
+  await waitFor(() => expect(shown(name)).toBe(false));
+}
+
 /** What a screen reader says for the mark of the named card or header: filled or not. */
 export const markOf = (name: string) =>
   screen.getAllByRole('button', { name }).map((node) => node.props.accessibilityValue?.text);
@@ -44,9 +67,24 @@ export function enterName(name: string): void {
   press('ОК');
 }
 
-/** The texts of every toast shown since the spy was set. */
-export function spyOnToasts(): () => string[] {
+/** The texts of the toasts shown in a test so far; `clear` forgets them earlier. */
+export interface ToastTexts {
+  (): string[];
+  clear(): void;
+}
+
+/** Call at the top of a file: each test starts without toasts. */
+export function spyOnToasts(): ToastTexts {
   const spy = jest.spyOn(Toast, 'show');
   afterEach(() => spy.mockClear());
-  return () => spy.mock.calls.map(([params]) => (params as { text1?: string }).text1 ?? '');
+  const texts = () => spy.mock.calls.map(([params]) => (params as { text1?: string }).text1 ?? '');
+  return Object.assign(texts, { clear: () => spy.mockClear() });
+}
+
+/** Each test leaves the report and shield editors' stores empty, as leaving their screens does. */
+export function cleanEditorsAfterEach(): void {
+  afterEach(() => {
+    stores.shieldStore.cleanStore();
+    stores.reportStore.cleanStore();
+  });
 }

@@ -1,0 +1,131 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import type { CollectionOwnerRef } from '../database/records';
+import { NavigationService } from '../shell/NavigationService';
+import type { OwnerScreen } from '../shell/routeParams';
+import { Screens } from '../shell/Screens';
+import { stores } from '../shell/stores';
+import { DialogState } from './DialogState';
+import { uploadReport } from './uploadReport';
+
+/** An editor that opens the check screens; it mirrors the checks' filled marks in its own state. */
+export interface CheckOwner {
+  unFillDefects(): void;
+  fillDefects(): Promise<unknown>;
+  unFillMetalconnection(): void;
+  fillMetalconnections(): Promise<unknown>;
+}
+
+/** The holder of the checks in the database and the editor that shows their mark. */
+interface CheckOwnerRef {
+  holder: CollectionOwnerRef;
+  store: CheckOwner;
+}
+
+/** What a kind of check list reads and deletes, and which of the opener's marks it follows. */
+export interface CheckKind<Item> {
+  read(holder: CollectionOwnerRef): Promise<Item[] | undefined>;
+  remove(holder: CollectionOwnerRef, item: Item): Promise<unknown>;
+  fill(owner: CheckOwner): Promise<unknown>;
+  unFill(owner: CheckOwner): void;
+}
+
+/**
+ * One opening of a check screen: the defect categories or the metal-connection checks of a room,
+ * opened by the report editor, or of a shield, opened by the shield editor.
+ */
+export class CheckList<Item> {
+  /** In stored order, deleted ones included; positions count them too. */
+  items: Item[] = [];
+  /** Reading, or a save is running. */
+  isLoading = true;
+  /** The deletion confirmation, asked for a position in the list. */
+  readonly dialogs = new DialogState(-1);
+  private readonly isFromReport: boolean;
+  /** The screen is still on the stack; once it has gone, a late save must not close its opener. */
+  private isShown = true;
+
+  constructor(
+    from: OwnerScreen,
+    private readonly kind: CheckKind<Item>,
+  ) {
+    this.isFromReport = from === Screens.REPORTS;
+    makeAutoObservable<this, 'isFromReport' | 'isShown' | 'kind'>(
+      this,
+      { dialogs: false, isFromReport: false, isShown: false, kind: false },
+      { autoBind: true },
+    );
+  }
+
+  async init(): Promise<void> {
+    const items = await this.kind.read(this.owner().holder);
+    runInAction(() => {
+      this.isLoading = false;
+      if (items) this.items = items;
+    });
+  }
+
+  /** Appends what the write stored for the holder; a failed write adds nothing. */
+  async add(write: (holder: CollectionOwnerRef) => Promise<Item | undefined>): Promise<void> {
+    const { holder, store } = this.owner();
+    const item = await write(holder);
+    if (!item) return;
+    runInAction(() => this.items.push(item));
+    this.kind.unFill(store);
+  }
+
+  askDelete(index: number): void {
+    this.dialogs.askDelete(index);
+  }
+
+  /** The confirmation's action: the element at the position remembered when it was shown. */
+  async deleteAsked(): Promise<void> {
+    const item = this.items[this.dialogs.target];
+    if (item === undefined) return;
+    const { holder, store } = this.owner();
+    // A failure has been reported; the element goes from the screen all the same.
+    await this.kind.remove(holder, item);
+    runInAction(() => {
+      // By identity: the list may have changed while the deletion was being stored.
+      const at = this.items.indexOf(item);
+      if (at >= 0) this.items.splice(at, 1);
+    });
+    this.kind.unFill(store);
+  }
+
+  /**
+   * "Сохранить": once `ready`, if any, has stored what is shown and found the list complete, marks
+   * it filled, sends the report and goes back, sent or not. Gives whether the list was complete.
+   */
+  async save(ready?: () => Promise<boolean>): Promise<boolean> {
+    this.isLoading = true;
+    if (ready && !(await ready())) {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+      return false;
+    }
+    await this.kind.fill(this.owner().store);
+    // Its outcome is not needed here: the mark is stored and goes with the next send.
+    await uploadReport();
+    runInAction(() => {
+      this.isLoading = false;
+    });
+    if (this.isShown) NavigationService.pop();
+    return true;
+  }
+
+  /** The screen has left the stack. */
+  close(): void {
+    this.isShown = false;
+  }
+
+  /** The opener's current room or shield, looked up at each use. */
+  private owner(): CheckOwnerRef {
+    const { reportStore, shieldStore } = stores;
+    if (this.isFromReport) {
+      return { holder: { roomUid: reportStore.getCurrentRoom()?.uid }, store: reportStore };
+    }
+    return { holder: { shieldUid: shieldStore.getCurrentShield()?.uid }, store: shieldStore };
+  }
+}

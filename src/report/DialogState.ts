@@ -1,0 +1,45 @@
+import { makeAutoObservable, observableRef } from 'mobx';
+
+/**
+ * Which of a screen's dialogs is open, the name dialog or the deletion confirmation, and what it
+ * was asked for: the screen acts on that target once the dialog is confirmed.
+ */
+export class DialogState<Target> {
+  nameVisible = false;
+  deleteVisible = false;
+  /** Empty for a new element, the current name for a rename. */
+  initialName = '';
+  /** What the open dialog, or the last one, was asked for. */
+  target: Target;
+
+  constructor(private readonly none: Target) {
+    this.target = none;
+    makeAutoObservable<this, 'none'>(
+      this,
+      { target: observableRef, none: false },
+      { autoBind: true },
+    );
+  }
+
+  askName(target: Target, initialName = ''): void {
+    this.initialName = initialName;
+    this.target = target;
+    this.nameVisible = true;
+  }
+
+  askDelete(target: Target): void {
+    this.target = target;
+    this.deleteVisible = true;
+  }
+
+  close(): void {
+    this.nameVisible = false;
+    this.deleteVisible = false;
+  }
+
+  reset(): void {
+    this.close();
+    this.initialName = '';
+    this.target = this.none;
+  }
+}
