@@ -5,6 +5,7 @@ import { demoTechnician } from '../tools/lab-server/seed/technician';
 import { openApp, saveScreenshot } from './browser';
 import {
   chosenFields,
+  deviceRows,
   fieldLabel,
   isDeleted,
   live,
@@ -17,7 +18,7 @@ import {
   type GroupPlan,
   type RoomPlan,
   type ShieldPlan,
-} from './dayPlan';
+} from '../src/shell/testing/dayPlan';
 
 /**
  * A technician at the web app, by what the screens show: roles, labels and texts. Every step waits
@@ -84,12 +85,6 @@ const tabShots: Record<string, string> = {
   Новые: 'tasks-new',
   'В работе': 'tasks-in-progress',
   Исполнено: 'tasks-done',
-};
-
-const deviceRow: Record<Device, { role: 'radio' | 'checkbox'; name: string }> = {
-  fuse: { role: 'radio', name: 'Есть предохранитель' },
-  breaker: { role: 'radio', name: 'Есть рубильник' },
-  uzo: { role: 'checkbox', name: 'Есть УЗО' },
 };
 
 export class Technician {
@@ -308,11 +303,11 @@ export class Technician {
 
   async fillGroup(group: GroupPlan): Promise<void> {
     await this.openGroup(group.name);
-    const row = deviceRow[group.device];
+    const row = deviceRows[group.device];
     await this.page.getByRole(row.role, { name: row.name }).click();
     await this.page.getByRole(row.role, { name: row.name, checked: true }).waitFor();
     if (group.nameUzo !== undefined) await this.type('Наименование УЗО', group.nameUzo);
-    for (const field of Object.keys(chosenFields) as ChosenField[]) {
+    for (const field of chosenFields) {
       const choice = group.choices[field];
       if (choice !== undefined) await this.choose(fieldLabel(field), choice);
     }
@@ -327,10 +322,10 @@ export class Technician {
   async readGroup(group: GroupPlan): Promise<GroupPlan> {
     await this.openGroup(group.name);
     await this.shots.take('group-read-back');
-    const devices = Object.keys(deviceRow) as Device[];
+    const devices = Object.keys(deviceRows) as Device[];
     const ticked = await Promise.all(
       devices.map((device) => {
-        const row = deviceRow[device];
+        const row = deviceRows[device];
         return this.page.getByRole(row.role, { name: row.name, checked: true }).count();
       }),
     );

@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { dayPlan, expectedDocument, live } from './dayPlan';
+import { expectedDocument, live } from '../src/shell/testing/dayPlan';
+import { dayPlan } from './dayPlan';
 import { forceLab, importsOf, labState, newestTask, resetLab } from './lab';
 import { Technician, waitUntil } from './steps';
 
@@ -111,7 +112,7 @@ it(
     await day.finish();
     await waitForStatus(task.id, 'done');
     const sent = (await labState()).reports[task.id];
-    expect(sent).toEqual(expectedDocument(dayPlan, { withDeleted: true }));
+    expect(sent).toEqual(expectedDocument(dayPlan, { groups: true, shields: true }));
     expect(day.errors).toEqual([]);
   },
   dayTimeout,

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DictionaryType } from '../shell/DictionaryType';
+import { groupDictionaries } from '../shell/groupDictionaries';
 import { GroupNames, type GroupField } from '../shell/GroupNames';
 import type { RootStackParamList } from '../shell/routeParams';
 import { useStores } from '../shell/stores';
@@ -22,18 +22,6 @@ import { TypeSwitch } from './TypeSwitch';
 
 type Route = RouteProp<RootStackParamList, 'GroupPage'>;
 type Navigation = StackNavigationProp<RootStackParamList, 'GroupPage'>;
-
-/** The dictionary each chosen field is picked from. */
-const dictionaryOf: Record<GroupChoiceField, DictionaryType> = {
-  machine_name_id: DictionaryType.MachineName,
-  rated_a_id: DictionaryType.RatedA,
-  type_release_id: DictionaryType.TypeRelease,
-  machine_phase_id: DictionaryType.MachinePhase,
-  rated_uzo_id: DictionaryType.RatedUzo,
-  leakage_current_uzo_id: DictionaryType.LeakageCurrentUzo,
-  cable_brand_id: DictionaryType.CableBrand,
-  cable_phase_id: DictionaryType.CablePhase,
-};
 
 interface FieldProps {
   store: GroupStore;
@@ -60,7 +48,7 @@ const GroupSelect = observer(function GroupSelect({
       <SelectField
         placeholder={GroupNames[field]}
         value={store.group?.[field]?.name ?? ''}
-        dictionaryType={dictionaryOf[field]}
+        dictionaryType={groupDictionaries[field]}
         onSelect={(value) => store.setChoice(field, value)}
         enabled={enabled}
         containerStyle={missing && styles.missingBorder}

@@ -1,6 +1,6 @@
 /**
- * A technician's day through the screens: what is entered, and the steps that enter it as a
- * person does, by the texts and labels on screen. Each step waits for what it leads to.
+ * A technician's day through the screens: the steps that enter a day's plan as a person does, by
+ * the texts and labels on screen. Each step waits for what it leads to.
  */
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -9,72 +9,15 @@ import { enterName, markOf, press } from '../../report/testing/reportJourney';
 import type { TaskPayload } from '../../server/payloads';
 import { firstLoadDone } from '../../tasks/testing/taskScreens';
 import { App } from '../App';
-
-/** A dictionary item's name, picked in the search; or free text saved without a pick. */
-export type Choice = string | { typed: string };
-
-/** The group fields chosen through the search screen. */
-export type ChosenField =
-  | 'machine_name_id'
-  | 'rated_a_id'
-  | 'type_release_id'
-  | 'machine_phase_id'
-  | 'rated_uzo_id'
-  | 'leakage_current_uzo_id'
-  | 'cable_brand_id'
-  | 'cable_phase_id';
-
-/** The label of each chosen field on the group editor. */
-export const chosenFieldLabels: Record<ChosenField, string> = {
-  machine_name_id: 'Наименование автомата',
-  rated_a_id: 'Номинал А',
-  type_release_id: 'Тип расцепителя',
-  machine_phase_id: 'Фаза автомата',
-  rated_uzo_id: 'Номинал УЗО',
-  leakage_current_uzo_id: 'Ток утечки УЗО',
-  cable_brand_id: 'Марка кабеля',
-  cable_phase_id: 'Количество фаз (фаза кабеля)',
-};
-
-/** The row pressed first on the group editor. */
-export type Device = 'Есть предохранитель' | 'Есть рубильник' | 'Есть УЗО';
-
-export interface GroupPlan {
-  device: Device;
-  chosen: Partial<Record<ChosenField, Choice>>;
-  /** Typed when the RCD is ticked. */
-  name_uzo?: string;
-  consumer_name: string;
-}
-
-export interface CheckPlan {
-  equipment: string;
-  count: number;
-  conforms: boolean;
-}
-
-export interface CategoryPlan {
-  name: string;
-  /** Defects ticked in the category's checklist, in the order ticked; none leaves "Нет дефектов". */
-  ticks: string[];
-}
-
-/** The two checks every room and every shield has. */
-export interface ChecksPlan {
-  checks: CheckPlan[];
-  categories: CategoryPlan[];
-}
-
-export interface ShieldPlan extends ChecksPlan {
-  name: string;
-  /** Named QF1, QF2 … as the shield editor adds them. */
-  groups: GroupPlan[];
-}
-
-export interface RoomPlan extends ChecksPlan {
-  name: string;
-  shield: ShieldPlan;
-}
+import {
+  deviceRows,
+  fieldLabel,
+  type CategoryPlan,
+  type CheckPlan,
+  type Choice,
+  type ChosenField,
+  type GroupPlan,
+} from './dayPlan';
 
 /** Screens beneath the top one are hidden from assistive technology; these queries see them too. */
 const all = { includeHiddenElements: true };
@@ -168,22 +111,19 @@ async function choose(label: string, choice: Choice, at = 0): Promise<void> {
 }
 
 /** Fills the group in on its editor and saves it; back on the shield editor, it is marked filled. */
-export async function fillGroup(name: string, group: GroupPlan): Promise<void> {
-  press(name);
+export async function fillGroup(group: GroupPlan): Promise<void> {
+  press(group.name);
   await screen.findByLabelText('Наименование потребителя');
-  fireEvent.press(
-    screen.getByRole(group.device === 'Есть УЗО' ? 'checkbox' : 'radio', {
-      name: group.device,
-    }),
-  );
-  if (group.name_uzo !== undefined) typeInto('Наименование УЗО', group.name_uzo);
-  for (const [field, choice] of Object.entries(group.chosen) as [ChosenField, Choice][]) {
-    await choose(chosenFieldLabels[field], choice);
+  const row = deviceRows[group.device];
+  fireEvent.press(screen.getByRole(row.role, { name: row.name }));
+  if (group.nameUzo !== undefined) typeInto('Наименование УЗО', group.nameUzo);
+  for (const [field, choice] of Object.entries(group.choices) as [ChosenField, Choice][]) {
+    await choose(fieldLabel(field), choice);
   }
-  typeInto('Наименование потребителя', group.consumer_name);
+  typeInto('Наименование потребителя', group.consumer);
   press('Сохранить');
   await screen.findByRole('button', { name: 'Добавить группу' });
-  await waitFor(() => expect(markOf(name)).toEqual(['Заполнено']));
+  await waitFor(() => expect(markOf(group.name)).toEqual(['Заполнено']));
 }
 
 /**
