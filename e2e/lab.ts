@@ -55,3 +55,9 @@ export const newestTask = (status: string): TaskPayload =>
   seedTasks()
     .filter((task) => task.status === status)
     .sort((a, b) => b.id - a.id)[0]!;
+
+/** Each test starts from the seed, and the file leaves the seed behind for the next one. */
+export function seedAroundEachTest(): void {
+  beforeEach(resetLab);
+  afterAll(resetLab);
+}

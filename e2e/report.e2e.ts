@@ -1,28 +1,18 @@
-import type { Browser } from 'playwright-core';
-
 import { demoTechnician } from '../tools/lab-server/seed/technician';
-import { launchBrowser } from './browser';
+import { chromiumForThisFile } from './browser';
 import { socketsGroup } from './dayPlan';
-import { labState, newestTask, resetLab } from './lab';
+import { labState, newestTask, seedAroundEachTest } from './lab';
 import { Technician } from './steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-beforeEach(resetLab);
-afterAll(async () => {
-  await resetLab();
-  await browser.close();
-});
+const browser = chromiumForThisFile();
+seedAroundEachTest();
 
 const tabOf: Record<string, string> = { in_progress: 'В работе', done: 'Исполнено' };
 
 /** Signed in, on the report editor of the seed's newest task of that status. */
 async function openReportOf(status: 'in_progress' | 'done', shotPrefix: string) {
   const task = newestTask(status);
-  const technician = await Technician.start(browser, shotPrefix);
+  const technician = await Technician.start(browser(), shotPrefix);
   await technician.signIn();
   await technician.openTask(tabOf[status]!, task);
   await technician.openReport(status === 'done' ? 'Отчёт' : 'Продолжить');

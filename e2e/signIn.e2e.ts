@@ -1,18 +1,10 @@
-import type { Browser } from 'playwright-core';
-
 import { demoTechnician } from '../tools/lab-server/seed/technician';
-import { launchBrowser, openApp, saveScreenshot } from './browser';
+import { chromiumForThisFile, openApp, saveScreenshot } from './browser';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(() => browser.close());
+const browser = chromiumForThisFile();
 
 it('signs in with the demo account, opens the profile and signs out', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   await page.getByRole('textbox', { name: 'Номер телефона' }).fill('89001112233');
   await page.getByRole('textbox', { name: 'Пароль' }).fill(demoTechnician.password);
   await saveScreenshot(page, 'sign-in-filled');

@@ -1,17 +1,9 @@
-import type { Browser } from 'playwright-core';
+import { chromiumForThisFile, openApp, saveScreenshot } from './browser';
 
-import { launchBrowser, openApp, saveScreenshot } from './browser';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(() => browser.close());
+const browser = chromiumForThisFile();
 
 it('loads the web app and shows the sign-in route', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.getByText('Вектрамон').waitFor();

@@ -1,19 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { demoTechnician } from '../tools/lab-server/seed/technician';
-import { launchBrowser, openApp, saveScreenshot } from './browser';
-import { labState, newestTask, resetLab } from './lab';
+import { chromiumForThisFile, openApp, saveScreenshot } from './browser';
+import { labState, newestTask, seedAroundEachTest } from './lab';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-beforeEach(resetLab);
-afterAll(async () => {
-  await resetLab();
-  await browser.close();
-});
+const browser = chromiumForThisFile();
+seedAroundEachTest();
 
 async function signIn(page: Page) {
   await page.getByRole('textbox', { name: 'Номер телефона' }).fill('89001112233');
@@ -35,7 +27,7 @@ async function slidIn(locator: Locator): Promise<void> {
 }
 
 it('switches tabs, opens a new task, takes it into work and comes back to it', async () => {
-  const page = await openApp(browser);
+  const page = await openApp(browser());
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await signIn(page);

@@ -1,21 +1,11 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser } from './browser';
+import { chromiumForThisFile } from './browser';
 import { expectedDocument, live } from '../src/shell/testing/dayPlan';
 import { dayPlan } from './dayPlan';
-import { forceLab, importsOf, labState, newestTask, resetLab } from './lab';
+import { forceLab, importsOf, labState, newestTask, resetLab, seedAroundEachTest } from './lab';
 import { Technician, waitUntil } from './steps';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-beforeEach(resetLab);
-afterAll(async () => {
-  await resetLab();
-  await browser.close();
-});
+const browser = chromiumForThisFile();
+seedAroundEachTest();
 
 /** Some forty screens and as many uploads: well above what a day takes, yet bounded. */
 const dayTimeout = 240_000;
@@ -35,7 +25,7 @@ it(
   'plays a technician’s day: a new task taken into work, filled in, paused, resumed and finished',
   async () => {
     const task = newestTask('new');
-    const day = await Technician.start(browser, 'day');
+    const day = await Technician.start(browser(), 'day');
     await day.signIn();
     await day.openTask('Новые', task);
     await day.openReport('В работу');
@@ -83,7 +73,7 @@ it(
     // Far more than the uploads of the day: every one of them is dropped until the reset.
     await forceLab(importRoute, { type: 'drop' }, 1000);
 
-    const day = await Technician.start(browser, 'offline');
+    const day = await Technician.start(browser(), 'offline');
     await day.signIn();
     await day.openTask('В работе', task);
     await day.openReport('Продолжить');
