@@ -44,6 +44,7 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-sqlite',
     'expo-secure-store',
+    'expo-status-bar',
     [
       'expo-location',
       {
