@@ -75,7 +75,7 @@ export const ProfilePage = observer(function ProfilePage() {
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 16, paddingVertical: 24 },
-  photoBlock: { alignItems: 'center' },
+  photoBlock: { alignItems: 'center', rowGap: 8 },
   photo: { width: photoSize, height: photoSize, borderRadius: photoSize / 2 },
   noPhoto: {
     borderWidth: 1,
@@ -83,9 +83,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  action: { paddingVertical: 8, paddingHorizontal: 16 },
-  changeText: { fontSize: 14, color: Colors.black, opacity: 0.6 },
-  removeText: { fontSize: 14, color: Colors.red, opacity: 0.6 },
+  action: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  changeText: { fontSize: 14, color: Colors.black54 },
+  removeText: { fontSize: 14, color: Colors.red },
   fields: { gap: 16, marginTop: 16 },
   logout: { backgroundColor: Colors.white, marginTop: 32 },
   logoutText: { color: Colors.black },

@@ -36,11 +36,16 @@ export function AlertHost() {
           <Text style={styles.title}>{current.title}</Text>
           <Text style={styles.message}>{current.message}</Text>
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={() => close(current)}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => close(current)}
+              style={styles.target}
+            >
               <Text style={[styles.button, styles.cancel]}>{current.cancelText}</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
+              style={styles.target}
               onPress={() => {
                 close(current);
                 current.onOk();
@@ -65,8 +70,17 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 24, width: '100%', maxWidth: 400 },
   title: { fontSize: 18, fontWeight: '500', color: '#263238', marginBottom: 12 },
-  message: { fontSize: 16, lineHeight: 22, color: 'rgba(56, 19, 18, 0.54)' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 24 },
-  button: { fontSize: 14, fontWeight: '500', color: '#007FD8', textTransform: 'uppercase' },
+  // The app's secondary text and accent, readable in daylight (as in the palette).
+  message: { fontSize: 16, lineHeight: 22, color: 'rgba(56, 19, 18, 0.68)' },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    marginTop: 16,
+    marginRight: -12,
+  },
+  // 48 by 48 at least, 8 apart: a gloved finger's target.
+  target: { minWidth: 64, minHeight: 48, paddingHorizontal: 12, justifyContent: 'center' },
+  button: { fontSize: 14, fontWeight: '500', color: '#0072C3', textTransform: 'uppercase' },
   cancel: { fontWeight: '700' },
 });

@@ -1,19 +1,24 @@
-/** The palette; screens name colours only through these keys. */
+/**
+ * The palette; screens name colours only through these keys. The shades are dark enough to read
+ * in daylight: text and icons reach 4.5:1 on white, the filled/unfilled marks well over 3:1
+ * (Colors.test.ts holds every pair the screens use). The grey tiers keep their names and order,
+ * black38 the lightest, black60 the darkest.
+ */
 export const Colors = {
-  primaryColor: '#007FD8',
+  primaryColor: '#0072C3',
   shadeColor: '#F0F0F0',
-  iconColor: '#979797',
+  iconColor: '#707070',
   white: '#FFFFFF',
-  blue: '#2979ff',
-  blue60: 'rgba(0, 126, 217, 0.6)',
+  blue: '#2962FF',
+  blue60: '#0069B4',
   black: '#263238',
   black16: 'rgba(56, 19, 18, 0.16)',
-  black38: 'rgba(56, 19, 18, 0.38)',
-  black54: 'rgba(56, 19, 18, 0.54)',
-  black60: 'rgba(56, 19, 18, 0.6)',
+  black38: 'rgba(56, 19, 18, 0.64)',
+  black54: 'rgba(56, 19, 18, 0.68)',
+  black60: 'rgba(56, 19, 18, 0.72)',
   borderGrey: 'rgba(56, 19, 18, 0.16)',
-  green: '#2ECC71',
-  red: '#E74C3C',
-  orange: 'rgba(231, 76, 60, 0.6)',
+  green: '#1E8449',
+  red: '#C0392B',
+  orange: '#B7472A',
   toastBackground: '#494949',
 } as const;
