@@ -71,6 +71,7 @@ const GroupText = observer(function GroupText({
         onChangeText={(text) => store.setText(field, text)}
         onEndEditing={store.editGroup}
         placeholder={GroupNames[field]}
+        label={GroupNames[field]}
         accessibilityLabel={GroupNames[field]}
         editable={enabled}
         containerStyle={missing && styles.missingBorder}

@@ -324,13 +324,15 @@ describe('the field', () => {
     await screen.findByLabelText('Поиск');
   };
 
-  it('shows what was saved, keeps its value on back navigation and shows its label when emptied', async () => {
+  it('shows what was saved under its label, keeps its value on back navigation and shows its label alone when emptied', async () => {
     await signedIn(<Opener />);
     expect(screen.getByText('ВА47-63')).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
 
     await openField();
     expect(screen.getByLabelText('Поиск').props.value).toBe('');
-    expect(screen.getByText(label)).toBeTruthy();
+    // The search's path line ends with the field's name; the field beneath keeps its label.
+    expect(screen.getAllByText(label)).toHaveLength(2);
     pick('ВА88-32');
     save();
     await searchClosed();

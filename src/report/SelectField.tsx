@@ -3,13 +3,14 @@ import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 import type { DictionaryType } from '../shell/DictionaryType';
 import { NavigationService } from '../shell/NavigationService';
 import { Colors } from '../ui/Colors';
+import { FieldLabel } from '../ui/FieldFrame';
 import { Icon } from '../ui/Icon';
 import { StyleConst } from '../ui/StyleConst';
 import { Touchable } from '../ui/Touchable';
 import { selectResults, type SelectReceiver } from './selectResults';
 
 export interface SelectFieldProps {
-  /** The field's label: shown while there is no value, and the label of the search. */
+  /** The field's label: in the box's line while there is no value, above the value once there is one; the search's label too. */
   placeholder: string;
   /** The `name` of the current value; the empty text shows the label. */
   value: string;
@@ -49,9 +50,17 @@ export function SelectField({
       containerStyle={[styles.box, containerStyle]}
       style={[styles.row, style]}
     >
-      <Text numberOfLines={1} style={[styles.text, !value && styles.placeholder]}>
-        {value || placeholder}
-      </Text>
+      {value ? (
+        <FieldLabel text={placeholder}>
+          <Text numberOfLines={1} style={styles.text}>
+            {value}
+          </Text>
+        </FieldLabel>
+      ) : (
+        <Text numberOfLines={1} style={[styles.text, styles.placeholder]}>
+          {placeholder}
+        </Text>
+      )}
       <Icon.chevronRight size={24} color={Colors.iconColor} />
     </Touchable>
   );
@@ -69,6 +78,8 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: 12,
     fontSize: 16,
+    // 12 + 24 + 12: a 48-point target.
+    lineHeight: 24,
     letterSpacing: 0.44,
     color: Colors.black,
   },

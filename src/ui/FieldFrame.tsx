@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Colors } from './Colors';
 import { StyleConst } from './StyleConst';
@@ -12,24 +12,34 @@ export interface FieldFrameProps {
   /** Makes the right icon a button: pressable only with `onPress`, named by `label`. */
   rightButton?: { onPress?: () => void; label?: string };
   style?: StyleProp<ViewStyle>;
+  /** The field's name, drawn small above the line; for a field with a value. */
+  label?: string;
   /** The one line of the field. */
   children: ReactNode;
 }
 
 /** The bordered row of a one-line field, with optional icons at either side. */
-export function FieldFrame({ leftIcon, rightIcon, rightButton, style, children }: FieldFrameProps) {
+export function FieldFrame({
+  leftIcon,
+  rightIcon,
+  rightButton,
+  style,
+  label,
+  children,
+}: FieldFrameProps) {
   const hasLeft = leftIcon != null;
   const hasRight = rightIcon != null;
   return (
     <View style={[styles.row, !hasLeft && styles.padLeft, !hasRight && styles.padRight, style]}>
       {hasLeft && <View style={styles.iconBox}>{leftIcon}</View>}
-      {children}
+      {label ? <FieldLabel text={label}>{children}</FieldLabel> : children}
       {hasRight &&
         (rightButton ? (
           <Touchable
             enabled={rightButton.onPress != null}
             onPress={rightButton.onPress}
             accessibilityLabel={rightButton.label}
+            containerStyle={styles.buttonBox}
             style={styles.iconBox}
           >
             {rightIcon}
@@ -41,9 +51,32 @@ export function FieldFrame({ leftIcon, rightIcon, rightButton, style, children }
   );
 }
 
+/**
+ * A field's name above its value, so that a filled form still says what each value is. The
+ * children are the value's line; they fill the free width.
+ */
+export function FieldLabel({ text, children }: { text: string; children: ReactNode }) {
+  return (
+    <View style={styles.labelled}>
+      <Text style={fieldStyles.label}>{text}</Text>
+      {children}
+    </View>
+  );
+}
+
 export const fieldStyles = StyleSheet.create({
-  /** The text of the line. */
+  /** The name of a filled field, above its line. */
+  label: {
+    paddingTop: 6,
+    marginBottom: -6,
+    fontSize: 12,
+    lineHeight: 16,
+    letterSpacing: 0.4,
+    color: Colors.black54,
+  },
+  /** The text of the line: a 48-point target for a finger. */
   text: {
+    minHeight: 48,
     paddingVertical: 12,
     fontSize: 16,
     letterSpacing: 0.44,
@@ -62,4 +95,7 @@ const styles = StyleSheet.create({
   padLeft: { paddingLeft: 12 },
   padRight: { paddingRight: 12 },
   iconBox: { padding: 16 },
+  // 8 points between the line and a pressable icon: two targets, not one.
+  buttonBox: { marginLeft: 8 },
+  labelled: { flex: 1 },
 });

@@ -26,6 +26,15 @@ describe('Input', () => {
     expect(onPressRight).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { value: 'ВД1-63', labelShown: true },
+    { value: '', labelShown: false },
+  ])('with the value "$value" shows its label above it: $labelShown', ({ value, labelShown }) => {
+    render(<Input label="Наименование УЗО" placeholder="Наименование УЗО" value={value} />);
+
+    expect(screen.queryByText('Наименование УЗО') !== null).toBe(labelShown);
+  });
+
   it('passes text field props through to the field', async () => {
     const onChangeText = jest.fn();
     render(

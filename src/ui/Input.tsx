@@ -20,6 +20,8 @@ export interface InputProps extends TextInputProps {
   /** An icon element; pressable only when `onPressRight` is given. */
   rightIcon?: ReactNode;
   onPressRight?: () => void;
+  /** The field's name, kept above the text once there is one (the placeholder goes then). */
+  label?: string;
   /** What a screen reader says for the right icon's button. */
   rightIconLabel?: string;
   /** The bordered row; `style` goes to the text field itself. */
@@ -32,6 +34,7 @@ export function Input({
   rightIcon,
   onPressRight,
   rightIconLabel,
+  label,
   containerStyle,
   style,
   placeholderTextColor = Colors.black60,
@@ -45,6 +48,7 @@ export function Input({
       rightIcon={rightIcon}
       rightButton={{ onPress: onPressRight, label: rightIconLabel }}
       style={containerStyle}
+      label={label && rest.value ? label : undefined}
     >
       <TextInput
         {...rest}
