@@ -54,6 +54,8 @@ export async function waitUntil(
 class Screenshots {
   private count = 0;
   private readonly taken = new Set<string>();
+  /** Looks at each new screen before its screenshot, e.g. to measure it. */
+  onScreen?: (name: string) => Promise<void>;
 
   constructor(
     private readonly page: Page,
@@ -63,6 +65,7 @@ class Screenshots {
   async take(name: string): Promise<void> {
     if (this.taken.has(name)) return;
     this.taken.add(name);
+    await this.onScreen?.(name);
     this.count += 1;
     await saveScreenshot(
       this.page,
@@ -121,9 +124,10 @@ export class Technician {
     await waitUntil(async () => (await this.markOf(name, nth)) === mark, `"${name}" is ${mark}`);
   }
 
-  /** The value a select field shows; its label while it has none. */
+  /** The value a select field shows under its label; the label alone while it has none. */
   async fieldText(label: string, nth = 0): Promise<string> {
-    return withoutGlyphs(await this.button(label).nth(nth).innerText());
+    const text = withoutGlyphs(await this.button(label).nth(nth).innerText());
+    return text.startsWith(`${label}\n`) ? text.slice(label.length + 1).trim() : text;
   }
 
   async toast(text: string): Promise<void> {

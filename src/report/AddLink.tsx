@@ -29,7 +29,8 @@ export function AddLink({
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'flex-end' },
+  // 4 above and below: 8 from a neighbour's target.
+  box: { alignSelf: 'flex-end', marginVertical: 4 },
   link: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 8 },
   text: { color: Colors.blue },
   icon: { marginLeft: 8 },

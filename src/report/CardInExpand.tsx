@@ -86,12 +86,14 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     paddingVertical: 12,
     paddingLeft: 12,
     paddingRight: 8,
     borderRadius: StyleConst.borderRadius,
   },
   text: { flex: 1, marginLeft: 12, color: Colors.black },
-  right: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
-  action: { padding: 8, borderRadius: StyleConst.borderRadius },
+  // The icons' targets are 48 by 48 and 8 apart, and 8 from the card's own target.
+  right: { flexDirection: 'row', alignItems: 'center', columnGap: 8, marginLeft: 8 },
+  action: { padding: 12, borderRadius: StyleConst.borderRadius },
 });

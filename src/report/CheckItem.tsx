@@ -40,6 +40,7 @@ export function CheckItem({
       accessibilityRole={isRadioIcon ? 'radio' : 'checkbox'}
       accessibilityLabel={text}
       aria-checked={ticked}
+      containerStyle={styles.box}
       {...touchable}
       style={[styles.row, style]}
     >
@@ -53,7 +54,9 @@ export function CheckItem({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  // Rows stack: 4 above and below keeps neighbours' targets 8 apart.
+  box: { marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8 },
   texts: { flex: 1, marginLeft: 12 },
   text: { ...sharedStyles.roboto14, color: Colors.black },
   single: { ...sharedStyles.body1, color: Colors.black },

@@ -37,6 +37,7 @@ function CheckRow({ text, note, ticked, dimmed, enabled, onPress }: CheckRowProp
       accessibilityRole="checkbox"
       accessibilityLabel={text}
       aria-checked={ticked}
+      containerStyle={styles.rowBox}
       style={styles.row}
     >
       <CheckIcon size={24} color={ticked ? Colors.primaryColor : Colors.iconColor} />
@@ -131,13 +132,13 @@ export const DefectPage = observer(function DefectPage() {
 const styles = StyleSheet.create({
   history: { paddingHorizontal: 16, paddingTop: 16 },
   list: { paddingHorizontal: 16 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
+  // The separator sits in the 8 points between two rows' targets.
+  rowBox: {
+    paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.borderGrey,
   },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8 },
   texts: { flex: 1, marginLeft: 16 },
   dimmed: { color: Colors.black38 },
   note: { ...sharedStyles.roboto12, color: Colors.iconColor, marginTop: 2 },

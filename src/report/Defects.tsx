@@ -107,13 +107,14 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderRadius: StyleConst.borderRadius,
     marginTop: 12,
-    paddingRight: 4,
+    columnGap: 8,
   },
   nameBox: { flex: 1 },
   name: { paddingVertical: 14, paddingLeft: 16 },
   nameText: { color: Colors.black },
-  icon: { padding: 4 },
+  // A 24-point icon in a 48-point target.
+  icon: { padding: 12 },
   addBox: { alignSelf: 'flex-end', marginTop: 16 },
-  add: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  add: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingLeft: 8 },
   addText: { ...sharedStyles.subtitle2, color: Colors.primaryColor, marginRight: 8 },
 });

@@ -86,8 +86,9 @@ export function Expandable({
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center' },
+  // Title, actions and arrow are separate targets: 8 apart.
+  header: { flexDirection: 'row', alignItems: 'center', columnGap: 8, marginBottom: 4 },
   titleBox: { flex: 1 },
-  title: { paddingVertical: 12 },
-  arrow: { padding: 8 },
+  title: { minHeight: 48, justifyContent: 'center', paddingVertical: 12 },
+  arrow: { padding: 10 },
 });

@@ -47,6 +47,7 @@ const ElementBlock = observer(function ElementBlock({
       <Input
         keyboardType="number-pad"
         placeholder="Кол-во измерен. элементов"
+        label="Кол-во измерен. элементов"
         accessibilityLabel="Кол-во измерен. элементов"
         value={element.count === null ? '' : String(element.count)}
         editable={editable}
@@ -112,8 +113,9 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.borderGrey,
   },
   count: { marginTop: 12 },
-  conformity: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  // Each control 48 high and 8 from the next.
+  conformity: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginTop: 8 },
   conformityText: { marginLeft: 8 },
-  delete: { alignSelf: 'flex-start', paddingVertical: 4 },
+  delete: { alignSelf: 'flex-start', justifyContent: 'center', minHeight: 48, marginTop: 8 },
   deleteText: { ...sharedStyles.subtitle2, color: Colors.red },
 });

@@ -1,3 +1,4 @@
+import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createStackNavigator,
@@ -6,7 +7,7 @@ import {
 } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../ui/Colors';
@@ -27,6 +28,10 @@ const Transitions = Platform.select({
 });
 
 const renderProfileButton = () => <ProfileButton />;
+
+/** The platform's back button, on a 48-point target. */
+const renderBackButton = (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
+  props.canGoBack ? <HeaderBackButton {...props} style={styles.back} /> : null;
 
 function renderRoute({ name, component, header, profile }: RouteEntry) {
   return (
@@ -64,7 +69,9 @@ export const Navigation = observer(function Navigation() {
         paddingBottom: Platform.OS === 'ios' ? bottom : 0,
       },
       headerTruncatedBackTitle: 'Назад',
-      headerRightContainerStyle: { paddingRight: 16 },
+      headerLeft: renderBackButton,
+      // The profile icon's 12-point padding makes up the rest of the 16 to the edge.
+      headerRightContainerStyle: { paddingRight: 4 },
     }),
     [bottom],
   );
@@ -78,4 +85,8 @@ export const Navigation = observer(function Navigation() {
       </Stack.Navigator>
     </NavigationContainer>
   );
+});
+
+const styles = StyleSheet.create({
+  back: { minWidth: 48, minHeight: 48, justifyContent: 'center', marginVertical: 0 },
 });

@@ -34,6 +34,8 @@ const renderTabBar = (
     {...props}
     style={styles.bar}
     indicatorStyle={styles.indicator}
+    // Tabs are separate targets: 8 points between them.
+    gap={8}
     activeColor={Colors.blue}
     inactiveColor={Colors.black54}
   />

@@ -44,6 +44,8 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: Colors.primaryColor,
     padding: 12,
+    // A gloved finger's target, whatever the title's height.
+    minHeight: 48,
     borderRadius: StyleConst.borderRadius,
     marginVertical: 16,
     alignItems: 'center',

@@ -83,8 +83,22 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, marginRight: -16 },
-  action: { paddingHorizontal: 8, paddingVertical: 10, borderRadius: StyleConst.borderRadius },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    columnGap: 8,
+    marginTop: 16,
+    marginRight: -16,
+  },
+  // At least 48 by 48, kept 8 apart: "ОК" is not missed for "ОТМЕНА" with gloves on.
+  action: {
+    minWidth: 64,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: StyleConst.borderRadius,
+  },
   actionText: {
     color: Colors.primaryColor,
     fontSize: 14,
