@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { chromiumForThisFile } from './browser';
 import { newestTask, seedAroundEachTest } from './lab';
-import { Technician } from './steps';
+import { Technician, waitUntil } from './steps';
 import type { RoomPlan } from '../src/shell/testing/dayPlan';
 
 const browser = chromiumForThisFile();
@@ -60,8 +60,8 @@ interface Target {
  * Every element a finger can press on the top screen: what assistive technology sees as a
  * control, and the outermost element of any pressable area react-native-web marks with a
  * pointer cursor (areas hidden from screen readers, such as a card's chevron, count as well).
- * Disabled controls are left out, and so is the dialogs' backdrop: the whole screen around the
- * card.
+ * Disabled controls are left out, and so is what a dialog covers: the backdrop itself (the whole
+ * screen around the card) and the screen beneath it.
  */
 function findTargets(page: Page): Promise<Target[]> {
   return page.evaluate(() => {
@@ -84,12 +84,23 @@ function findTargets(page: Page): Promise<Target[]> {
       element.getAttribute('aria-disabled') !== 'true' &&
       !(element as HTMLInputElement).disabled &&
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    const dialogOpen = [...document.querySelectorAll('[data-testid="modalBackdrop"]')].some(
+      (backdrop) => backdrop.checkVisibility(),
+    );
+    /** A finger at the centre lands on it, not on a dialog or backdrop over it. */
+    const reachable = (element: Element, box: DOMRect) => {
+      const [x, y] = [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
+      if (y < 0 || y >= innerHeight) return !dialogOpen;
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && element.contains(hit);
+    };
     const found: Target[] = [];
     for (const element of candidates) {
       if (!shown(element)) continue;
       const box = element.getBoundingClientRect();
       // Off to a side: a tab not shown, a screen sliding away.
       if (box.width === 0 || box.height === 0 || box.right <= 0 || box.left >= innerWidth) continue;
+      if (!reachable(element, box)) continue;
       const name =
         element.getAttribute('aria-label') ??
         element.getAttribute('placeholder') ??
@@ -121,9 +132,8 @@ function gap(a: Target, b: Target): number {
   return Math.hypot(dx, dy);
 }
 
-/** What is too small or too close on the screen now, one line each. */
-async function faultsOf(page: Page): Promise<string[]> {
-  const targets = await findTargets(page);
+/** What is too small or too close among the targets, one line each. */
+function faultsOf(targets: Target[]): string[] {
   const faults: string[] = [];
   // Half a pixel for the layout's rounding of fractional points.
   const tolerance = 0.5;
@@ -148,13 +158,48 @@ async function faultsOf(page: Page): Promise<string[]> {
   return faults;
 }
 
+/** Until fades and slides are over (a closing dialog is not a target); spinners run on. */
+const settled = (page: Page) =>
+  waitUntil(
+    () =>
+      page.evaluate(() =>
+        document.getAnimations().every((run) => run.effect?.getTiming().iterations === Infinity),
+      ),
+    'the screen is still',
+  );
+
+/** Screens whose targets are measured; each stands for its kind. */
+const screens = [
+  'sign-in',
+  'tasks-new',
+  'task-before-report-new',
+  'report-new',
+  'name-dialog',
+  'delete-dialog',
+  'shield-editor',
+  'group-editor',
+  'search',
+  'group-filled-uzo',
+  'metal-connections',
+  'add-category',
+  'defect-checklist',
+  'defects',
+  'report-filled',
+  'profile',
+];
+
 it('gives every control of the day at least 48 by 48 of touch area, 8 apart from the next', async () => {
   const day = await Technician.start(browser(), 'targets');
   const faults: string[] = [];
-  const screens: string[] = [];
+  const measured = new Map<string, string[]>();
   day.shots.onScreen = async (screen) => {
-    screens.push(screen);
-    for (const fault of await faultsOf(day.page)) faults.push(`${screen}: ${fault}`);
+    await settled(day.page);
+    const targets = await findTargets(day.page);
+    measured.set(
+      screen,
+      targets.map((target) => target.what),
+    );
+    for (const fault of faultsOf(targets)) faults.push(`${screen}: ${fault}`);
   };
 
   await day.signIn();
@@ -165,25 +210,14 @@ it('gives every control of the day at least 48 by 48 of touch area, 8 apart from
   await day.page.getByRole('heading', { name: 'Профиль' }).waitFor();
   await day.shots.take('profile');
 
-  expect(screens).toEqual(
-    expect.arrayContaining([
-      'sign-in',
-      'tasks-new',
-      'task-before-report-new',
-      'report-new',
-      'name-dialog',
-      'delete-dialog',
-      'shield-editor',
-      'group-editor',
-      'search',
-      'group-filled-uzo',
-      'metal-connections',
-      'add-category',
-      'defect-checklist',
-      'defects',
-      'report-filled',
-      'profile',
-    ]),
+  expect([...measured.keys()]).toEqual(expect.arrayContaining(screens));
+  // The measure sees the header's controls, the tabs and a dialog's actions, not the page alone.
+  expect(measured.get('report-filled')).toEqual(
+    expect.arrayContaining(['link "Задача, back"', 'button "Профиль"']),
+  );
+  expect(measured.get('tasks-new')).toEqual(expect.arrayContaining(['tab "Новые"']));
+  expect(measured.get('name-dialog')).toEqual(
+    expect.arrayContaining(['button "ОТМЕНА"', 'button "ОК"', 'input "Наименование"']),
   );
   expect(faults).toEqual([]);
   expect(day.errors).toEqual([]);
