@@ -16,6 +16,25 @@ export const socketsGroup: GroupPlan = {
   consumer: 'Розетки кухни',
 };
 
+/** A group with an RCD: every field of the group editor shown and filled. */
+export const rcdGroup: GroupPlan = {
+  name: 'QF3',
+  device: 'uzo',
+  nameUzo: 'ВД1-63',
+  choices: {
+    machine_name_id: 'S201',
+    rated_a_id: '10',
+    type_release_id: 'C',
+    machine_phase_id: '1',
+    rated_uzo_id: '25 А',
+    leakage_current_uzo_id: '30 мА',
+    // Not in the dictionary: the written form with a full stop.
+    cable_brand_id: { typed: 'ВВГнг(А)-LS 3х1.5' },
+    cable_phase_id: '3',
+  },
+  consumer: 'Посудомоечная машина',
+};
+
 /** Two rooms, a shield in each with groups of every kind, and one shield and one group deleted. */
 export const dayPlan: RoomPlan[] = [
   {
@@ -37,23 +56,7 @@ export const dayPlan: RoomPlan[] = [
             },
             consumer: 'Электроплита',
           },
-          {
-            name: 'QF3',
-            device: 'uzo',
-            nameUzo: 'ВД1-63',
-            choices: {
-              machine_name_id: 'S201',
-              rated_a_id: '10',
-              type_release_id: 'C',
-              machine_phase_id: '1',
-              rated_uzo_id: '25 А',
-              leakage_current_uzo_id: '30 мА',
-              // Not in the dictionary: the written form with a full stop.
-              cable_brand_id: { typed: 'ВВГнг(А)-LS 3х1.5' },
-              cable_phase_id: '3',
-            },
-            consumer: 'Посудомоечная машина',
-          },
+          rcdGroup,
         ],
         checks: [{ equipment: 'Корпус щита', count: 2, conforms: true }],
         categories: [{ name: 'Распределительные щиты', ticks: ['Нет маркировки групповых линий'] }],

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { chromiumForThisFile } from './browser';
+import { rcdGroup } from './dayPlan';
 import { newestTask, seedAroundEachTest } from './lab';
 import { Technician, waitUntil } from './steps';
 import type { RoomPlan } from '../src/shell/testing/dayPlan';
@@ -20,22 +21,7 @@ const plan: RoomPlan[] = [
       {
         name: 'ЩР-1',
         groups: [
-          {
-            name: 'QF1',
-            device: 'uzo',
-            nameUzo: 'ВД1-63',
-            choices: {
-              machine_name_id: 'S201',
-              rated_a_id: '10',
-              type_release_id: 'C',
-              machine_phase_id: '1',
-              rated_uzo_id: '25 А',
-              leakage_current_uzo_id: '30 мА',
-              cable_brand_id: 'ВВГнг(А)-LS 3х2,5',
-              cable_phase_id: '3',
-            },
-            consumer: 'Посудомоечная машина',
-          },
+          { ...rcdGroup, name: 'QF1' },
           { name: 'QF2', deleted: true },
         ],
         checks: [{ equipment: 'Корпус щита', count: 2, conforms: false }],
