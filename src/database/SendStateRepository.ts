@@ -69,7 +69,11 @@ export const SendStateRepository = {
    * succeeded, and the report is unchanged unless it was written after that version was taken.
    * Gives the state after.
    */
-  markAccepted(reportId: number, version: number, at: number): Promise<ReportSendState | undefined> {
+  markAccepted(
+    reportId: number,
+    version: number,
+    at: number,
+  ): Promise<ReportSendState | undefined> {
     return localDatabase.operation(
       'errorMarkAccepted',
       async (db) => {

@@ -71,7 +71,9 @@ async function prepareSchema(session: DbSession): Promise<void> {
       throw new Error(`Database schema version ${version} is newer than ${schemaVersion}`);
     }
     if (version === 0) await runScript(tx, schemaV3);
-    else for (let step = version; step < schemaVersion; step += 1) await runScript(tx, upgrades[step]!);
+    else
+      for (let step = version; step < schemaVersion; step += 1)
+        await runScript(tx, upgrades[step]!);
     await tx.run(`PRAGMA user_version = ${schemaVersion}`);
   });
 }
