@@ -58,8 +58,8 @@ function sessionOn(connection: SqlConnection): DbSession {
   return { ...reader(connection), write: (work) => writeTransaction(connection, work) };
 }
 
-/** The step that brings a file of each older version one version up. */
-const upgrades: Record<number, string> = { 1: migrationV1ToV2, 2: migrationV2ToV3 };
+/** The steps from version 1 up, each bringing a file one version up. */
+const upgrades = [migrationV1ToV2, migrationV2ToV3];
 
 /** Brings the file to the current schema; an older file is migrated step by step in one transaction. */
 async function prepareSchema(session: DbSession): Promise<void> {
@@ -71,9 +71,7 @@ async function prepareSchema(session: DbSession): Promise<void> {
       throw new Error(`Database schema version ${version} is newer than ${schemaVersion}`);
     }
     if (version === 0) await runScript(tx, schemaV3);
-    else
-      for (let step = version; step < schemaVersion; step += 1)
-        await runScript(tx, upgrades[step]!);
+    else for (const step of upgrades.slice(version - 1)) await runScript(tx, step);
     await tx.run(`PRAGMA user_version = ${schemaVersion}`);
   });
 }
