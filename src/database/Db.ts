@@ -2,7 +2,9 @@ import { DefectsRepository } from './DefectsRepository';
 import { DictionaryRepository } from './DictionaryRepository';
 import { GroupRepository } from './GroupRepository';
 import { MetalConnectionRepository } from './MetalConnectionRepository';
+import { RecentValueRepository } from './RecentValueRepository';
 import { ReportRepository } from './ReportRepository';
+import { SendStateRepository } from './SendStateRepository';
 import { ShieldRepository } from './ShieldRepository';
 import { TaskRepository } from './TaskRepository';
 
@@ -18,6 +20,8 @@ export const Db = {
   defects: DefectsRepository,
   metalConnection: MetalConnectionRepository,
   dictionary: DictionaryRepository,
+  sendState: SendStateRepository,
+  recentValue: RecentValueRepository,
 };
 
 export { DbParser } from './DbParser';

@@ -11,6 +11,7 @@ import type {
   NoRecord,
 } from './records';
 import { categoryFromRow, categoryValues, insertCategory, type CategoryRow } from './reportRows';
+import { markReportChanged } from './reportChanges';
 import { nextPosition, requireChanged, done } from './sql';
 
 export const DefectsRepository = {
@@ -99,6 +100,7 @@ export const DefectsRepository = {
           categoryId,
         ]);
         requireChanged(changed, `category ${categoryId}`);
+        await markReportChanged(tx, { category: categoryId });
       });
       return done;
     });

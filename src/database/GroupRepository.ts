@@ -10,6 +10,7 @@ import {
   insertGroup,
   type GroupRow,
 } from './reportRows';
+import { markReportChanged } from './reportChanges';
 import { fillShieldIfComplete } from './shieldMarks';
 import { nextPosition, RecordNotFoundError, requireChanged, done } from './sql';
 
@@ -31,6 +32,7 @@ async function appendGroup(db: DbSession, shieldUid: string, group: Group): Prom
     requireChanged(unfilled, `shield ${shieldUid}`);
     const position = await nextPosition(tx, GroupTable, 'shield_uid', shieldUid);
     await insertGroup(tx, groupValues(group, shieldUid, position));
+    await markReportChanged(tx, { shield: shieldUid });
   });
 }
 
@@ -79,6 +81,7 @@ export const GroupRepository = {
       await db.write(async (tx) => {
         const filled = await tx.run(`UPDATE ${GroupTable} SET isFilled = 1 WHERE uid = ?`, [uid]);
         requireChanged(filled, `group ${uid}`);
+        await markReportChanged(tx, { group: uid });
       });
       return fillShieldIfComplete(db, shieldUid);
     });
@@ -91,6 +94,7 @@ export const GroupRepository = {
         const cleared = await tx.run(`UPDATE ${GroupTable} SET isFilled = 0 WHERE uid = ?`, [uid]);
         requireChanged(cleared, `group ${uid}`);
         await tx.run('UPDATE Shield SET isFilled = 0 WHERE uid = ?', [shieldUid]);
+        await markReportChanged(tx, { group: uid });
       });
       return done;
     });
@@ -111,6 +115,7 @@ export const GroupRepository = {
           group.uid,
         ]);
         requireChanged(changed, `group ${group.uid}`);
+        await markReportChanged(tx, { group: group.uid });
       });
       return done;
     });
@@ -128,6 +133,7 @@ export const GroupRepository = {
           [uid],
         );
         requireChanged(marked, `group ${uid}`);
+        await markReportChanged(tx, { group: uid });
       });
       return fillShieldIfComplete(db, shieldUid);
     });

@@ -3,6 +3,7 @@ import { localDatabase, type SqlWriter } from './connection';
 import { fillCollection, requireOwner, unfillCollection } from './collections';
 import type { CollectionOwnerRef, Done, MetalConnection } from './records';
 import { checkFromRow, checkValues, insertCheck, type CheckRow } from './reportRows';
+import { markReportChanged } from './reportChanges';
 import { flag, nextPosition, requireChanged, done } from './sql';
 
 /** Stores the check over the stored one with its uid; its owner, position and mark stay. */
@@ -20,6 +21,7 @@ async function updateCheck(tx: SqlWriter, check: MetalConnection): Promise<void>
     ],
   );
   requireChanged(changed, `metal connection ${check.uid}`);
+  await markReportChanged(tx, { check: check.uid });
 }
 
 export const MetalConnectionRepository = {

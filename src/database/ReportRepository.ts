@@ -2,6 +2,7 @@ import { newUuid } from '../platform/uuid';
 import { localDatabase, type SqlValue } from './connection';
 import { DbParser } from './DbParser';
 import type { Done, Report, ReportOutline, Room, RoomOutline } from './records';
+import { markReportChanged, markReportReceived } from './reportChanges';
 import { readRooms, TreeRows, type RoomRow } from './reportRows';
 import {
   bool,
@@ -74,9 +75,10 @@ export const ReportRepository = {
   /**
    * Stores a whole report, replacing what is stored under its id; records are kept by uid, so a
    * record stored elsewhere under one of its uids moves into this report. Gives back the record
-   * passed in.
+   * passed in. A report made on the phone holds unsent changes; one received from the laboratory
+   * is what the laboratory holds.
    */
-  addReport(report: Report): Promise<Report | undefined> {
+  addReport(report: Report, { received = false } = {}): Promise<Report | undefined> {
     return localDatabase.operation('errorAddReport', async (db) => {
       const rows = new TreeRows();
       report.rooms.forEach((room, index) => rows.addRoom(room, report.id, index));
@@ -93,6 +95,8 @@ export const ReportRepository = {
           );
         }
         await rows.insert(tx);
+        if (received) await markReportReceived(tx, report.id);
+        else await markReportChanged(tx, { report: report.id });
       });
       return report;
     });
@@ -123,6 +127,7 @@ export const ReportRepository = {
         const rows = new TreeRows();
         rows.addRoom(room, reportId, await nextPosition(tx, 'Room', 'report_id', reportId));
         await rows.insert(tx);
+        await markReportChanged(tx, { report: reportId });
       });
       return room;
     });
@@ -135,6 +140,7 @@ export const ReportRepository = {
           await tx.run('UPDATE Room SET name = ? WHERE uid = ?', [name, uid]),
           `room ${uid}`,
         );
+        await markReportChanged(tx, { room: uid });
       });
       return done;
     });
@@ -154,6 +160,7 @@ export const ReportRepository = {
           await tx.run('DELETE FROM Shield WHERE room_uid = ?', [uid]);
           await tx.run('DELETE FROM DefectCategory WHERE room_uid = ?', [uid]);
           await tx.run('DELETE FROM MetalConnection WHERE room_uid = ?', [uid]);
+          await markReportChanged(tx, { room: uid });
         });
         return done;
       },

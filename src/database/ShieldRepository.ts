@@ -2,6 +2,7 @@ import { newUuid } from '../platform/uuid';
 import { localDatabase, type DbSession } from './connection';
 import { DbUtils } from './DbUtils';
 import type { Done, NoRecord, Shield } from './records';
+import { markReportChanged } from './reportChanges';
 import { GroupTable, readShield, TreeRows } from './reportRows';
 import { nextPosition, RecordNotFoundError, requireChanged, done } from './sql';
 
@@ -35,6 +36,7 @@ export const ShieldRepository = {
       await db.write(async (tx) => {
         const changed = await tx.run('UPDATE Shield SET name = ? WHERE uid = ?', [name, uid]);
         requireChanged(changed, `shield ${uid}`);
+        await markReportChanged(tx, { shield: uid });
       });
       return done;
     });
@@ -51,6 +53,7 @@ export const ShieldRepository = {
           await tx.run(`DELETE FROM ${GroupTable} WHERE shield_uid = ?`, [uid]);
           await tx.run('DELETE FROM DefectCategory WHERE shield_uid = ?', [uid]);
           await tx.run('DELETE FROM MetalConnection WHERE shield_uid = ?', [uid]);
+          await markReportChanged(tx, { shield: uid });
         });
         return done;
       },
@@ -78,5 +81,6 @@ async function appendShield(db: DbSession, roomUid: string, shield: Shield): Pro
     const rows = new TreeRows();
     rows.addShield(shield, roomUid, await nextPosition(tx, 'Shield', 'room_uid', roomUid));
     await rows.insert(tx);
+    await markReportChanged(tx, { room: roomUid });
   });
 }

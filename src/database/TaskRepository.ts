@@ -176,7 +176,10 @@ export const TaskRepository = {
     });
   },
 
-  /** Deletes every record of every kind: tasks, reports with all they hold, cached dictionaries. */
+  /**
+   * Deletes every record of every kind: tasks, reports with all they hold and their send states,
+   * cached dictionaries, recent values.
+   */
   cleanAll(): Promise<Done | undefined> {
     return localDatabase.operation('errorCleanAll', async (db) => {
       await db.write(async (tx) => {
@@ -186,6 +189,7 @@ export const TaskRepository = {
           'DictionaryItem',
           'CategoryDefect',
           'DefectDictionary',
+          'RecentValue',
         ]) {
           await tx.run(`DELETE FROM ${table}`);
         }

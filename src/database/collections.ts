@@ -2,6 +2,7 @@
 import type { DbSession, SqlWriter } from './connection';
 import { DbUtils, type CollectionOwner } from './DbUtils';
 import type { CollectionOwnerRef } from './records';
+import { markReportChanged, ownerPart } from './reportChanges';
 import { fillShieldIfComplete } from './shieldMarks';
 import { RecordNotFoundError } from './sql';
 
@@ -27,13 +28,17 @@ export async function fillCollection(
   mark: CollectionMarkColumn,
 ): Promise<boolean> {
   const owner = await requireOwner(db, ref);
-  await db.write((tx) =>
-    tx.run(`UPDATE ${owner.table} SET ${mark} = 1 WHERE uid = ?`, [owner.uid]),
-  );
+  await db.write(async (tx) => {
+    await tx.run(`UPDATE ${owner.table} SET ${mark} = 1 WHERE uid = ?`, [owner.uid]);
+    await markReportChanged(tx, ownerPart(owner));
+  });
   return owner.table === 'Shield' ? fillShieldIfComplete(db, owner.uid) : false;
 }
 
-/** Within a change to the collection: clears its mark and, for a shield, the shield's. */
+/**
+ * Within a change to the collection: clears its mark and, for a shield, the shield's; the report
+ * holds unsent changes.
+ */
 export async function unfillCollection(
   tx: SqlWriter,
   owner: CollectionOwner,
@@ -41,4 +46,5 @@ export async function unfillCollection(
 ): Promise<void> {
   const shieldMark = owner.table === 'Shield' ? ', isFilled = 0' : '';
   await tx.run(`UPDATE ${owner.table} SET ${mark} = 0${shieldMark} WHERE uid = ?`, [owner.uid]);
+  await markReportChanged(tx, ownerPart(owner));
 }

@@ -1,5 +1,6 @@
 import { sqliteTesting } from '../platform/testing/sqlite';
 import { localDatabase } from './connection';
+import { schemaVersion } from './schema';
 import { reportedErrorNames, freshDatabaseForEachTest } from './testSupport';
 
 freshDatabaseForEachTest();
@@ -12,7 +13,7 @@ describe('the connection', () => {
     expect(await pragma('synchronous')).toEqual({ synchronous: 2 });
     expect(await pragma('foreign_keys')).toEqual({ foreign_keys: 1 });
     expect(await pragma('busy_timeout')).toEqual({ timeout: 5000 });
-    expect(await pragma('user_version')).toEqual({ user_version: 2 });
+    expect(await pragma('user_version')).toEqual({ user_version: schemaVersion });
   });
 
   it('runs work one piece at a time, in the order it was queued', async () => {
@@ -74,14 +75,14 @@ describe('the connection', () => {
 
   it('refuses a file of a newer schema, and leaves it alone', async () => {
     const db = sqliteTesting.inspect();
-    db.pragma('user_version = 3');
+    db.pragma(`user_version = ${schemaVersion + 1}`);
     db.close();
     expect(await localDatabase.operation('errorOpen', (session) => session.all('SELECT 1'))).toBe(
       undefined,
     );
     expect(reportedErrorNames()).toEqual(['errorOpen']);
     const after = sqliteTesting.inspect();
-    expect(after.pragma('user_version', { simple: true })).toBe(3);
+    expect(after.pragma('user_version', { simple: true })).toBe(schemaVersion + 1);
     after.close();
   });
 });

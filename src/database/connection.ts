@@ -1,6 +1,6 @@
 import { openSqlite, type SqlConnection, type SqlValue } from '../platform/sqlite';
 import { Notifier } from '../shell/Notifier';
-import { migrationV1ToV2, schemaV2, schemaVersion } from './schema';
+import { migrationV1ToV2, migrationV2ToV3, schemaV3, schemaVersion } from './schema';
 
 export type { SqlValue };
 
@@ -58,15 +58,20 @@ function sessionOn(connection: SqlConnection): DbSession {
   return { ...reader(connection), write: (work) => writeTransaction(connection, work) };
 }
 
-/** Brings the file to the current schema; a version-1 file is migrated in one transaction. */
+/** The steps from version 1 up, each bringing a file one version up. */
+const upgrades = [migrationV1ToV2, migrationV2ToV3];
+
+/** Brings the file to the current schema; an older file is migrated step by step in one transaction. */
 async function prepareSchema(session: DbSession): Promise<void> {
   await session.write(async (tx) => {
     const row = await tx.first<{ user_version: number }>('PRAGMA user_version');
     const version = row?.user_version ?? 0;
     if (version === schemaVersion) return;
-    if (version === 0) await runScript(tx, schemaV2);
-    else if (version === 1) await runScript(tx, migrationV1ToV2);
-    else throw new Error(`Database schema version ${version} is newer than ${schemaVersion}`);
+    if (version > schemaVersion) {
+      throw new Error(`Database schema version ${version} is newer than ${schemaVersion}`);
+    }
+    if (version === 0) await runScript(tx, schemaV3);
+    else for (const step of upgrades.slice(version - 1)) await runScript(tx, step);
     await tx.run(`PRAGMA user_version = ${schemaVersion}`);
   });
 }

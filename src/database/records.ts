@@ -173,5 +173,29 @@ export interface DefectDictionary {
   categoryId: number;
 }
 
+/** Whether the laboratory holds what the phone holds of a report. */
+export interface ReportSendState {
+  reportId: number;
+  /** Goes up with every local write of the report. */
+  version: number;
+  /** The version of the last upload the laboratory accepted. */
+  acceptedVersion: number;
+  /** The phone holds changes the laboratory has not accepted. */
+  changed: boolean;
+  /** When the last accepted upload was (ms since the epoch); null when none is known. */
+  acceptedAt: number | null;
+  /** Why the last attempt failed; null when it succeeded or none was made. */
+  failure: string | null;
+}
+
+/** A dictionary value chosen lately, newest first when read. */
+export interface RecentValue {
+  /** The `DictionaryType` value of its dictionary. */
+  type: string;
+  answer: DictionaryAnswer;
+  /** When it was last chosen (ms since the epoch). */
+  chosenAt: number;
+}
+
 /** What an operation without a result of its own gives when it succeeded. */
 export type Done = true;

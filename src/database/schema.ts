@@ -4,9 +4,9 @@
  * answers) are columns of their owner; lists are child rows holding the owner's key and a
  * position. Deleting an owner deletes everything it owns. One schema serves every part of the app.
  */
-export const schemaVersion = 2;
+export const schemaVersion = 3;
 
-/** Unchanged since version 1. */
+/** As in versions 1 and 2; version 3 adds the send state to `Report`. */
 export const reportTables = `
 CREATE TABLE Report (
   id INTEGER PRIMARY KEY
@@ -159,3 +159,39 @@ INSERT INTO TaskClientPhone (task_id, position, phone)
   SELECT id, 0, client_phone FROM Task WHERE client_phone IS NOT NULL AND client_phone <> '' ORDER BY rowid;
 ALTER TABLE Task DROP COLUMN client_phone;
 `;
+
+/**
+ * Since version 3. The most recently chosen values of each dictionary, typed text included (item
+ * id null); one row per item id, or per name for typed text.
+ */
+const recentValueTable = `
+CREATE TABLE RecentValue (
+  type TEXT NOT NULL,
+  item_id INTEGER,
+  name TEXT NOT NULL,
+  chosen_at INTEGER NOT NULL
+);
+CREATE UNIQUE INDEX RecentValue_item ON RecentValue (type, item_id) WHERE item_id IS NOT NULL;
+CREATE UNIQUE INDEX RecentValue_text ON RecentValue (type, name) WHERE item_id IS NULL;
+CREATE INDEX RecentValue_chosen ON RecentValue (type, chosen_at);
+`;
+
+/**
+ * Version 2 to 3: the send state of each report. Every local write of a report raises its
+ * `send_version`; an upload the laboratory accepted records the version it carried as
+ * `accepted_version`, so the report holds unsent changes while the two differ. `accepted_at` is
+ * the time (ms) of the last accepted upload, `send_failure` why the last attempt failed (null
+ * after a success). A report already on the phone may hold edits that never reached the
+ * laboratory, and version 2 kept no record of it: it counts as changed and goes again, which the
+ * laboratory takes as a plain re-import.
+ */
+export const migrationV2ToV3 = `
+ALTER TABLE Report ADD COLUMN send_version INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE Report ADD COLUMN accepted_version INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE Report ADD COLUMN accepted_at INTEGER;
+ALTER TABLE Report ADD COLUMN send_failure TEXT;
+UPDATE Report SET send_version = 1;
+${recentValueTable}`;
+
+/** A new file is the version-2 file brought up by the same step, so both end alike. */
+export const schemaV3 = schemaV2 + migrationV2ToV3;

@@ -1,5 +1,6 @@
 import type { DbSession, SqlReader } from './connection';
 import { DbUtils, type ShieldMarks } from './DbUtils';
+import { markReportChanged } from './reportChanges';
 import { GroupTable } from './reportRows';
 import { bool, RecordNotFoundError } from './sql';
 
@@ -34,9 +35,10 @@ export async function fillShieldIfComplete(
 ): Promise<boolean> {
   const complete = DbUtils.checkFilledShield(await readShieldMarks(session, shieldUid));
   if (complete) {
-    await session.write((tx) =>
-      tx.run('UPDATE Shield SET isFilled = 1 WHERE uid = ?', [shieldUid]),
-    );
+    await session.write(async (tx) => {
+      await tx.run('UPDATE Shield SET isFilled = 1 WHERE uid = ?', [shieldUid]);
+      await markReportChanged(tx, { shield: shieldUid });
+    });
   }
   return complete;
 }

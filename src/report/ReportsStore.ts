@@ -153,7 +153,7 @@ export class ReportsStore {
       NavigationService.pop();
       return;
     }
-    const stored = await Db.report.addReport(report);
+    const stored = await Db.report.addReport(report, { received: true });
     if (opening !== this.opening) return;
     runInAction(() => {
       if (stored) this.rooms = stored.rooms.map(outlineOf);

@@ -93,11 +93,13 @@ it('exports an empty report for a task that has none', async () => {
   expect(await exported(1002)).toEqual({ rooms: [] });
 });
 
-it('keeps a valid document and exports it back unchanged', async () => {
+it('keeps a valid document and exports it back unchanged, also when it comes again', async () => {
   const text = JSON.stringify(document());
-  const reply = await importText(text);
-  expect(reply.status).toBe(200);
-  expect(JSON.parse(reply.text)).toEqual({ success: true, message: '', data: null });
+  for (const attempt of [1, 2]) {
+    const reply = await importText(text);
+    expect([attempt, reply.status]).toEqual([attempt, 200]);
+    expect(JSON.parse(reply.text)).toEqual({ success: true, message: '', data: null });
+  }
   expect(JSON.stringify(await exported())).toBe(text);
   expect(server.state.reports.get(1001)).toEqual(document());
 });
