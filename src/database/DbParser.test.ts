@@ -14,6 +14,17 @@ describe('parse', () => {
     expect(shield.groups[0]?.machine_name_id?.name).toBe('ВА47-29');
     expect(shield.groups).toHaveLength(2);
   });
+
+  it.each([DbParser.parse, DbParser.parseWithoutDeleted])(
+    'keeps a member named __proto__ a member (%#)',
+    (copyOf) => {
+      const record = JSON.parse('{"name":"A","__proto__":{"polluted":1},"rooms":[]}') as object;
+      const copy = copyOf(record) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+      expect(Object.hasOwn(copy, '__proto__')).toBe(true);
+      expect(copy.polluted).toBeUndefined();
+    },
+  );
 });
 
 describe('parseWithoutDeleted', () => {

@@ -1,4 +1,7 @@
-/** Record mapping: detached plain copies of records as they are read from the file. */
+/**
+ * Record mapping: detached plain copies of records as they are read from the file. Copies are
+ * built from entries, so a member named "__proto__" stays a member instead of becoming a prototype.
+ */
 
 type Fields = Record<string, unknown>;
 
@@ -10,18 +13,13 @@ function isRecord(value: unknown): value is Fields {
 function parse<T>(value: T): T {
   if (Array.isArray(value)) return value.map(parse) as T;
   if (!isRecord(value)) return value;
-  const copy: Fields = {};
-  for (const key of Object.keys(value)) copy[key] = parse(value[key]);
-  return copy as T;
+  return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, parse(field)])) as T;
 }
 
 function scalarFields(record: Fields): Fields {
-  const copy: Fields = {};
-  for (const key of Object.keys(record)) {
-    const field = record[key];
-    if (typeof field !== 'object' || field === null) copy[key] = field;
-  }
-  return copy;
+  return Object.fromEntries(
+    Object.entries(record).filter(([, field]) => typeof field !== 'object' || field === null),
+  );
 }
 
 /**
@@ -31,14 +29,14 @@ function scalarFields(record: Fields): Fields {
 function parseWithoutDeleted<T>(record: T, depthLimit = 2, depth = 0): Partial<T> {
   if (!isRecord(record)) return record;
   if (record.is_delete === true || depth >= depthLimit) return scalarFields(record) as Partial<T>;
-  const copy: Fields = {};
-  for (const key of Object.keys(record)) {
-    const field = record[key];
-    copy[key] = Array.isArray(field)
-      ? field.map((element: unknown) => parseWithoutDeleted(element, depthLimit, depth + 1))
-      : parseWithoutDeleted(field, depthLimit, depth + 1);
-  }
-  return copy as Partial<T>;
+  return Object.fromEntries(
+    Object.entries(record).map(([key, field]) => [
+      key,
+      Array.isArray(field)
+        ? field.map((element: unknown) => parseWithoutDeleted(element, depthLimit, depth + 1))
+        : parseWithoutDeleted(field, depthLimit, depth + 1),
+    ]),
+  ) as Partial<T>;
 }
 
 export const DbParser = { parse, parseWithoutDeleted };

@@ -14,6 +14,7 @@ it.each([
   [Screens.DEFECT_PAGE, ''],
   [Screens.LOGIN, ''],
   ['Unknown', ''],
+  ...['constructor', 'toString', '__proto__', 'hasOwnProperty'].map((name) => [name, '']),
 ])('%s has the title %j', (route, title) => {
   expect(getHeaderTitle(route)).toBe(title);
 });

@@ -163,6 +163,13 @@ it.each<[string, Change, string]>([
     `${shield}.groups`,
   ],
   ['a null sort', (doc) => (doc.rooms[0].shields[0].groups[0].sort = null), `${group0}.sort`],
+  ...['constructor', 'toString', 'hasOwnProperty', '__proto__'].map(
+    (name): [string, Change, string] => [
+      `a member named ${name}`,
+      (doc) => Object.defineProperty(doc.rooms[0], name, { value: 1, enumerable: true }),
+      `${room}.${name}`,
+    ],
+  ),
 ])('refuses a document with %s, keeping the last good one', async (_, change, path) => {
   const doc = document();
   change(doc);

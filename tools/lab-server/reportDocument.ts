@@ -60,7 +60,7 @@ const listOf =
     value.forEach((element, index) => item(element, `${path}[${index}]`, walk));
   };
 
-/** An object with exactly these members. */
+/** An object with exactly these members; own members only, so "constructor" or "__proto__" is extra. */
 const record =
   (members: Record<string, Rule>): Rule =>
   (value, path, walk) => {
@@ -69,11 +69,11 @@ const record =
     }
     const at = (name: string) => (path ? `${path}.${name}` : name);
     for (const [name, rule] of Object.entries(members)) {
-      if (!(name in value)) fail(walk, at(name), 'нет поля');
+      if (!Object.hasOwn(value, name)) fail(walk, at(name), 'нет поля');
       else rule((value as Record<string, unknown>)[name], at(name), walk);
     }
     for (const name of Object.keys(value)) {
-      if (!(name in members)) fail(walk, at(name), 'лишнее поле');
+      if (!Object.hasOwn(members, name)) fail(walk, at(name), 'лишнее поле');
     }
   };
 

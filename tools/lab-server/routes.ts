@@ -47,7 +47,7 @@ export type RouteKey = keyof typeof routes;
 export const routeKeys = Object.keys(routes) as RouteKey[];
 
 export function isRouteKey(value: unknown): value is RouteKey {
-  return typeof value === 'string' && value in routes;
+  return typeof value === 'string' && Object.hasOwn(routes, value);
 }
 
 const patterns = routeKeys.map((key) => {
