@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+
+import { sqliteTesting } from '../platform/testing/sqlite';
 import type { TaskPayload } from '../server/payloads';
 import { TaskStatus } from '../shell/TaskStatus';
+import { localDatabase } from './connection';
 import { Db } from './Db';
 import {
   buildReport,
@@ -122,4 +126,21 @@ it('cleanAll leaves every status empty and nothing stored', async () => {
   }
   const { tables } = snapshotFile() as { tables: Record<string, unknown[]> };
   expect(Object.values(tables).every((rows) => rows.length === 0)).toBe(true);
+});
+
+it('cleanAll leaves nothing of the wiped records in the file or its log', async () => {
+  const marker = 'Щиток-сотрудника-Q7X2';
+  const report = buildReport(1, { rooms: 1, shieldsPerRoom: 1, groupsPerShield: 1 });
+  report.rooms[0]!.name = marker;
+  await Db.task.saveTasks([task(1, { title: marker })]);
+  await Db.report.addReport(report);
+  // As SQLite's own checkpoints do in time: the records move from the log into the file.
+  await localDatabase.exclusive((db) => db.all('PRAGMA wal_checkpoint(TRUNCATE)'));
+  const fileBytes = () =>
+    ['', '-wal'].map((suffix) => readFileSync(sqliteTesting.filePath + suffix).toString('latin1'));
+  const encoded = Buffer.from(marker).toString('latin1');
+  expect(fileBytes().some((bytes) => bytes.includes(encoded))).toBe(true);
+
+  expect(await Db.task.cleanAll()).toBe(true);
+  expect(fileBytes().some((bytes) => bytes.includes(encoded))).toBe(false);
 });

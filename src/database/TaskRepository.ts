@@ -178,7 +178,7 @@ export const TaskRepository = {
 
   /**
    * Deletes every record of every kind: tasks, reports with all they hold and their send states,
-   * cached dictionaries, recent values.
+   * cached dictionaries, recent values; nothing of them stays readable in the file.
    */
   cleanAll(): Promise<Done | undefined> {
     return localDatabase.operation('errorCleanAll', async (db) => {
@@ -194,6 +194,9 @@ export const TaskRepository = {
           await tx.run(`DELETE FROM ${table}`);
         }
       });
+      // The write-ahead log still holds the pages as they were; copy the wiped pages into the
+      // file and empty the log.
+      await db.all('PRAGMA wal_checkpoint(TRUNCATE)');
       return done;
     });
   },

@@ -13,6 +13,7 @@ describe('the connection', () => {
     expect(await pragma('synchronous')).toEqual({ synchronous: 2 });
     expect(await pragma('foreign_keys')).toEqual({ foreign_keys: 1 });
     expect(await pragma('busy_timeout')).toEqual({ timeout: 5000 });
+    expect(await pragma('secure_delete')).toEqual({ secure_delete: 1 });
     expect(await pragma('user_version')).toEqual({ user_version: schemaVersion });
   });
 

@@ -88,8 +88,10 @@ async function runScript(tx: SqlWriter, script: string): Promise<void> {
 async function connect(): Promise<SqlConnection> {
   const connection = await openSqlite(databaseFileName);
   try {
+    // secure_delete: deleted rows are overwritten, so a signed-out technician's data does not
+    // linger in the file's free pages.
     await connection.exec(
-      'PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000;',
+      'PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000; PRAGMA secure_delete = ON;',
     );
     await prepareSchema(sessionOn(connection));
     return connection;
