@@ -33,9 +33,19 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+const violations = new WeakMap<Page, string[]>();
+
+/** What the page's content security policy refused so far, as Chromium logs it. */
+export const policyViolations = (page: Page): string[] => violations.get(page) ?? [];
+
 /** A phone-sized page on the app. */
 export async function openApp(browser: Browser): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+  const refused: string[] = [];
+  violations.set(page, refused);
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
   await page.goto(process.env.E2E_APP_URL ?? '');
   return page;
 }

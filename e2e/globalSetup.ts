@@ -11,7 +11,7 @@ export default async function globalSetup(): Promise<void> {
   const lab = await startLabServer({ port: 0, testControls: true });
   const outputDir = join(__dirname, '..', '.artifacts', 'web-e2e');
   await exportWeb(outputDir, lab.url);
-  const web = await serveStatic(outputDir);
+  const web = await serveStatic(outputDir, { connectTo: [lab.url] });
   process.env.E2E_LAB_URL = lab.url;
   process.env.E2E_APP_URL = web.url;
   (globalThis as { e2eServers?: unknown }).e2eServers = [lab, web];

@@ -1,5 +1,5 @@
 import { demoTechnician } from '../tools/lab-server/seed/technician';
-import { chromiumForThisFile, openApp, saveScreenshot } from './browser';
+import { chromiumForThisFile, openApp, policyViolations, saveScreenshot } from './browser';
 
 const browser = chromiumForThisFile();
 
@@ -24,4 +24,6 @@ it('signs in with the demo account, opens the profile and signs out', async () =
     '+7 (900) 111-22-33',
   );
   expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([]);
+  // The database worker, its WebAssembly and every request ran under the served policy.
+  expect(policyViolations(page)).toEqual([]);
 });

@@ -19,7 +19,10 @@ async function main(): Promise<void> {
   console.log('Building the web app…');
   const outputDir = join(__dirname, '..', '.artifacts', 'web-demo');
   await exportWeb(outputDir, lab.url);
-  const web = await serveStatic(outputDir, Number(values['web-port']));
+  const web = await serveStatic(outputDir, {
+    port: Number(values['web-port']),
+    connectTo: [lab.url],
+  });
   console.log(`\nVectramon: ${web.url}`);
   console.log(`Demo account: ${demoTechnician.phone} / ${demoTechnician.password}`);
   console.log('Ctrl+C stops both.');

@@ -130,7 +130,13 @@ it('cleanAll leaves every status empty and nothing stored', async () => {
 
 it('cleanAll leaves nothing of the wiped records in the file or its log', async () => {
   const marker = 'Щиток-сотрудника-Q7X2';
-  const report = buildReport(1, { rooms: 1, shieldsPerRoom: 1, groupsPerShield: 1 });
+  const report = buildReport(1, {
+    rooms: 1,
+    shieldsPerRoom: 1,
+    groupsPerShield: 1,
+    categories: 0,
+    checks: 0,
+  });
   report.rooms[0]!.name = marker;
   await Db.task.saveTasks([task(1, { title: marker })]);
   await Db.report.addReport(report);

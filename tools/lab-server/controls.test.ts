@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import type { ProfilePayload, TaskPayload } from '../../src/server/payloads';
 import type { ForcedAction } from './controls';
-import { call, callJson, signIn, type Reply } from './labClient';
-import { startLabServer, type LabServer } from './server';
+import { call, callJson, signIn, type Call, type Reply } from './labClient';
+import { startLabServer, type LabServer, type LoggedRequest } from './server';
 
 describe('without test controls', () => {
   it('offers none, over HTTP or in process', async () => {
@@ -121,7 +121,9 @@ describe('with test controls', () => {
       (await force({ route: 'POST /api/auth', action: { type: 'status', status: 500 } })).status,
     ).toBe(200);
     expect((await call(server, '/api/auth', { json: {} })).status).toBe(500);
-    expect((await force({ route: 'GET /api/nothing', action: { type: 'drop' } })).status).toBe(400);
+    for (const route of ['GET /api/nothing', 'constructor', '__proto__', 'toString']) {
+      expect((await force({ route, action: { type: 'drop' } })).status).toBe(400);
+    }
     expect((await force({ route: 'GET /api/task', action: { type: 'explode' } })).status).toBe(400);
   });
 
@@ -137,7 +139,7 @@ describe('with test controls', () => {
     });
     server.controls.force('GET /api/profile', { type: 'status', status: 500 });
 
-    expect((await call(server, '/__test/reset', { method: 'POST' })).status).toBe(200);
+    expect((await call(server, '/__test/reset', { json: {} })).status).toBe(200);
 
     const { body } = await callJson<{ statuses: Record<string, string>; reports: object }>(
       server,
@@ -148,5 +150,62 @@ describe('with test controls', () => {
     expect(server.state.locations).toEqual([]);
     expect(server.state.requests).toEqual([]);
     expect((await profile()).status).toBe(200);
+  });
+
+  it('shows the request log without tokens or passwords', async () => {
+    await call(server, '/api/auth', { json: { phone: '+79001112233', password: 'пароль-7Q' } });
+    await call(server, '/api/profile', { token });
+    const { text } = await call(server, '/__test/state');
+    expect(text).not.toContain(token);
+    expect(text).not.toContain('пароль-7Q');
+    const { requests } = (JSON.parse(text) as { data: { requests: LoggedRequest[] } }).data;
+    expect(
+      requests.map((request) => [request.path, request.headers['access-token'] ?? null]),
+    ).toEqual([
+      ['/api/auth', null],
+      ['/api/profile', '[redacted]'],
+    ]);
+    expect(JSON.parse(requests[0]!.body!)).toEqual({
+      phone: '+79001112233',
+      password: '[redacted]',
+    });
+    // In process, tests still read what was sent.
+    expect(server.state.requests[1]?.headers['access-token']).toBe(token);
+  });
+
+  it.each<[string, string, Call, number]>([
+    [
+      'a cross-site text/plain POST',
+      '/__test/reset',
+      { body: '{}', headers: { 'Content-Type': 'text/plain' } },
+      415,
+    ],
+    ['a POST without a body type', '/__test/reset', { method: 'POST' }, 415],
+    [
+      'a POST from a page',
+      '/__test/reset',
+      { json: {}, headers: { Origin: 'http://127.0.0.1:8080' } },
+      403,
+    ],
+    [
+      'a page reading the state',
+      '/__test/state',
+      { headers: { Origin: 'https://evil.example' } },
+      403,
+    ],
+    [
+      'a cross-site form forcing a fault',
+      '/__test/force',
+      {
+        body: 'route=POST%20/api/auth',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      },
+      415,
+    ],
+  ])('refuses %s', async (_, path, request, status) => {
+    await call(server, `/api/task/1001/status`, { token, json: { status: 'in_progress' } });
+    expect((await call(server, path, request)).status).toBe(status);
+    expect(server.state.statusOf(1001)).toBe('in_progress');
+    expect((await call(server, '/api/auth', { json: {} })).status).toBe(422);
   });
 });

@@ -114,7 +114,14 @@ export async function startLabServer(options: LabServerOptions = {}): Promise<La
     if (url.pathname.startsWith('/__test/')) {
       return write(
         res,
-        testControls ? controlAnswer(controls, state, method, url.pathname, body) : notFound(),
+        testControls
+          ? controlAnswer(controls, state, {
+              method,
+              pathname: url.pathname,
+              headers: req.headers,
+              body,
+            })
+          : notFound(),
       );
     }
 

@@ -38,6 +38,36 @@ export interface StoredPhoto {
   bytes: Buffer;
 }
 
+const redacted = '[redacted]';
+const secretHeaders = new Set(['access-token', 'authorization', 'cookie']);
+const secretMembers = new Set(['password', 'accessToken']);
+
+function redactHeaders(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [
+      name,
+      secretHeaders.has(name) ? redacted : value,
+    ]),
+  );
+}
+
+/** A JSON body with its secret members blanked; a body without any, as it came. */
+function redactBody(body: string | null): string | null {
+  if (body === null) return null;
+  let secret = false;
+  const blank = (name: string, value: unknown) => {
+    if (!secretMembers.has(name)) return value;
+    secret = true;
+    return redacted;
+  };
+  try {
+    const parsed: unknown = JSON.parse(body, blank);
+    return secret ? JSON.stringify(parsed) : body;
+  } catch {
+    return body;
+  }
+}
+
 /** The log keeps the latest requests only, so a long demo session does not grow without end. */
 const requestLogLimit = 1000;
 
@@ -104,13 +134,16 @@ export class LabState {
       statuses: Object.fromEntries([...this.tasks.values()].map((task) => [task.id, task.status])),
       reports: Object.fromEntries(this.reports),
       locations: this.locations,
+      // Whoever reaches the controls gets no credential: a token is shown as present, not its value.
       requests: this.requests.map((request) => ({
         ...request,
+        headers: redactHeaders(request.headers),
+        body: redactBody(request.body),
         parts:
           request.parts?.map(({ data, ...part }) =>
-            part.filename === null
-              ? { ...part, value: data.toString('utf8') }
-              : { ...part, size: data.length },
+            part.filename !== null
+              ? { ...part, size: data.length }
+              : { ...part, value: secretMembers.has(part.name) ? redacted : data.toString('utf8') },
           ) ?? null,
       })),
     };

@@ -1,3 +1,5 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
 import { notFound, ok, refusal, type Answer } from './answers';
 import { ForcedActions, parseForcedAction, type ForcedAction } from './controls';
 import { isRecord, readJson } from './json';
@@ -37,16 +39,31 @@ export function createControls(
 }
 
 /**
+ * Test processes call the controls; web pages never may. A page's request carries `Origin`, and a
+ * POST must be JSON, which a cross-site form or a simple fetch cannot send without a preflight.
+ */
+function refusedCaller(method: string, headers: IncomingHttpHeaders): Answer | null {
+  if (headers.origin !== undefined)
+    return refusal(403, 'test controls take no requests from pages');
+  const type = headers['content-type']?.split(';')[0]?.trim().toLowerCase();
+  if (method === 'POST' && type !== 'application/json') {
+    return refusal(415, 'test controls take Content-Type: application/json');
+  }
+  return null;
+}
+
+/**
  * The same levers over HTTP: POST /__test/force {route, action, times?}, POST /__test/reset and
- * GET /__test/state.
+ * GET /__test/state (credentials in the request log are blanked).
  */
 export function controlAnswer(
   controls: LabControls,
   state: LabState,
-  method: string,
-  pathname: string,
-  body: Buffer,
+  request: { method: string; pathname: string; headers: IncomingHttpHeaders; body: Buffer },
 ): Answer {
+  const { method, pathname, headers, body } = request;
+  const refused = refusedCaller(method, headers);
+  if (refused) return refused;
   const endpoint = `${method} ${pathname}`;
   if (endpoint === 'POST /__test/force') {
     const request = readJson(body);
