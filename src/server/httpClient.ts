@@ -1,14 +1,56 @@
-import { create } from 'axios';
+import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { settings } from '../shell/settings';
+import { ApiFailure } from './ApiFailure';
 
 // No time-out: a request waits as long as the platform lets it.
 
+/** The origin of an address; null for one that is not a full address. */
+function originOf(address: string | undefined): string | null {
+  try {
+    return new URL(address ?? '').origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The address the answer finally came from, where the platform tells it (XHR, Node's stack). */
+function finalAddress(response: AxiosResponse): string | undefined {
+  const request = response.request as
+    { responseURL?: string; res?: { responseUrl?: string } } | undefined;
+  return request?.responseURL || request?.res?.responseUrl || undefined;
+}
+
+/**
+ * A redirect must not carry the client's headers, the sign-in token among them, to another
+ * server. Under Node such a redirect is refused before it is followed; a phone or a browser
+ * follows redirects on its own, so an answer that came from another origin is a failure there.
+ */
+function keepOnOrigin(client: AxiosInstance): AxiosInstance {
+  // The base address is read per request: tests point the clients at their own server.
+  client.interceptors.request.use((config) => {
+    const origin = originOf(config.baseURL);
+    config.beforeRedirect = (options) => {
+      const target = (options as { href?: string }).href;
+      if (originOf(target) === origin) return;
+      throw new ApiFailure(`Redirect off ${origin} refused: ${target}`);
+    };
+    return config;
+  });
+  client.interceptors.response.use((response) => {
+    const final = finalAddress(response);
+    const origin = originOf(response.config.baseURL);
+    if (final === undefined || originOf(final) === origin) return response;
+    throw new ApiFailure(`The answer came from outside ${origin}: ${final}`);
+  });
+  return client;
+}
+
 /** The laboratory's server. */
-export const httpClient = create({ baseURL: `${settings.apiOrigin}/api` });
+export const httpClient = keepOnOrigin(create({ baseURL: `${settings.apiOrigin}/api` }));
 
 /** The map service; a separate client, so the sign-in token never goes to it. */
-export const locationClient = create({ baseURL: settings.locationOrigin });
+export const locationClient = keepOnOrigin(create({ baseURL: settings.locationOrigin }));
 
 /** Every later request to the laboratory's server carries the sign-in token. */
 export function setToken(token: string): void {

@@ -1,9 +1,9 @@
 import type { Envelope } from '../../src/server/payloads';
 
 /** What a route answers, before it is written out (and before a forced action may spoil it). */
-export type Answer =
-  | { status: number; json: unknown }
-  | { status: number; contentType: string; body: string | Buffer };
+export type Answer = (
+  { status: number; json: unknown } | { status: number; contentType: string; body: string | Buffer }
+) & { location?: string };
 
 export const messages = {
   unauthorized: 'Требуется авторизация',

@@ -14,13 +14,15 @@ import { isRecord } from './json';
  *   "html" answers HTTP 200 with an HTML page (a captive portal) and does not.
  * - drop: the connection is destroyed without an answer; the request is not carried out.
  * - delay: the real answer, after `ms` milliseconds.
+ * - redirect: HTTP 302 to `location` (any address, another server's included); not carried out.
  */
 export type ForcedAction =
   | { type: 'status'; status: 401 | 422 | 500 }
   | { type: 'refuse'; message: string }
   | { type: 'malformed'; body: 'truncated' | 'wrong-types' | 'html' }
   | { type: 'drop' }
-  | { type: 'delay'; ms: number };
+  | { type: 'delay'; ms: number }
+  | { type: 'redirect'; location: string };
 
 interface Pending {
   action: ForcedAction;
@@ -68,6 +70,9 @@ export function parseForcedAction(value: unknown): ForcedAction {
       return { type, body: value.body as 'truncated' | 'wrong-types' | 'html' };
     }
     if (type === 'drop') return { type };
+    if (type === 'redirect' && typeof value.location === 'string') {
+      return { type, location: value.location };
+    }
     if (type === 'delay' && Number.isInteger(value.ms) && (value.ms as number) >= 0) {
       return { type, ms: value.ms as number };
     }
@@ -117,6 +122,8 @@ export function forcedAnswer(action: AnswerAction, carryOut: () => Answer): Answ
       );
     case 'refuse':
       return { status: 200, json: envelope(false, action.message, null) };
+    case 'redirect':
+      return { status: 302, json: envelope(false, '', null), location: action.location };
     case 'malformed': {
       if (action.body === 'html') return html(200, captivePortalPage);
       const answer = carryOut();

@@ -66,6 +66,7 @@ function write(res: ServerResponse, answer: Answer): void {
   res.writeHead(answer.status, {
     'Content-Type': contentType,
     'Content-Length': Buffer.byteLength(body),
+    ...(answer.location === undefined ? {} : { Location: answer.location }),
   });
   res.end(body);
 }
