@@ -1,5 +1,3 @@
-import * as Sentry from '@sentry/react-native';
-
 export interface CrashReporter {
   /** Starts reporting; an empty DSN leaves it off. */
   init(dsn: string): void;
@@ -7,21 +5,22 @@ export interface CrashReporter {
   report(text: string): void;
 }
 
+type SentryReporter = typeof import('./sentryReporter');
+
+// Loaded on demand, so a build without a DSN (the web build among them) carries no Sentry code.
+let service: Promise<SentryReporter> | null = null;
+
 export const crashReporter: CrashReporter = {
   init(dsn) {
-    if (!dsn) return;
-    Sentry.init({
-      dsn,
-      // Nothing about the technician or the device leaves the phone with a crash.
-      sendDefaultPii: false,
-      attachScreenshot: false,
-      attachViewHierarchy: false,
-      integrations: (defaults) =>
-        defaults.filter((integration) => integration.name !== 'Breadcrumbs'),
-      beforeBreadcrumb: (breadcrumb) => (breadcrumb.category === 'console' ? null : breadcrumb),
+    if (!dsn || service) return;
+    service = import('./sentryReporter').then((reporter) => {
+      reporter.startSentry(dsn);
+      return reporter;
     });
+    service.catch((error: unknown) => console.error('Crash reporting did not start', error));
   },
   report(text) {
-    Sentry.captureException(new Error(text));
+    // Reports made while the service loads go out once it is there.
+    service?.then((reporter) => reporter.captureText(text)).catch(() => undefined);
   },
 };

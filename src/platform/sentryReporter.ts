@@ -1,0 +1,23 @@
+import * as Sentry from '@sentry/react-native';
+
+import { scrubBreadcrumb, scrubEvent } from './crashScrub';
+
+/** The crash-report service itself; loaded only by a build that has a DSN. */
+export function startSentry(dsn: string): void {
+  Sentry.init({
+    dsn,
+    // Nothing about the technician or the device leaves the phone with a crash.
+    sendDefaultPii: false,
+    attachScreenshot: false,
+    attachViewHierarchy: false,
+    integrations: (defaults) =>
+      defaults.filter((integration) => integration.name !== 'Breadcrumbs'),
+    beforeSend: scrubEvent,
+    beforeBreadcrumb: (breadcrumb) =>
+      breadcrumb.category === 'console' ? null : scrubBreadcrumb(breadcrumb),
+  });
+}
+
+export function captureText(text: string): void {
+  Sentry.captureException(new Error(text));
+}
