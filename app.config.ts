@@ -1,5 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { checkReleaseOrigins } from './tools/build/releaseOrigins';
+
+checkReleaseOrigins(process.env);
+
 const config: ExpoConfig = {
   name: 'Vectramon',
   slug: 'vectramon',
