@@ -49,6 +49,7 @@ module.exports = defineConfig([
       'tools/**',
       'e2e/**',
       'bench/**',
+      'reliability/**',
       '*.config.js',
       '*.config.ts',
       'jest.setup.js',
