@@ -1,0 +1,193 @@
+/**
+ * The forgiving search per keystroke and at load, against floors measured in the same run: a plain
+ * loop of `includes` over keys made beforehand, and a plain `toLowerCase` pass over the names.
+ */
+import { performance } from 'node:perf_hooks';
+
+import { DictionaryIndex } from '../src/core/search/DictionaryIndex';
+import { otherLayout } from '../src/core/search/keyboardLayout';
+import { searchKey } from '../src/core/search/searchKey';
+import { TaskIndex } from '../src/core/search/TaskIndex';
+import type { TaskPayload } from '../src/server/payloads';
+import { cableBrandNames } from '../tools/lab-server/seed/cableBrands';
+import { seedTasks } from '../tools/lab-server/seed/tasks';
+
+const dictionarySize = 20_000;
+const taskCount = 2_000;
+const rounds = 41;
+
+interface Line {
+  operation: string;
+  ours: number;
+  floor: number;
+  target: number;
+}
+const lines: Line[] = [];
+
+afterAll(() => {
+  const row = ({ operation, ours, floor, target }: Line) => {
+    const ratio = ours / floor;
+    return [
+      operation.padEnd(44),
+      `${(ours * 1000).toFixed(1).padStart(8)} µs`,
+      `${(floor * 1000).toFixed(1).padStart(8)} µs`,
+      `${ratio.toFixed(2).padStart(6)}×`,
+      `≤${target}×`.padStart(5),
+      ratio <= target ? ' ok ' : ' OVER',
+    ].join('  ');
+  };
+  process.stdout.write(`\nSearch index benchmark\n${lines.map(row).join('\n')}\n\n`);
+});
+
+/** Set when the bench runs with --expose-gc. */
+const collectGarbage = (globalThis as { gc?: () => void }).gc;
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
+
+/**
+ * Median time per input of `ours` and `floor`, taking turns so that both see the same machine;
+ * the first rounds warm up. Each run starts on a collected heap, so that none pays for the garbage
+ * of the one before; its results go to `check`, which compares the two.
+ */
+function race<R>(
+  inputs: readonly string[],
+  ours: (input: string) => R,
+  floor: (input: string) => R,
+  check: (ours: R, floor: R, input: string) => void,
+): { ours: number; floor: number } {
+  const times = { ours: [] as number[], floor: [] as number[] };
+  for (let round = -3; round < rounds; round++) {
+    const order = round % 2 === 0 ? (['ours', 'floor'] as const) : (['floor', 'ours'] as const);
+    const results: Partial<Record<'ours' | 'floor', R[]>> = {};
+    for (const way of order) {
+      const work = way === 'ours' ? ours : floor;
+      const found: R[] = [];
+      collectGarbage?.();
+      const start = performance.now();
+      for (const input of inputs) found.push(work(input));
+      const time = (performance.now() - start) / inputs.length;
+      if (round >= 0) times[way].push(time);
+      results[way] = found;
+    }
+    inputs.forEach((input, at) => check(results.ours![at] as R, results.floor![at] as R, input));
+  }
+  return { ours: median(times.ours), floor: median(times.floor) };
+}
+
+/** Each prefix of `text`, as it is typed one key at a time. */
+const typed = (text: string) => Array.from(text, (_, end) => text.slice(0, end + 1));
+
+/** Plain `includes` over keys made beforehand, collecting what matched. */
+function includesLoop<T>(items: readonly T[], keys: readonly string[], needle: string): T[] {
+  const found: T[] = [];
+  for (let index = 0; index < keys.length; index++) {
+    if ((keys[index] as string).includes(needle)) found.push(items[index] as T);
+  }
+  return found;
+}
+
+/** Brand, cores and section, with the core-shape and voltage suffixes of real catalogues. */
+function cableBrands() {
+  const suffixes = ['', 'ок', 'ок(N)', 'мк', 'ок-0,66', 'ок(N)-0,66', 'мк(N)-1'];
+  const names = suffixes.flatMap((suffix) => cableBrandNames().map((name) => name + suffix));
+  return names.slice(0, dictionarySize).map((name, index) => ({ id: index + 1, name }));
+}
+
+describe('a 20,000-item dictionary', () => {
+  const items = cableBrands();
+  const index = new DictionaryIndex(items);
+  const keys = items.map((item) => searchKey(item.name));
+  const brand = typed('ВВГнг(А)-LS 3х2,5');
+  const keystrokes = [
+    ...brand,
+    ...brand.slice(0, -1).reverse(),
+    ...typed('аввг 4x'),
+    ...typed('3*1,5ок'),
+    ...typed('BBГ 5X10'),
+    ...typed('ddu'),
+  ];
+  const needles = new Map(keystrokes.map((text) => [text, searchKey(text)]));
+  /** As many rows as a phone screen shows, each with its bold part. */
+  const visibleRows = 12;
+
+  it('one keystroke, ranked, with the bold parts of the rows in view', () => {
+    expect(items).toHaveLength(dictionarySize);
+    const { ours, floor } = race(
+      keystrokes,
+      (text) => {
+        const found = index.search(text);
+        const rows = Math.min(visibleRows, found.items.length);
+        for (let row = 0; row < rows; row++) found.ranges(row);
+        return found.items.length;
+      },
+      (text) => includesLoop(items, keys, needles.get(text) as string).length,
+      (found, floorFound, text) => {
+        // What finds nothing as typed is searched again in the other layout.
+        const meant = floorFound || includesLoop(items, keys, searchKey(otherLayout(text))).length;
+        expect([text, found]).toEqual([text, meant]);
+      },
+    );
+    lines.push({ operation: 'dictionary search, per keystroke', ours, floor, target: 1.5 });
+  });
+
+  it('the names keyed at load', () => {
+    const names = items.map((item) => item.name);
+    const { ours, floor } = race(
+      [''],
+      () => new DictionaryIndex(items).items.length,
+      () => names.map((name) => name.toLowerCase()).length,
+      (built, lowered) => expect(built).toBe(lowered),
+    );
+    lines.push({ operation: 'dictionary keyed at load', ours, floor, target: 2 });
+  });
+});
+
+describe('a list of 2,000 tasks', () => {
+  /** The seeded tasks again and again, with numbers and phones of their own. */
+  function tasks(): TaskPayload[] {
+    const seeded = seedTasks();
+    return Array.from({ length: taskCount }, (_, at) => {
+      const task = seeded[at % seeded.length] as TaskPayload;
+      const round = Math.floor(at / seeded.length);
+      const phone = (number: string) => number.slice(0, -2) + String(round).padStart(2, '0');
+      return {
+        ...task,
+        id: at + 1,
+        num_to: 30000 + at,
+        client: { ...task.client, client_phone: task.client.client_phone.map(phone) },
+      };
+    });
+  }
+  const list = tasks();
+  const index = new TaskIndex(list);
+  const keys = list.map((task) =>
+    [
+      searchKey(String(task.num_to)),
+      searchKey(task.company ?? ''),
+      searchKey(task.client.client_name ?? ''),
+      searchKey(task.address?.address ?? ''),
+      ...task.client.client_phone.map((phone) => phone.replace(/\D/g, '')),
+    ].join('\n'),
+  );
+  const phone = list.find((task) => task.client.client_phone.length > 0)!.client.client_phone[0]!;
+  const keystrokes = [
+    ...typed('ленина 1'),
+    ...typed('ООО «Вектор»'),
+    ...typed(phone.slice(5)),
+    ...typed('31234'),
+  ];
+
+  it('one keystroke', () => {
+    const { ours, floor } = race(
+      keystrokes,
+      (text) => index.search(text).length,
+      (text) => {
+        const digitsOnly = /^[\d+]+$/.test(text);
+        return includesLoop(list, keys, digitsOnly ? text.replace(/\D/g, '') : searchKey(text))
+          .length;
+      },
+      (found, floorFound, text) => expect([text, found]).toEqual([text, floorFound]),
+    );
+    lines.push({ operation: 'task search, per keystroke', ours, floor, target: 1.5 });
+  });
+});
