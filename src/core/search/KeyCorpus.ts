@@ -6,6 +6,8 @@ import { codesToText, writeKey } from './searchKey';
  */
 let buildCodes = new Uint16Array(0);
 
+const noneFound = new Int32Array(0);
+
 /** Ends every entry; no key holds it, so no match runs from one entry into the next. */
 export const entryEnd = '\n';
 const entryEndCode = entryEnd.charCodeAt(0);
@@ -17,18 +19,15 @@ const entryEndCode = entryEnd.charCodeAt(0);
  */
 export class KeyCorpus {
   /** What the last `scan` found: the entries, in order, and where in the text each matched. */
-  readonly found: Int32Array;
-  readonly foundAt: Int32Array;
+  found = noneFound;
+  foundAt = noneFound;
 
   private constructor(
     readonly text: string,
     /** Where each entry's key begins; `starts[count]` is the end of the text. */
     private readonly starts: Int32Array,
     private readonly wordStarts: Uint8Array,
-  ) {
-    this.found = new Int32Array(starts.length - 1);
-    this.foundAt = new Int32Array(starts.length - 1);
-  }
+  ) {}
 
   /** The keys of `texts`, one entry each. */
   static build(texts: readonly string[]): KeyCorpus {
@@ -72,6 +71,11 @@ export class KeyCorpus {
    * where it first occurs; they are the first so many of `found` and `foundAt`.
    */
   scan(needle: string): number {
+    if (this.found === noneFound) {
+      // Made at the first search, not at load: a dictionary may be opened and never searched.
+      this.found = new Int32Array(this.starts.length - 1);
+      this.foundAt = new Int32Array(this.starts.length - 1);
+    }
     const { text, starts, found, foundAt } = this;
     let count = 0;
     let entry = 0;

@@ -66,7 +66,9 @@ export class TaskIndex<T extends SearchableTask> {
     const { corpus, tasks } = this;
     if (needles.length === 1) {
       const count = corpus.scan(needles[0] as string);
-      return Array.from(corpus.found.subarray(0, count), (entry) => tasks[entry] as T);
+      const found: T[] = [];
+      for (let row = 0; row < count; row++) found.push(tasks[corpus.found[row] as number] as T);
+      return found;
     }
     const matched = new Uint8Array(tasks.length);
     for (const needle of needles) {

@@ -98,8 +98,11 @@ export function writeKey(
     const char = text.charCodeAt(index);
     let code = char < tableSize ? (table[char] as number) : keyCodeAbove(char);
     if (code <= decimal) {
+      // Bounds checked here: a read past the end would slow the whole loop down for good.
       const betweenDigits =
         code === decimal &&
+        index > 0 &&
+        index + 1 < length &&
         isDigit(text.charCodeAt(index - 1)) &&
         isDigit(text.charCodeAt(index + 1));
       if (!betweenDigits) {
