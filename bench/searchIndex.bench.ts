@@ -174,6 +174,7 @@ describe('a list of 2,000 tasks', () => {
     ...typed('ленина 1'),
     ...typed('ООО «Вектор»'),
     ...typed(phone.slice(5)),
+    ...typed(`8${phone.slice(2, 9)}`),
     ...typed('31234'),
   ];
 
@@ -186,7 +187,11 @@ describe('a list of 2,000 tasks', () => {
         return includesLoop(list, keys, digitsOnly ? text.replace(/\D/g, '') : searchKey(text))
           .length;
       },
-      (found, floorFound, text) => expect([text, found]).toEqual([text, floorFound]),
+      (found, floorFound, text) => {
+        // A number typed from its 8 is also looked for from the start of each phone as +7.
+        if (text.startsWith('8')) expect(found).toBeGreaterThanOrEqual(floorFound);
+        else expect([text, found]).toEqual([text, floorFound]);
+      },
     );
     lines.push({ operation: 'task search, per keystroke', ours, floor, target: 1.5 });
   });

@@ -47,7 +47,7 @@ export class KeyCorpus {
     }
     starts[count] = end;
     const text = codesToText(codes, 0, end);
-    // The text is built of many pieces; joining them now spares the first search the work.
+    // The text is added up of many pieces; joining them now spares the first search the work.
     text.indexOf(entryEnd, 1);
     return new KeyCorpus(text, starts, wordStarts);
   }

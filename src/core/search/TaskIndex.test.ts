@@ -18,6 +18,7 @@ const tasks = [
   task(24004, null, 'Смирнова Ольга', null, '+79161234500', '89035557788'),
   task(24007, 'ТСЖ «Берёзовая роща»', null, 'пр. Мира, д. 120, стр. 2'),
   task(31234, 'АО «СтройМонтаж»', 'Кузнецов А. В.', 'Садовая ул., д. 7'),
+  task(24010, 'ГБОУ Школа № 1514', null, null),
 ];
 const index = new TaskIndex(tasks);
 const numbers = (text: string) => index.search(text).map((found) => found.num_to);
@@ -37,6 +38,7 @@ describe('the task search', () => {
     ['a phone kept from its 8', '8 903 555', [24004]],
     ['digits in numbers, addresses and phones alike', '1234', [24001, 24004, 31234]],
     ['an 8 typed first matches a phone only from its start', '8123', []],
+    ['a name without its "№"', 'школа 1514', [24010]],
     ['nothing', 'Пекарня', []],
   ])('finds %s', (_, text, expected) => {
     expect(numbers(text)).toEqual(expected);
@@ -44,7 +46,7 @@ describe('the task search', () => {
 
   it('keeps the list as it is for an empty text', () => {
     expect(index.search('')).toBe(index.tasks);
-    expect(numbers('  ')).toEqual([24001, 24004, 24007, 31234]);
+    expect(numbers('  ')).toEqual([24001, 24004, 24007, 31234, 24010]);
   });
 
   it('matches no text across two fields', () => {

@@ -7,10 +7,10 @@
  *   "v", the Latin spelling of "В" in breaker markings ("VA47");
  * - "x", "х", "×" and "*" are one sign, so "3x2,5" and "3х2.5" meet;
  * - a comma or a point between two digits is one decimal sign; elsewhere it is dropped;
- * - white space, hyphens and dashes, brackets and quotes are dropped.
+ * - white space, hyphens and dashes, brackets, quotes and the sign "№" are dropped.
  *
  * Every character of the text gives at most one character of the key, so a range of the key maps
- * back to a range of the text (`keyOrigins`).
+ * back to a range of the text (the `origins` of `writeKey`).
  */
 
 /**
@@ -64,11 +64,14 @@ function lowerCode(code: number): number {
   return lower.length === 1 ? lower.charCodeAt(0) : code;
 }
 
-/** Spaces, dashes and quotes beyond the table. */
+/**
+ * Spaces, dashes, quotes, "№" and "…" beyond the table. Besides being signs that a search need not
+ * match, each of them would make the key of a whole list take two bytes a character.
+ */
 const droppedAbove = new Set(
   Array.from('\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u200b' +
     '\u2028\u2029\u202f\u205f\u3000\ufeff\u2010\u2011\u2012\u2013\u2014\u2015\u2212' +
-    '\u2018\u2019\u201a\u201b\u201c\u201d\u201e\u201f', (char) => char.charCodeAt(0)),
+    '\u2018\u2019\u201a\u201b\u201c\u201d\u201e\u201f\u2116\u2026', (char) => char.charCodeAt(0)),
 ); // prettier-ignore
 
 const table = buildTable();
