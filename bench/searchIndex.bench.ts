@@ -9,8 +9,8 @@ import { otherLayout } from '../src/core/search/keyboardLayout';
 import { searchKey } from '../src/core/search/searchKey';
 import { TaskIndex } from '../src/core/search/TaskIndex';
 import type { TaskPayload } from '../src/server/payloads';
-import { cableBrandNames } from '../tools/lab-server/seed/cableBrands';
 import { seedTasks } from '../tools/lab-server/seed/tasks';
+import { cableBrandItems } from './dictionaryItems';
 
 const dictionarySize = 20_000;
 const taskCount = 2_000;
@@ -86,15 +86,8 @@ function includesLoop<T>(items: readonly T[], keys: readonly string[], needle: s
   return found;
 }
 
-/** Brand, cores and section, with the core-shape and voltage suffixes of real catalogues. */
-function cableBrands() {
-  const suffixes = ['', 'ок', 'ок(N)', 'мк', 'ок-0,66', 'ок(N)-0,66', 'мк(N)-1'];
-  const names = suffixes.flatMap((suffix) => cableBrandNames().map((name) => name + suffix));
-  return names.slice(0, dictionarySize).map((name, index) => ({ id: index + 1, name }));
-}
-
 describe('a 20,000-item dictionary', () => {
-  const items = cableBrands();
+  const items = cableBrandItems(dictionarySize);
   const index = new DictionaryIndex(items);
   const keys = items.map((item) => searchKey(item.name));
   const brand = typed('ВВГнг(А)-LS 3х2,5');
