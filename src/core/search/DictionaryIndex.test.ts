@@ -59,6 +59,7 @@ describe('the dictionary search forgives what a person cannot see', () => {
 
   it('tries a text in the wrong layout as typed in the other one', () => {
     expect(names(cables, 'ddu 1').slice(0, 2)).toEqual(['ВВГ 1х0,5', 'ВВГ 1х0,75']);
+    expect(cables.search('ddu 1').ranges(0)).toEqual([{ start: 0, end: 5 }]);
     expect(names(cables, 'тнь 2')).toEqual(
       ['2х0,5', '2х0,75'].map((size) => `NYM ${size}`).concat(names(cables, 'NYM 2').slice(2)),
     );
