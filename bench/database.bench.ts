@@ -5,7 +5,7 @@
 import Database from 'better-sqlite3';
 
 import { sqliteTesting } from '../src/platform/testing/sqlite';
-import { dictionaryTypes } from '../src/shell/DictionaryType';
+import { dictionaryTypes } from '../src/core/DictionaryType';
 import { localDatabase } from '../src/database/connection';
 import { Db } from '../src/database/Db';
 import type { Report, Shield } from '../src/database/records';

@@ -7,10 +7,10 @@ import Database from 'better-sqlite3';
 
 import { localDatabase } from '../src/database/connection';
 import { Db } from '../src/database/Db';
-import { buildReportDocument, ReportSync } from '../src/database/ReportSync';
+import { buildReportDocument, ReportSync } from '../src/sync/ReportSync';
 import { buildReport, type ReportSize } from '../src/database/testSupport';
 import { sqliteTesting } from '../src/platform/testing/sqlite';
-import type { ReceivedReportDocument } from '../src/server/payloads';
+import type { ReceivedReportDocument } from '../src/core/payloads';
 import { measure, pragmas, rawFreshFile, rawInsertTree, rawReportReads } from './floors';
 
 const large: ReportSize = {

@@ -1,4 +1,4 @@
-import type { GroupPlan, RoomPlan } from '../src/shell/testing/dayPlan';
+import type { GroupPlan, RoomPlan } from '../src/app/testing/dayPlan';
 
 /** What the technician enters during the browser's day. */
 

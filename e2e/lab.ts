@@ -1,4 +1,4 @@
-import type { ReportDocument, TaskPayload } from '../src/server/payloads';
+import type { ReportDocument, TaskPayload } from '../src/core/payloads';
 import type { ForcedAction, RouteKey } from '../tools/lab-server/server';
 import { seedTasks } from '../tools/lab-server/seed/tasks';
 

@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import type { TaskPayload } from '../src/server/payloads';
+import type { TaskPayload } from '../src/core/payloads';
 import { demoTechnician } from '../tools/lab-server/seed/technician';
 import { openApp, saveScreenshot } from './browser';
 import {
@@ -18,7 +18,7 @@ import {
   type GroupPlan,
   type RoomPlan,
   type ShieldPlan,
-} from '../src/shell/testing/dayPlan';
+} from '../src/app/testing/dayPlan';
 
 /**
  * A technician at the web app, by what the screens show: roles, labels and texts. Every step waits

@@ -1,5 +1,5 @@
 import { chromiumForThisFile } from './browser';
-import { expectedDocument, live } from '../src/shell/testing/dayPlan';
+import { expectedDocument, live } from '../src/app/testing/dayPlan';
 import { dayPlan } from './dayPlan';
 import { forceLab, importsOf, labState, newestTask, resetLab, seedAroundEachTest } from './lab';
 import { Technician, waitUntil } from './steps';

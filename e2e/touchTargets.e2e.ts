@@ -4,7 +4,7 @@ import { chromiumForThisFile } from './browser';
 import { rcdGroup } from './dayPlan';
 import { newestTask, seedAroundEachTest } from './lab';
 import { Technician, waitUntil } from './steps';
-import type { RoomPlan } from '../src/shell/testing/dayPlan';
+import type { RoomPlan } from '../src/app/testing/dayPlan';
 
 const browser = chromiumForThisFile();
 seedAroundEachTest();

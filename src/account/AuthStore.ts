@@ -5,8 +5,8 @@ import { Db } from '../database/Db';
 import { Api } from '../server/Api';
 import { clearToken } from '../server/httpClient';
 import { setupInterceptors } from '../server/interceptors';
-import { Notifier } from '../shell/Notifier';
-import { Utils } from '../shell/Utils';
+import { Notifier } from '../core/Notifier';
+import { Utils } from '../core/Utils';
 import { LocalStorage } from './LocalStorage';
 
 /** Waits between reads of a token the device will not give yet (locked before its first unlock). */

@@ -1,6 +1,6 @@
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
-import type { ProfilePayload } from '../server/payloads';
+import type { ProfilePayload } from '../core/payloads';
 import { isProfilePayload } from '../server/validators';
 
 const tokenKey = 'token';

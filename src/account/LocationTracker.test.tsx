@@ -4,7 +4,7 @@ import { crashReports } from '../platform/testing/crashReporter';
 import { locationTesting } from '../platform/testing/location';
 import { Api } from '../server/Api';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
-import { stores } from '../shell/stores';
+import { stores } from '../app/stores';
 import { ToastHost } from '../ui/ToastHost';
 import { LocationTracker } from './LocationTracker';
 

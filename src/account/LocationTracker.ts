@@ -1,9 +1,9 @@
 import { locationSource, type Position, type PositionWatch } from '../platform/location';
 import { Api } from '../server/Api';
 import type { RequestFailure } from '../server/ApiFailure';
-import { Notifier } from '../shell/Notifier';
-import { stores } from '../shell/stores';
-import { Utils } from '../shell/Utils';
+import { Notifier } from '../core/Notifier';
+import { stores } from '../app/stores';
+import { Utils } from '../core/Utils';
 
 /** Updates come only after the device has moved this far. */
 const distanceFilterMetres = 1;

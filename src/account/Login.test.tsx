@@ -6,9 +6,9 @@ import { Api } from '../server/Api';
 
 import { failNextReads, secureItems } from '../platform/testing/secureStorage';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
-import { App } from '../shell/App';
-import { stores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { App } from '../app/App';
+import { stores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 
 const server = withLabServer();
 

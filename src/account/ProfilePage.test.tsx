@@ -8,9 +8,9 @@ import { photoPickerTesting } from '../platform/testing/photoPicker';
 import { secureItems } from '../platform/testing/secureStorage';
 import { Api } from '../server/Api';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
-import { App } from '../shell/App';
-import { NavigationService } from '../shell/NavigationService';
-import { stores } from '../shell/stores';
+import { App } from '../app/App';
+import { NavigationService } from '../core/NavigationService';
+import { stores } from '../app/stores';
 import { Colors } from '../ui/Colors';
 
 const server = withLabServer();

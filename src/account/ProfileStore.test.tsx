@@ -4,9 +4,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { crashReports } from '../platform/testing/crashReporter';
 import { photoPickerTesting } from '../platform/testing/photoPicker';
 import { Api } from '../server/Api';
-import type { ProfilePayload } from '../server/payloads';
+import type { ProfilePayload } from '../core/payloads';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
-import { stores } from '../shell/stores';
+import { stores } from '../app/stores';
 import { ToastHost } from '../ui/ToastHost';
 
 const server = withLabServer();

@@ -3,10 +3,10 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { pickSquarePhoto } from '../platform/photoPicker';
 import { Api } from '../server/Api';
 import { hasResponseBody } from '../server/ApiFailure';
-import type { ProfilePayload } from '../server/payloads';
-import { Notifier } from '../shell/Notifier';
-import { stores } from '../shell/stores';
-import { Utils } from '../shell/Utils';
+import type { ProfilePayload } from '../core/payloads';
+import { Notifier } from '../core/Notifier';
+import { stores } from '../app/stores';
+import { Utils } from '../core/Utils';
 import { LinkOpener } from '../tasks/LinkOpener';
 import { LocalStorage } from './LocalStorage';
 

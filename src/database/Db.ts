@@ -25,5 +25,4 @@ export const Db = {
 };
 
 export { DbParser } from './DbParser';
-export { DbUtils } from './DbUtils';
 export type * from './records';

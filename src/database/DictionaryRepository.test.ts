@@ -1,4 +1,4 @@
-import { dictionaryTypes, DictionaryType } from '../shell/DictionaryType';
+import { dictionaryTypes, DictionaryType } from '../core/DictionaryType';
 import { Db } from './Db';
 import { freshDatabaseForEachTest, reportedErrorNames } from './testSupport';
 

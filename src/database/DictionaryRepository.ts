@@ -1,9 +1,5 @@
-import type {
-  DefectCategoryPayload,
-  DefectPayload,
-  DictionaryItemPayload,
-} from '../server/payloads';
-import type { DictionaryType } from '../shell/DictionaryType';
+import type { DefectCategoryPayload, DefectPayload, DictionaryItemPayload } from '../core/payloads';
+import type { DictionaryType } from '../core/DictionaryType';
 import { localDatabase, type DbSession, type SqlValue, type SqlWriter } from './connection';
 import type { CategoryDefect, DefectDictionary, DictionaryItem, Done } from './records';
 import { deleteWhereIn, insertRows, done } from './sql';

@@ -1,6 +1,6 @@
 import { newUuid } from '../platform/uuid';
 import { localDatabase, type DbSession } from './connection';
-import { DbUtils } from './DbUtils';
+import { copyGroup } from './recordCopies';
 import { groupAnswerFields, type Done, type Group, type NoRecord } from './records';
 import {
   groupFromRow,
@@ -139,12 +139,12 @@ export const GroupRepository = {
     });
   },
 
-  /** Appends to the shield a copy of the group (see `DbUtils.copyGroup`) and gives the copy. */
+  /** Appends to the shield a copy of the group (see `copyGroup`) and gives the copy. */
   copyGroup(shieldUid: string, uid: string): Promise<Group | undefined> {
     return localDatabase.operation('errorCopyGroup', async (db) => {
       const source = await readGroup(db, uid);
       if (!source) throw new RecordNotFoundError(`No group ${uid}`);
-      const copy = DbUtils.copyGroup(source);
+      const copy = copyGroup(source);
       await appendGroup(db, shieldUid, copy);
       return copy;
     });

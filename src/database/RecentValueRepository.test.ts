@@ -1,4 +1,4 @@
-import { DictionaryType } from '../shell/DictionaryType';
+import { DictionaryType } from '../core/DictionaryType';
 import { Db } from './Db';
 import { recentValuesKept } from './RecentValueRepository';
 import { freshDatabaseForEachTest, reportedErrorNames } from './testSupport';

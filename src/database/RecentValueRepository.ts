@@ -1,4 +1,4 @@
-import type { DictionaryType } from '../shell/DictionaryType';
+import type { DictionaryType } from '../core/DictionaryType';
 import { localDatabase } from './connection';
 import type { DictionaryAnswer, Done, RecentValue } from './records';
 import { done } from './sql';

@@ -1,6 +1,6 @@
 import { crashReports } from '../platform/testing/crashReporter';
 import { Db } from './Db';
-import { DbUtils } from './DbUtils';
+import { removeDeleted } from './removeDeleted';
 import type { Group, Report, Shield } from './records';
 import {
   buildReport,
@@ -159,7 +159,7 @@ describe('removeDeleted', () => {
       },
     });
     await Db.report.addReport({ id: 1, rooms: [room, makeRoom({ is_delete: true })] });
-    await DbUtils.removeDeleted(1);
+    await removeDeleted(1);
     const purged = await Db.report.getFullReport(1);
     expect(purged).toEqual({
       id: 1,
@@ -178,7 +178,7 @@ describe('removeDeleted', () => {
   });
 
   it('fails for a report that is not stored', async () => {
-    await expect(DbUtils.removeDeleted(5)).rejects.toThrow();
+    await expect(removeDeleted(5)).rejects.toThrow();
   });
 });
 

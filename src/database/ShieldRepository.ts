@@ -1,6 +1,6 @@
 import { newUuid } from '../platform/uuid';
 import { localDatabase, type DbSession } from './connection';
-import { DbUtils } from './DbUtils';
+import { copyShield } from './recordCopies';
 import type { Done, NoRecord, Shield } from './records';
 import { markReportChanged } from './reportChanges';
 import { GroupTable, readShield, TreeRows } from './reportRows';
@@ -61,12 +61,12 @@ export const ShieldRepository = {
     );
   },
 
-  /** Appends to the room a copy of the shield (see `DbUtils.copyShield`) and gives the copy. */
+  /** Appends to the room a copy of the shield (see `copyShield`) and gives the copy. */
   copyShield(roomUid: string, uid: string): Promise<Shield | undefined> {
     return localDatabase.operation('errorCopyShield', async (db) => {
       const source = await readShield(db, uid);
       if (!source) throw new RecordNotFoundError(`No shield ${uid}`);
-      const copy = DbUtils.copyShield(source);
+      const copy = copyShield(source);
       await appendShield(db, roomUid, copy);
       return copy;
     });

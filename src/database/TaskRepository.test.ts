@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 
 import { sqliteTesting } from '../platform/testing/sqlite';
-import type { TaskPayload } from '../server/payloads';
-import { TaskStatus } from '../shell/TaskStatus';
+import type { TaskPayload } from '../core/payloads';
+import { TaskStatus } from '../core/TaskStatus';
 import { localDatabase } from './connection';
 import { Db } from './Db';
 import {

@@ -1,10 +1,9 @@
-import type { TaskPayload } from '../server/payloads';
-import { TaskStatus } from '../shell/TaskStatus';
+import type { TaskPayload } from '../core/payloads';
+import { TaskStatus } from '../core/TaskStatus';
 import { localDatabase, type SqlValue } from './connection';
-import { DbUtils } from './DbUtils';
 import type { Done, Task } from './records';
 import { parseServerDateTime } from './serverDateTime';
-import { byOwner, deleteWhereIn, flag, insertRows, done } from './sql';
+import { byOwner, deleteWhereIn, flag, getQueryForDelete, insertRows, done } from './sql';
 
 interface TaskRow {
   id: number;
@@ -164,7 +163,7 @@ export const TaskRepository = {
         'SELECT id, updated_at FROM Task WHERE status = ?',
         [TaskStatus.Done],
       );
-      const filter = DbUtils.getQueryForDelete(
+      const filter = getQueryForDelete(
         finished.filter((task) => isStale(task.updated_at, now)).map((task) => task.id),
       );
       if (!filter) return done;

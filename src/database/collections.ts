@@ -1,6 +1,6 @@
 /** What the defect and metal-connection collections of a room or a shield have in common. */
 import type { DbSession, SqlWriter } from './connection';
-import { DbUtils, type CollectionOwner } from './DbUtils';
+import { getRoomShield, type CollectionOwner } from './collectionOwner';
 import type { CollectionOwnerRef } from './records';
 import { markReportChanged, ownerPart } from './reportChanges';
 import { fillShieldIfComplete } from './shieldMarks';
@@ -13,7 +13,7 @@ export async function requireOwner(
   db: DbSession,
   { roomUid, shieldUid }: CollectionOwnerRef,
 ): Promise<CollectionOwner> {
-  const owner = await DbUtils.getRoomShield(db, roomUid, shieldUid);
+  const owner = await getRoomShield(db, roomUid, shieldUid);
   if (!owner) throw new RecordNotFoundError(`No owner room ${roomUid} shield ${shieldUid}`);
   return owner;
 }

@@ -1,6 +1,6 @@
 import { sqliteTesting } from '../platform/testing/sqlite';
 import { Db } from './Db';
-import { DbUtils } from './DbUtils';
+import { checkFilledShield } from '../core/completeness';
 import type { Shield } from './records';
 import {
   makeCategory,
@@ -33,7 +33,7 @@ describe('checkFilledShield', () => {
     ['defects not filled', marks(false, true), false],
     ['metal connections without a mark', marks(true, null), false],
   ])('%s', (_, shield, expected) => {
-    expect(DbUtils.checkFilledShield(shield)).toBe(expected);
+    expect(checkFilledShield(shield)).toBe(expected);
   });
 });
 

@@ -1,5 +1,5 @@
 import { openSqlite, type SqlConnection, type SqlValue } from '../platform/sqlite';
-import { Notifier } from '../shell/Notifier';
+import { sendCrashReport } from '../core/crashReport';
 import { migrationV1ToV2, migrationV2ToV3, schemaV3, schemaVersion } from './schema';
 
 export type { SqlValue };
@@ -136,7 +136,7 @@ class LocalDatabase {
     try {
       return await this.exclusive(work);
     } catch (error) {
-      Notifier.sentrySend({ errorName, error, info });
+      sendCrashReport({ errorName, error, info });
       return undefined;
     }
   }

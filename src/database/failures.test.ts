@@ -1,6 +1,6 @@
 import { sqliteTesting } from '../platform/testing/sqlite';
-import { DictionaryType } from '../shell/DictionaryType';
-import { TaskStatus } from '../shell/TaskStatus';
+import { DictionaryType } from '../core/DictionaryType';
+import { TaskStatus } from '../core/TaskStatus';
 import { Db } from './Db';
 import {
   buildReport,

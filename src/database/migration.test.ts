@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 
 import { sqliteTesting } from '../platform/testing/sqlite';
-import { DictionaryType } from '../shell/DictionaryType';
-import { TaskStatus } from '../shell/TaskStatus';
+import { DictionaryType } from '../core/DictionaryType';
+import { TaskStatus } from '../core/TaskStatus';
 import { localDatabase } from './connection';
 import { Db } from './Db';
 import type { Report } from './records';

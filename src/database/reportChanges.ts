@@ -1,6 +1,6 @@
 /** The send-state bookkeeping that every local write of a report does inside its own transaction. */
 import type { SqlWriter } from './connection';
-import type { CollectionOwner } from './DbUtils';
+import type { CollectionOwner } from './collectionOwner';
 import { GroupTable } from './reportRows';
 import { requireChanged } from './sql';
 

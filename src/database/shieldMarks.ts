@@ -1,5 +1,5 @@
+import { checkFilledShield, type ShieldMarks } from '../core/completeness';
 import type { DbSession, SqlReader } from './connection';
-import { DbUtils, type ShieldMarks } from './DbUtils';
 import { markReportChanged } from './reportChanges';
 import { GroupTable } from './reportRows';
 import { bool, RecordNotFoundError } from './sql';
@@ -33,7 +33,7 @@ export async function fillShieldIfComplete(
   session: DbSession,
   shieldUid: string,
 ): Promise<boolean> {
-  const complete = DbUtils.checkFilledShield(await readShieldMarks(session, shieldUid));
+  const complete = checkFilledShield(await readShieldMarks(session, shieldUid));
   if (complete) {
     await session.write(async (tx) => {
       await tx.run('UPDATE Shield SET isFilled = 1 WHERE uid = ?', [shieldUid]);

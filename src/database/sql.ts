@@ -1,6 +1,20 @@
 import type { Done } from './records';
 import type { SqlReader, SqlValue, SqlWriter } from './connection';
 
+/** A condition on one column matching any of a set of values. */
+export interface SqlFilter {
+  where: string;
+  params: SqlValue[];
+}
+
+/** A filter matching the given values of the field, or null (nothing to match) for no values. */
+export function getQueryForDelete(values: Iterable<SqlValue>, field = 'id'): SqlFilter | null {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(field)) throw new Error(`Not a column name: ${field}`);
+  const params = [...values];
+  if (params.length === 0) return null;
+  return { where: `${field} IN (${params.map(() => '?').join(', ')})`, params };
+}
+
 /** Booleans are stored as 0 and 1; none stays null. */
 export function flag(value: boolean | null | undefined): number | null {
   return value === null || value === undefined ? null : value ? 1 : 0;

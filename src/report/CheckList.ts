@@ -1,12 +1,12 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { CollectionOwnerRef } from '../database/records';
-import { NavigationService } from '../shell/NavigationService';
-import type { OwnerScreen } from '../shell/routeParams';
-import { Screens } from '../shell/Screens';
-import { stores } from '../shell/stores';
+import { NavigationService } from '../core/NavigationService';
+import type { OwnerScreen } from '../core/routeParams';
+import { Screens } from '../core/Screens';
+import { stores } from '../app/stores';
 import { DialogState } from './DialogState';
-import { uploadReport } from './uploadReport';
+import { uploadReport } from '../sync/uploadReport';
 
 /** An editor that opens the check screens; it mirrors the checks' filled marks in its own state. */
 export interface CheckOwner {

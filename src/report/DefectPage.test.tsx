@@ -9,10 +9,10 @@ import {
   reportedErrorNames,
 } from '../database/testSupport';
 import { withLabServer } from '../server/testing/withLabServer';
-import { App } from '../shell/App';
-import { navigationRef, NavigationService } from '../shell/NavigationService';
-import { stores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { App } from '../app/App';
+import { navigationRef, NavigationService } from '../core/NavigationService';
+import { stores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
 import { firstLoadDone } from '../tasks/testing/taskScreens';
 import { Colors } from '../ui/Colors';

@@ -4,8 +4,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { RootStackParamList } from '../shell/routeParams';
-import { useStores } from '../shell/stores';
+import type { RootStackParamList } from '../core/routeParams';
+import { useStores } from '../app/stores';
 import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
 import { Flex } from '../ui/Flex';

@@ -10,10 +10,10 @@ import {
 import { Db } from '../database/Db';
 import { Api } from '../server/Api';
 import { hasResponseBody } from '../server/ApiFailure';
-import type { DefectPayload } from '../server/payloads';
-import { NavigationService } from '../shell/NavigationService';
-import { Notifier } from '../shell/Notifier';
-import type { DefectCategoryParam } from '../shell/routeParams';
+import type { DefectPayload } from '../core/payloads';
+import { NavigationService } from '../core/NavigationService';
+import { Notifier } from '../core/Notifier';
+import type { DefectCategoryParam } from '../core/routeParams';
 
 /** A defect of the server's dictionary, as the server or the cache gives it. */
 export type Defect = DefectPayload;

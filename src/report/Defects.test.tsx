@@ -11,12 +11,12 @@ import {
   reportedErrorNames,
 } from '../database/testSupport';
 import * as sqliteAdapter from '../platform/sqlite';
-import type { TaskPayload } from '../server/payloads';
+import type { TaskPayload } from '../core/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
-import { App } from '../shell/App';
-import { NavigationService } from '../shell/NavigationService';
-import { stores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { App } from '../app/App';
+import { NavigationService } from '../core/NavigationService';
+import { stores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
 import { cleanEditorsAfterEach, newestTask, spyOnToasts } from './testing/reportJourney';
 

@@ -3,8 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../shell/routeParams';
-import { useStores } from '../shell/stores';
+import type { RootStackParamList } from '../core/routeParams';
+import { useStores } from '../app/stores';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { StyleConst } from '../ui/StyleConst';

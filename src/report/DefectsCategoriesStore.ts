@@ -4,7 +4,7 @@ import { Db } from '../database/Db';
 import type { CategoryDefect } from '../database/records';
 import { Api } from '../server/Api';
 import { hasResponseBody } from '../server/ApiFailure';
-import { Notifier } from '../shell/Notifier';
+import { Notifier } from '../core/Notifier';
 
 /** A defect category of the server's dictionary. */
 export type DictionaryCategory = CategoryDefect;

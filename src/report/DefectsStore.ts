@@ -2,11 +2,11 @@ import { makeAutoObservable } from 'mobx';
 
 import { Db } from '../database/Db';
 import type { DefectCategoryOutline } from '../database/records';
-import { getHeaderTitle } from '../shell/getHeaderTitle';
-import { NavigationService } from '../shell/NavigationService';
-import { Notifier } from '../shell/Notifier';
-import type { OwnerScreen } from '../shell/routeParams';
-import { Screens } from '../shell/Screens';
+import { getHeaderTitle } from '../core/getHeaderTitle';
+import { NavigationService } from '../core/NavigationService';
+import { Notifier } from '../core/Notifier';
+import type { OwnerScreen } from '../core/routeParams';
+import { Screens } from '../core/Screens';
 import { CheckList, type CheckKind } from './CheckList';
 import type { DictionaryCategory } from './DefectsCategoriesStore';
 

@@ -4,10 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { groupDictionaries } from '../shell/groupDictionaries';
-import { GroupNames, type GroupField } from '../shell/GroupNames';
-import type { RootStackParamList } from '../shell/routeParams';
-import { useStores } from '../shell/stores';
+import { groupDictionaries } from '../core/groupDictionaries';
+import { GroupNames, type GroupField } from '../core/GroupNames';
+import type { RootStackParamList } from '../core/routeParams';
+import { useStores } from '../app/stores';
 import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
 import { HistoryText } from '../ui/HistoryText';

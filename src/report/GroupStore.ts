@@ -2,48 +2,19 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { Db } from '../database/Db';
 import type { DictionaryAnswer, Group, NoRecord } from '../database/records';
-import { GroupNames, type GroupField } from '../shell/GroupNames';
-import { NavigationService } from '../shell/NavigationService';
-import { Notifier } from '../shell/Notifier';
-import { stores } from '../shell/stores';
+import { missingGroupFields } from '../core/completeness';
+import { GroupNames, type GroupField } from '../core/GroupNames';
+import { NavigationService } from '../core/NavigationService';
+import { Notifier } from '../core/Notifier';
+import { stores } from '../app/stores';
 import { TypeSwitch } from './TypeSwitch';
-import { uploadReport } from './uploadReport';
+import { uploadReport } from '../sync/uploadReport';
 
 /** The fields typed in; every other one is chosen from a dictionary. */
 export type GroupTextField = 'name_uzo' | 'consumer_name';
 export type GroupChoiceField = Exclude<GroupField, GroupTextField>;
 
 const isGroup = (record: Group | NoRecord): record is Group => 'uid' in record;
-
-const isMissing = (value: DictionaryAnswer | string | null | undefined) =>
-  value == null || value === '';
-
-/** Always required, in the order the message lists them (not the order of the form). */
-const requiredFields = [
-  'machine_phase_id',
-  'machine_name_id',
-  'rated_a_id',
-  'cable_phase_id',
-  'cable_brand_id',
-  'consumer_name',
-] as const satisfies readonly GroupField[];
-
-const uzoFields = [
-  'name_uzo',
-  'rated_uzo_id',
-  'leakage_current_uzo_id',
-] as const satisfies readonly GroupField[];
-
-/** The fields a complete group still lacks, in message order; empty for a complete group. */
-function missingGroupFields(group: Group): GroupField[] {
-  const needed: GroupField[] = [
-    ...(group.is_uzo ? uzoFields : []),
-    // The trip type belongs to the breaker alone; a fuse or a knife switch has none.
-    ...(group.type_switch == null ? (['type_release_id'] as const) : []),
-    ...requiredFields,
-  ];
-  return needed.filter((field) => isMissing(group[field]));
-}
 
 /** What switching the RCD off, or choosing a switching device, empties. */
 const uzoCleared = {

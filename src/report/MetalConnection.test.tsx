@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Db } from '../database/Db';
 import type { MetalConnection, Room } from '../database/records';
 import { freshDatabaseForEachTest, makeCheck, makeRoom, makeShield } from '../database/testSupport';
-import type { TaskPayload } from '../server/payloads';
+import type { TaskPayload } from '../core/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
-import { App } from '../shell/App';
-import { stores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { App } from '../app/App';
+import { stores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
 import {
   back,

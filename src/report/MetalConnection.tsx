@@ -3,9 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DictionaryType } from '../shell/DictionaryType';
-import type { RootStackParamList } from '../shell/routeParams';
-import { useStores } from '../shell/stores';
+import { DictionaryType } from '../core/DictionaryType';
+import type { RootStackParamList } from '../core/routeParams';
+import { useStores } from '../app/stores';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { Input } from '../ui/Input';

@@ -2,9 +2,10 @@ import { makeAutoObservable } from 'mobx';
 
 import { Db } from '../database/Db';
 import type { DictionaryAnswer, MetalConnection } from '../database/records';
-import { Notifier } from '../shell/Notifier';
-import type { OwnerScreen } from '../shell/routeParams';
-import { Utils } from '../shell/Utils';
+import { isCheckListComplete } from '../core/completeness';
+import { Notifier } from '../core/Notifier';
+import type { OwnerScreen } from '../core/routeParams';
+import { Utils } from '../core/Utils';
 import { CheckList, type CheckKind } from './CheckList';
 
 export type { MetalConnection };
@@ -75,11 +76,7 @@ export class MetalConnectionStore {
 
   /** Every live element has equipment and a count (0 is a count); conformity does not matter. */
   checkFullParams(): boolean {
-    return this.list.items.every(
-      (element) =>
-        element.is_delete === true ||
-        (element.metalconnection_id.name !== '' && element.count !== null),
-    );
+    return isCheckListComplete(this.list.items);
   }
 
   /** Stores every element as shown; only a complete list is marked filled and sent. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { NavigationService } from '../shell/NavigationService';
+import { NavigationService } from '../core/NavigationService';
 import { Button } from '../ui/Button';
 import { Flex } from '../ui/Flex';
 import { sharedStyles } from '../ui/sharedStyles';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Db } from '../database/Db';
 import type { Room } from '../database/records';
-import { buildReportDocument } from '../database/ReportSync';
+import { buildReportDocument } from '../sync/ReportSync';
 import {
   emptyChecks,
   freshDatabaseForEachTest,
@@ -12,10 +12,10 @@ import {
   reportedErrorNames,
 } from '../database/testSupport';
 import { sqliteTesting } from '../platform/testing/sqlite';
-import type { ReportDocument, TaskPayload } from '../server/payloads';
+import type { ReportDocument, TaskPayload } from '../core/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
-import { stores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { stores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
 import type { ForcedAction } from '../../tools/lab-server/controls';
 import {

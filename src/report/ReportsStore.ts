@@ -2,16 +2,17 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { Db } from '../database/Db';
 import type { Room, RoomOutline, ShieldOutline } from '../database/records';
-import { ReportSync } from '../database/ReportSync';
+import { ReportSync } from '../sync/ReportSync';
 import { Api } from '../server/Api';
-import { NavigationService } from '../shell/NavigationService';
-import { Notifier } from '../shell/Notifier';
-import { Screens } from '../shell/Screens';
-import { SendJsonAnswer } from '../shell/SendJsonAnswer';
-import { stores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { NavigationService } from '../core/NavigationService';
+import { hasNoParts, incompletePartsOf, type IncompleteParts } from '../core/completeness';
+import { Notifier } from '../core/Notifier';
+import { Screens } from '../core/Screens';
+import { SendJsonAnswer } from '../core/SendJsonAnswer';
+import { stores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 import { DialogState } from './DialogState';
-import { uploadReport } from './uploadReport';
+import { uploadReport } from '../sync/uploadReport';
 
 export type { RoomOutline, ShieldOutline };
 
@@ -29,45 +30,6 @@ export interface ModalTarget {
   currentShieldIndex?: number;
   modalType: ModalType;
 }
-
-/** What kept the last "Завершить" from sending, by uid, as the stored report had it then. */
-export interface IncompleteParts {
-  /** Shields that are neither filled nor deleted. */
-  shields: ReadonlySet<string>;
-  /** Rooms whose defect check is not filled. */
-  defects: ReadonlySet<string>;
-  /** Rooms whose metal-connection check is not filled. */
-  metalconnections: ReadonlySet<string>;
-  /** Deleted rooms that still count until an upload purges them. */
-  deletedRooms: readonly string[];
-}
-
-/** The completeness rule of a send, spelt out part by part so that the editor can point at them. */
-function incompletePartsOf(rooms: readonly Room[]): IncompleteParts {
-  const shields = new Set<string>();
-  const defects = new Set<string>();
-  const metalconnections = new Set<string>();
-  const deletedRooms: string[] = [];
-  for (const room of rooms) {
-    const defectsOpen = room.defectsObj.isFilled !== true;
-    const checksOpen = room.metalconnectionsObj.isFilled !== true;
-    if (room.is_delete === true) {
-      // Its shields went with it; its two checks still count.
-      if (defectsOpen || checksOpen) deletedRooms.push(room.name);
-      continue;
-    }
-    for (const shield of room.shields) {
-      if (shield.isFilled !== true && shield.is_delete !== true) shields.add(shield.uid);
-    }
-    if (defectsOpen) defects.add(room.uid);
-    if (checksOpen) metalconnections.add(room.uid);
-  }
-  return { shields, defects, metalconnections, deletedRooms };
-}
-
-const isEmpty = (parts: IncompleteParts) =>
-  parts.shields.size + parts.defects.size + parts.metalconnections.size === 0 &&
-  parts.deletedRooms.length === 0;
 
 /** The two-level form the editor keeps: a full report's rooms would make every group observable. */
 function outlineOf(room: Room): RoomOutline {
@@ -342,7 +304,7 @@ export class ReportsStore {
     if (opening !== this.opening) return;
     runInAction(() => {
       const parts = report && incompletePartsOf(report.rooms);
-      this.incomplete = parts && !isEmpty(parts) ? parts : null;
+      this.incomplete = parts && !hasNoParts(parts) ? parts : null;
     });
   }
 

@@ -4,9 +4,9 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { DictionaryType } from '../shell/DictionaryType';
-import { getHeaderTitle } from '../shell/getHeaderTitle';
-import type { RootStackParamList } from '../shell/routeParams';
+import { DictionaryType } from '../core/DictionaryType';
+import { getHeaderTitle } from '../core/getHeaderTitle';
+import type { RootStackParamList } from '../core/routeParams';
 import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
 import { Flex } from '../ui/Flex';

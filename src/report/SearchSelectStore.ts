@@ -3,10 +3,10 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Db } from '../database/Db';
 import { Api } from '../server/Api';
 import { hasResponseBody } from '../server/ApiFailure';
-import { DictionaryType } from '../shell/DictionaryType';
-import { NavigationService } from '../shell/NavigationService';
-import { Notifier } from '../shell/Notifier';
-import { Utils } from '../shell/Utils';
+import { DictionaryType } from '../core/DictionaryType';
+import { NavigationService } from '../core/NavigationService';
+import { Notifier } from '../core/Notifier';
+import { Utils } from '../core/Utils';
 import type { SelectReceiver, SelectResult } from './selectResults';
 
 /** What the search needs of a dictionary item; other members ride along untouched. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { DictionaryType } from '../shell/DictionaryType';
-import { NavigationService } from '../shell/NavigationService';
+import type { DictionaryType } from '../core/DictionaryType';
+import { NavigationService } from '../core/NavigationService';
 import { Colors } from '../ui/Colors';
 import { FieldLabel } from '../ui/FieldFrame';
 import { Icon } from '../ui/Icon';

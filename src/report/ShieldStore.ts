@@ -2,11 +2,11 @@ import { makeAutoObservable, runInAction, toJS } from 'mobx';
 
 import { Db } from '../database/Db';
 import type { Group, NoRecord, Shield, ShieldOutline } from '../database/records';
-import { NavigationService } from '../shell/NavigationService';
-import { Screens } from '../shell/Screens';
-import { stores } from '../shell/stores';
+import { NavigationService } from '../core/NavigationService';
+import { Screens } from '../core/Screens';
+import { stores } from '../app/stores';
 import { DialogState } from './DialogState';
-import { uploadReport } from './uploadReport';
+import { uploadReport } from '../sync/uploadReport';
 
 /** What the open dialog of the shield editor is for; Panel stands for the shield. */
 export enum ModalType {

@@ -10,8 +10,8 @@ import {
   makeShield,
 } from '../database/testSupport';
 import { withLabServer } from '../server/testing/withLabServer';
-import { stores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { stores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
 import {
   back,

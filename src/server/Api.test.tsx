@@ -2,10 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import path from 'node:path';
 
 import { secureItems } from '../platform/testing/secureStorage';
-import { App } from '../shell/App';
-import { DictionaryType } from '../shell/DictionaryType';
-import { stores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { App } from '../app/App';
+import { DictionaryType } from '../core/DictionaryType';
+import { stores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 import { ToastHost } from '../ui/ToastHost';
 import { Api } from './Api';
 import { ApiFailure, hasResponseBody, MalformedAnswer } from './ApiFailure';

@@ -1,6 +1,6 @@
-import type { DictionaryType } from '../shell/DictionaryType';
+import type { DictionaryType } from '../core/DictionaryType';
 import { httpClient } from './httpClient';
-import type { DefectCategoryPayload, DefectPayload, DictionaryItemPayload } from './payloads';
+import type { DefectCategoryPayload, DefectPayload, DictionaryItemPayload } from '../core/payloads';
 import { readData } from './read';
 import { isDefectCategories, isDefectCategoryDetail, isDictionaryItems } from './validators';
 

@@ -1,6 +1,6 @@
 import { appendFile } from '../platform/formFile';
 import { httpClient, locationClient } from './httpClient';
-import type { ProfilePayload } from './payloads';
+import type { ProfilePayload } from '../core/payloads';
 import { readData } from './read';
 import { isProfilePayload } from './validators';
 

@@ -1,7 +1,7 @@
-import { Utils } from '../shell/Utils';
-import type { TaskStatus } from '../shell/TaskStatus';
+import { Utils } from '../core/Utils';
+import type { TaskStatus } from '../core/TaskStatus';
 import { httpClient } from './httpClient';
-import type { ReceivedReportDocument, TaskPayload } from './payloads';
+import type { ReceivedReportDocument, TaskPayload } from '../core/payloads';
 import { readData } from './read';
 import { isReceivedReport, isTaskList, isTaskPayload } from './validators';
 

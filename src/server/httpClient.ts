@@ -1,6 +1,6 @@
 import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { settings } from '../shell/settings';
+import { settings } from '../core/settings';
 import { ApiFailure } from './ApiFailure';
 
 // No time-out: a request waits as long as the platform lets it.

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
 
-import { networkErrorMessage } from '../shell/NetworkErrors';
-import { Notifier } from '../shell/Notifier';
+import { networkErrorMessage } from '../core/NetworkErrors';
+import { Notifier } from '../core/Notifier';
 import { ApiFailure } from './ApiFailure';
 import { httpClient, locationClient } from './httpClient';
 import { isRecord } from './check';

@@ -9,7 +9,7 @@ import type {
   ProfilePayload,
   ReceivedReportDocument,
   TaskPayload,
-} from './payloads';
+} from '../core/payloads';
 import {
   arrayOf,
   isInteger,

@@ -5,11 +5,11 @@ import { Db } from '../database/Db';
 import { buildReport, freshDatabaseForEachTest } from '../database/testSupport';
 import { openedLinks } from '../platform/testing/links';
 import { locationTesting } from '../platform/testing/location';
-import type { TaskPayload } from '../server/payloads';
+import type { TaskPayload } from '../core/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
-import { NavigationService, navigationRef } from '../shell/NavigationService';
-import { stores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { NavigationService, navigationRef } from '../core/NavigationService';
+import { stores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from './testing/signIn';
 import { openTasks } from './testing/taskScreens';
 

@@ -1,4 +1,4 @@
-import type { TaskPayload } from '../server/payloads';
+import type { TaskPayload } from '../core/payloads';
 
 /**
  * A task as the lists and the task page hold it: as the server sent it, or as it was stored on the

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { useStores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { useStores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
 

@@ -1,13 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { uploadReport } from '../report/uploadReport';
+import { uploadReport } from '../sync/uploadReport';
 import { Api } from '../server/Api';
 import { hasResponseBody } from '../server/ApiFailure';
-import { NavigationService } from '../shell/NavigationService';
-import { Notifier } from '../shell/Notifier';
-import { SendJsonAnswer } from '../shell/SendJsonAnswer';
-import { stores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { NavigationService } from '../core/NavigationService';
+import { Notifier } from '../core/Notifier';
+import { SendJsonAnswer } from '../core/SendJsonAnswer';
+import { stores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 import { companyOf, type TaskRecord } from './TaskRecord';
 
 /** The task that is open on the task page, and its status workflow. */

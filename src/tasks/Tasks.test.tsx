@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Db } from '../database/Db';
 import { freshDatabaseForEachTest } from '../database/testSupport';
 import { locationTesting } from '../platform/testing/location';
-import type { TaskPayload } from '../server/payloads';
+import type { TaskPayload } from '../core/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
-import { stores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { stores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 import {
   firstLoadDone,
   footerSpinners,

@@ -7,8 +7,8 @@ import {
   type NavigationState,
 } from 'react-native-tab-view';
 
-import { useStores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { useStores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 import { Colors } from '../ui/Colors';
 import { Dimensions } from '../ui/Dimensions';
 import { TasksList } from './TasksList';

@@ -1,14 +1,15 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 
 import { LocationTracker } from '../account/LocationTracker';
-import { Db, DbUtils } from '../database/Db';
+import { Db } from '../database/Db';
+import { getAllDictionary } from '../sync/getAllDictionary';
 import { Api } from '../server/Api';
 import { hasResponseBody } from '../server/ApiFailure';
-import { NavigationService } from '../shell/NavigationService';
-import { NetworkErrors } from '../shell/NetworkErrors';
-import { Notifier } from '../shell/Notifier';
-import { stores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { NavigationService } from '../core/NavigationService';
+import { NetworkErrors } from '../core/NetworkErrors';
+import { Notifier } from '../core/Notifier';
+import { stores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 import type { TaskRecord } from './TaskRecord';
 
 /** The statuses with a tab, in tab order; a paused task has none. */
@@ -76,7 +77,7 @@ export class TasksStore {
     this.isLoadAll = true;
     const started = { ...this.generation };
     await Promise.all(listedStatuses.map((status) => this.getTasksByStatus(status)));
-    await DbUtils.getAllDictionary();
+    await getAllDictionary();
     runInAction(() => {
       this.isLoadAll = false;
       for (const status of listedStatuses) {

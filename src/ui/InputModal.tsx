@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Notifier } from '../shell/Notifier';
+import { Notifier } from '../core/Notifier';
 import { DialogFrame } from './DialogFrame';
 import { Input } from './Input';
 import { sharedStyles } from './sharedStyles';

@@ -1,4 +1,4 @@
-import type { Envelope } from '../../src/server/payloads';
+import type { Envelope } from '../../src/core/payloads';
 
 /** What a route answers, before it is written out (and before a forced action may spoil it). */
 export type Answer = (

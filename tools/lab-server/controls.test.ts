@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { ProfilePayload, TaskPayload } from '../../src/server/payloads';
+import type { ProfilePayload, TaskPayload } from '../../src/core/payloads';
 import type { ForcedAction } from './controls';
 import { call, callJson, signIn, type Call, type Reply } from './labClient';
 import { startLabServer, type LabServer, type LoggedRequest } from './server';

@@ -1,6 +1,6 @@
 import { request, type IncomingHttpHeaders } from 'node:http';
 
-import type { Envelope } from '../../src/server/payloads';
+import type { Envelope } from '../../src/core/payloads';
 import { demoTechnician } from './seed/technician';
 import type { LabServer } from './server';
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { ProfilePayload } from '../../src/server/payloads';
+import type { ProfilePayload } from '../../src/core/payloads';
 import { call, callJson, multipartForm, signIn, type FormPart } from './labClient';
 import { demoTechnician } from './seed/technician';
 import { startLabServer, type LabServer } from './server';

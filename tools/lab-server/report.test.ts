@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { GroupDocument, ReportDocument } from '../../src/server/payloads';
+import type { GroupDocument, ReportDocument } from '../../src/core/payloads';
 import { call, callJson, signIn } from './labClient';
 import { startLabServer, type LabServer } from './server';
 

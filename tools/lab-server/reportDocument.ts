@@ -1,4 +1,4 @@
-import type { ReportDocument } from '../../src/server/payloads';
+import type { ReportDocument } from '../../src/core/payloads';
 
 /**
  * The strict check of an imported report: the layout exactly as the app sends it, so a fault in

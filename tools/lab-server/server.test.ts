@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import type { DictionaryItemPayload, TaskPayload } from '../../src/server/payloads';
-import { dictionaryTypes } from '../../src/shell/DictionaryType';
-import { TaskStatus } from '../../src/shell/TaskStatus';
-import { Utils } from '../../src/shell/Utils';
+import type { DictionaryItemPayload, TaskPayload } from '../../src/core/payloads';
+import { dictionaryTypes } from '../../src/core/DictionaryType';
+import { TaskStatus } from '../../src/core/TaskStatus';
+import { Utils } from '../../src/core/Utils';
 import { call, callJson, signIn } from './labClient';
 import { seedTaskCounts } from './seed/tasks';
 import { demoTechnician } from './seed/technician';

@@ -6,8 +6,8 @@ import type {
   ProfilePayload,
   ReportDocument,
   TaskPayload,
-} from '../../src/server/payloads';
-import type { DictionaryType } from '../../src/shell/DictionaryType';
+} from '../../src/core/payloads';
+import type { DictionaryType } from '../../src/core/DictionaryType';
 import type { MultipartPart } from './multipart';
 import { seedDefectCategories, type SeedDefectCategory } from './seed/defects';
 import { seedDictionaries } from './seed/dictionaries';

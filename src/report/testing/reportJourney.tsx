@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import type { TaskPayload } from '../../server/payloads';
-import { NavigationService } from '../../shell/NavigationService';
-import { stores } from '../../shell/stores';
-import { TaskStatus } from '../../shell/TaskStatus';
+import type { TaskPayload } from '../../core/payloads';
+import { NavigationService } from '../../core/NavigationService';
+import { stores } from '../../app/stores';
+import { TaskStatus } from '../../core/TaskStatus';
 import type { TaskRecord } from '../../tasks/TaskRecord';
 import { openTasks } from '../../tasks/testing/taskScreens';
 import type { LabServer } from '../../../tools/lab-server/server';

@@ -1,7 +1,7 @@
 import { demoTechnician } from '../../../tools/lab-server/seed/technician';
 import { LocalStorage } from '../../account/LocalStorage';
 import { Api } from '../../server/Api';
-import { stores } from '../../shell/stores';
+import { stores } from '../../app/stores';
 
 /** Each test starts with the lab technician's token stored, as after an earlier sign-in. */
 export function signedInForEachTest(): void {

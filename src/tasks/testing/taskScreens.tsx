@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { App } from '../../shell/App';
-import { stores } from '../../shell/stores';
+import { App } from '../../app/App';
+import { stores } from '../../app/stores';
 import { listedStatuses, type ListedStatus } from '../TasksStore';
 
 /** Tabs not selected are hidden from assistive technology; the queries here see them too. */

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { LoginPayload } from '../../../src/server/payloads';
+import type { LoginPayload } from '../../../src/core/payloads';
 import { invalid, messages, notFound, ok, refusal, type Answer } from '../answers';
 import { isRecord, readJson } from '../json';
 import type { RouteContext } from '../routes';

@@ -1,4 +1,4 @@
-import { dictionaryTypes, type DictionaryType } from '../../../src/shell/DictionaryType';
+import { dictionaryTypes, type DictionaryType } from '../../../src/core/DictionaryType';
 import { invalid, notFound, ok, type Answer } from '../answers';
 import type { RouteContext } from '../routes';
 

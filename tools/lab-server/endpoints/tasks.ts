@@ -1,5 +1,5 @@
-import type { TaskPayload } from '../../../src/server/payloads';
-import { isTaskStatus } from '../../../src/shell/TaskStatus';
+import type { TaskPayload } from '../../../src/core/payloads';
+import { isTaskStatus } from '../../../src/core/TaskStatus';
 import { invalid, notFound, ok, type Answer } from '../answers';
 import { isRecord, readJson } from '../json';
 import { localDateTime } from '../dateTime';

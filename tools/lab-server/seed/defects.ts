@@ -1,4 +1,4 @@
-import type { DefectCategoryPayload, DefectPayload } from '../../../src/server/payloads';
+import type { DefectCategoryPayload, DefectPayload } from '../../../src/core/payloads';
 
 export interface SeedDefectCategory extends DefectCategoryPayload {
   defects: DefectPayload[];

@@ -1,5 +1,5 @@
-import type { DictionaryItemPayload } from '../../../src/server/payloads';
-import { DictionaryType } from '../../../src/shell/DictionaryType';
+import type { DictionaryItemPayload } from '../../../src/core/payloads';
+import { DictionaryType } from '../../../src/core/DictionaryType';
 import { cableBrandNames } from './cableBrands';
 import type { SeedDefectCategory } from './defects';
 

@@ -1,5 +1,5 @@
-import type { AddressPayload, TaskPayload } from '../../../src/server/payloads';
-import { TaskStatus } from '../../../src/shell/TaskStatus';
+import type { AddressPayload, TaskPayload } from '../../../src/core/payloads';
+import { TaskStatus } from '../../../src/core/TaskStatus';
 import { utcDateTime } from '../dateTime';
 import { between, pick, seededRandom, shuffle, type Random } from './random';
 import { demoTechnician } from './technician';

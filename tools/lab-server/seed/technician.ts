@@ -1,4 +1,4 @@
-import type { ProfilePayload } from '../../../src/server/payloads';
+import type { ProfilePayload } from '../../../src/core/payloads';
 
 /**
  * The one technician of the sample data. The password is a setting (LAB_DEMO_PASSWORD) of this

@@ -1,6 +1,6 @@
 import { loadIconFonts } from '../platform/fonts';
 import { splash } from '../platform/splash';
-import { Notifier } from './Notifier';
+import { Notifier } from '../core/Notifier';
 
 /**
  * The work the root view waits for behind its spinner. A failure is reported and start-up goes on:

@@ -6,7 +6,7 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 
 import { demoTechnician } from '../../../tools/lab-server/seed/technician';
 import { enterName, markOf, press } from '../../report/testing/reportJourney';
-import type { TaskPayload } from '../../server/payloads';
+import type { TaskPayload } from '../../core/payloads';
 import { firstLoadDone } from '../../tasks/testing/taskScreens';
 import { App } from '../App';
 import {

@@ -12,7 +12,7 @@ import { ReportSentPage } from '../report/ReportSentPage';
 import { ReportsPage } from '../report/ReportsPage';
 import { SearchSelectPage } from '../report/SearchSelectPage';
 import { ShieldsPage } from '../report/ShieldsPage';
-import type { RootStackParamList } from './routeParams';
+import type { RootStackParamList } from '../core/routeParams';
 
 type RouteName = keyof RootStackParamList;
 

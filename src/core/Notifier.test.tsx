@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { crashReports } from '../platform/testing/crashReporter';
 import { ToastHost } from '../ui/ToastHost';
-import { crashReportText, Notifier } from './Notifier';
+import { crashReportText } from './crashReport';
+import { Notifier } from './Notifier';
 import { TaskStatus } from './TaskStatus';
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { holdIconFonts } from '../platform/testing/fonts';
 import { secureItems } from '../platform/testing/secureStorage';
 import { splash } from '../platform/testing/splash';
 import { App } from './App';
-import { navigationRef } from './NavigationService';
+import { navigationRef } from '../core/NavigationService';
 import { stores, useStores } from './stores';
 
 beforeEach(() => {

@@ -1,26 +1,8 @@
 import { showConfirm } from '../platform/alert';
-import { crashReporter } from '../platform/crashReporter';
 import { showToast } from '../platform/toast';
+import { sendCrashReport as sentrySend, type ErrorRecord } from './crashReport';
 import { NetworkErrors } from './NetworkErrors';
 import { TasksStatusTranslate, type TaskStatus } from './TaskStatus';
-
-/** What a failed operation reports to the crash-report service. */
-export interface ErrorRecord {
-  errorName: string;
-  error: unknown;
-  info?: unknown;
-}
-
-/** The JSON text of a crash report: the error under its operation's name, then "info". */
-export function crashReportText({ errorName, error, info }: ErrorRecord): string {
-  const value =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : error;
-  return JSON.stringify({ [errorName]: value, info });
-}
-
-function sentrySend(record?: ErrorRecord): void {
-  if (record) crashReporter.report(crashReportText(record));
-}
 
 /** A failure as the HTTP client gives it: a message, and the response when the server answered. */
 interface RequestFailure {

@@ -9,7 +9,7 @@ import { Colors } from '../ui/Colors';
 import { Flex } from '../ui/Flex';
 import { ToastHost } from '../ui/ToastHost';
 import { Navigation } from './Navigation';
-import { settingsError } from './settings';
+import { settingsError } from '../core/settings';
 import { hideSplash, initialise } from './startUp';
 
 /** The root view: a spinner until start-up completes, then the navigation root. */

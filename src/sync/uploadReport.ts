@@ -1,6 +1,6 @@
-import { ReportSync } from '../database/ReportSync';
-import { Notifier } from '../shell/Notifier';
-import { SendJsonAnswer } from '../shell/SendJsonAnswer';
+import { ReportSync } from './ReportSync';
+import { Notifier } from '../core/Notifier';
+import { SendJsonAnswer } from '../core/SendJsonAnswer';
 
 /**
  * Sends the current task's stored report, as the screens' "Сохранить", "Завершить" and the pause

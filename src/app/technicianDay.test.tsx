@@ -2,15 +2,15 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
 import { Db } from '../database/Db';
-import { buildReportDocument } from '../database/ReportSync';
+import { buildReportDocument } from '../sync/ReportSync';
 import { freshDatabaseForEachTest } from '../database/testSupport';
 import { secureItems } from '../platform/testing/secureStorage';
 import { httpClient } from '../server/httpClient';
-import type { TaskPayload } from '../server/payloads';
+import type { TaskPayload } from '../core/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
 import { markOf, press } from '../report/testing/reportJourney';
 import { stores } from './stores';
-import { TaskStatus } from './TaskStatus';
+import { TaskStatus } from '../core/TaskStatus';
 import {
   addGroups,
   addRoom,

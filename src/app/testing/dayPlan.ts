@@ -11,10 +11,10 @@ import type {
   MetalConnectionDocument,
   ReportDocument,
   ShieldDocument,
-} from '../../server/payloads';
-import { DictionaryType } from '../DictionaryType';
-import { groupDictionaries, type GroupDictionaryField } from '../groupDictionaries';
-import { GroupNames } from '../GroupNames';
+} from '../../core/payloads';
+import { DictionaryType } from '../../core/DictionaryType';
+import { groupDictionaries, type GroupDictionaryField } from '../../core/groupDictionaries';
+import { GroupNames } from '../../core/GroupNames';
 
 /** A dictionary item's name, picked in the search; or free text saved without a pick. */
 export type Choice = string | { typed: string };

@@ -12,10 +12,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from '../ui/Colors';
 import { Loader } from '../ui/Loader';
-import { getHeaderTitle } from './getHeaderTitle';
-import { navigationRef } from './NavigationService';
+import { getHeaderTitle } from '../core/getHeaderTitle';
+import { navigationRef } from '../core/NavigationService';
 import { ProfileButton } from './ProfileButton';
-import type { RootStackParamList } from './routeParams';
+import type { RootStackParamList } from '../core/routeParams';
 import { loginRoute, signedInRoutes, type RouteEntry } from './routes';
 import { useStores } from './stores';
 

@@ -4,14 +4,14 @@ import path from 'node:path';
 import { crashReports } from '../platform/testing/crashReporter';
 import { sqliteTesting } from '../platform/testing/sqlite';
 import { Api } from '../server/Api';
-import type { ReceivedReportDocument } from '../server/payloads';
+import type { ReceivedReportDocument } from '../core/payloads';
 import { setupInterceptors } from '../server/interceptors';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
-import { SendJsonAnswer } from '../shell/SendJsonAnswer';
-import { stores } from '../shell/stores';
+import { SendJsonAnswer } from '../core/SendJsonAnswer';
+import { stores } from '../app/stores';
 import type { ForcedAction } from '../../tools/lab-server/controls';
-import { Db } from './Db';
-import type { Defects, MetalConnections, Report, Room, Shield } from './records';
+import { Db } from '../database/Db';
+import type { Defects, MetalConnections, Report, Room, Shield } from '../database/records';
 import { MalformedReport, NoCurrentTask, ReportSync } from './ReportSync';
 import {
   buildReport,
@@ -22,7 +22,7 @@ import {
   makeRoom,
   makeShield,
   snapshotFile,
-} from './testSupport';
+} from '../database/testSupport';
 
 const server = withLabServer();
 freshDatabaseForEachTest();

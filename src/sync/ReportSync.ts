@@ -10,11 +10,12 @@ import type {
   ReportDocument,
   RoomDocument,
   ShieldDocument,
-} from '../server/payloads';
-import { Notifier } from '../shell/Notifier';
-import { SendJsonAnswer } from '../shell/SendJsonAnswer';
-import { stores } from '../shell/stores';
-import { DbUtils } from './DbUtils';
+} from '../core/payloads';
+import { isReportComplete } from '../core/completeness';
+import { Notifier } from '../core/Notifier';
+import { SendJsonAnswer } from '../core/SendJsonAnswer';
+import { stores } from '../app/stores';
+import { removeDeleted } from '../database/removeDeleted';
 import type {
   DefectCategory,
   Defects,
@@ -25,8 +26,8 @@ import type {
   Report,
   Room,
   Shield,
-} from './records';
-import { ReportRepository } from './ReportRepository';
+} from '../database/records';
+import { ReportRepository } from '../database/ReportRepository';
 
 /** `sendJson` was called while no task is open. */
 export class NoCurrentTask extends Error {
@@ -36,16 +37,6 @@ export class NoCurrentTask extends Error {
 /** The report document from the server lacks a list the conversion needs. */
 export class MalformedReport extends Error {
   override name = 'MalformedReport';
-}
-
-/** Complete when every room, deleted ones too, has both collections and every live shield filled. */
-function isReportComplete(rooms: readonly Room[]): boolean {
-  return rooms.every(
-    (room) =>
-      room.shields.every((shield) => shield.isFilled === true || shield.is_delete === true) &&
-      room.defectsObj.isFilled === true &&
-      room.metalconnectionsObj.isFilled === true,
-  );
 }
 
 // The document builders spell out every member so that the order of the members is fixed here,
@@ -144,7 +135,7 @@ async function sendJson(requireComplete = false): Promise<SendJsonAnswer> {
     return SendJsonAnswer.HasError;
   }
   try {
-    await DbUtils.removeDeleted(id);
+    await removeDeleted(id);
   } catch (error) {
     // The server has the report; the marked records go with the next accepted send.
     Notifier.sentrySend({ errorName: 'errorRemoveDeleted', error, info: id });

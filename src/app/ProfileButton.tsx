@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { Touchable } from '../ui/Touchable';
-import { NavigationService } from './NavigationService';
+import { NavigationService } from '../core/NavigationService';
 
 /** The icon stays 24 points; the area around it is a 48-point target. */
 export function ProfileButton() {

@@ -1,9 +1,9 @@
 import { Api } from '../server/Api';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
-import { dictionaryTypes, DictionaryType } from '../shell/DictionaryType';
-import { Db } from './Db';
-import { DbUtils } from './DbUtils';
-import { freshDatabaseForEachTest, reportedErrorNames } from './testSupport';
+import { dictionaryTypes, DictionaryType } from '../core/DictionaryType';
+import { Db } from '../database/Db';
+import { getAllDictionary } from './getAllDictionary';
+import { freshDatabaseForEachTest, reportedErrorNames } from '../database/testSupport';
 
 freshDatabaseForEachTest();
 const server = withLabServer();
@@ -14,7 +14,7 @@ beforeAll(async () => {
 
 describe('getAllDictionary', () => {
   it('stores every dictionary under its type, and the defect categories', async () => {
-    expect(await DbUtils.getAllDictionary()).toBe(true);
+    expect(await getAllDictionary()).toBe(true);
     for (const type of dictionaryTypes) {
       const served = await Api.dictionary.getDictionary(type);
       const cached = await Db.dictionary.getDictionaryItems(type);
@@ -39,7 +39,7 @@ describe('getAllDictionary', () => {
 
   it('stores nothing, and reports nothing, when any request fails', async () => {
     server.lab.controls.force('GET /api/category-defect/index', { type: 'status', status: 500 });
-    expect(await DbUtils.getAllDictionary()).toBeUndefined();
+    expect(await getAllDictionary()).toBeUndefined();
     expect(await Db.dictionary.getDictionaryItems(DictionaryType.CableBrand)).toEqual([]);
     expect(await Db.dictionary.getCategoriesDefect()).toEqual([]);
     expect(reportedErrorNames()).toEqual([]);

@@ -7,7 +7,7 @@ import { configureKeyboard } from '../platform/keyboard';
 import { splash } from '../platform/splash';
 import { App } from './App';
 import { appName } from './appName';
-import { settings } from './settings';
+import { settings } from '../core/settings';
 
 /** Brings up the platform services the first screen needs, then registers the root view. */
 export function startApp(): void {

@@ -1,0 +1,136 @@
+import type { GroupField } from './GroupNames';
+
+// What a report, a shield, a group and a check list still lack. The database's marks, the send,
+// and the editors' red fields and lists all ask here, so they cannot disagree. The inputs are the
+// few fields each rule reads, so records from the database and outlines held by stores both fit.
+
+interface Mark {
+  isFilled?: boolean | null;
+}
+
+interface Deletable {
+  is_delete?: boolean | null;
+}
+
+const isLive = (part: Deletable) => part.is_delete !== true;
+const isMarked = (part: Mark) => part.isFilled === true;
+
+/** The values of a group that its completeness rule reads. */
+export type GroupValues = { readonly [Field in GroupField]?: unknown } & {
+  readonly is_uzo?: boolean | null;
+  readonly type_switch?: string | null;
+};
+
+/** Always required, in the order the message lists them (not the order of the form). */
+const requiredFields = [
+  'machine_phase_id',
+  'machine_name_id',
+  'rated_a_id',
+  'cable_phase_id',
+  'cable_brand_id',
+  'consumer_name',
+] as const satisfies readonly GroupField[];
+
+const uzoFields = [
+  'name_uzo',
+  'rated_uzo_id',
+  'leakage_current_uzo_id',
+] as const satisfies readonly GroupField[];
+
+const isMissing = (value: unknown) => value == null || value === '';
+
+/** The fields a complete group still lacks, in message order; empty for a complete group. */
+export function missingGroupFields(group: GroupValues): GroupField[] {
+  const needed: GroupField[] = [
+    ...(group.is_uzo ? uzoFields : []),
+    // The trip type belongs to the breaker alone; a fuse or a knife switch has none.
+    ...(group.type_switch == null ? (['type_release_id'] as const) : []),
+    ...requiredFields,
+  ];
+  return needed.filter((field) => isMissing(group[field]));
+}
+
+/** A metal-connection check as its completeness rule reads it. */
+export interface CheckValues extends Deletable {
+  metalconnection_id: { name: string };
+  count: number | null;
+}
+
+/** Complete when every live check names its item and gives a count. */
+export function isCheckListComplete(checks: readonly CheckValues[]): boolean {
+  return checks.every(
+    (check) => !isLive(check) || (check.metalconnection_id.name !== '' && check.count !== null),
+  );
+}
+
+/** What the shield completeness rule looks at. */
+export interface ShieldMarks {
+  groups: readonly (Mark & Deletable)[];
+  defectsObj: Mark;
+  metalconnectionsObj: Mark;
+}
+
+/** Complete when every live group and both collections are marked filled; no mark counts as false. */
+export function checkFilledShield(shield: ShieldMarks): boolean {
+  return (
+    shield.groups.every((group) => isMarked(group) || !isLive(group)) &&
+    isMarked(shield.defectsObj) &&
+    isMarked(shield.metalconnectionsObj)
+  );
+}
+
+/** A room of a report as the report completeness rule reads it. */
+export interface RoomMarks extends Deletable {
+  uid: string;
+  name: string;
+  shields: readonly (Mark & Deletable & { uid: string })[];
+  defectsObj: Mark;
+  metalconnectionsObj: Mark;
+}
+
+/** What keeps a report from being complete, by uid. */
+export interface IncompleteParts {
+  /** Shields that are neither filled nor deleted. */
+  shields: ReadonlySet<string>;
+  /** Rooms whose defect check is not filled. */
+  defects: ReadonlySet<string>;
+  /** Rooms whose metal-connection check is not filled. */
+  metalconnections: ReadonlySet<string>;
+  /** Deleted rooms that still count until an upload purges them, by name. */
+  deletedRooms: readonly string[];
+}
+
+/** The report completeness rule, part by part, so that the editor can point at each. */
+export function incompletePartsOf(rooms: readonly RoomMarks[]): IncompleteParts {
+  const shields = new Set<string>();
+  const defects = new Set<string>();
+  const metalconnections = new Set<string>();
+  const deletedRooms: string[] = [];
+  for (const room of rooms) {
+    const defectsOpen = !isMarked(room.defectsObj);
+    const checksOpen = !isMarked(room.metalconnectionsObj);
+    if (!isLive(room)) {
+      // Its shields went with it; its two checks still count.
+      if (defectsOpen || checksOpen) deletedRooms.push(room.name);
+      continue;
+    }
+    for (const shield of room.shields) {
+      if (!isMarked(shield) && isLive(shield)) shields.add(shield.uid);
+    }
+    if (defectsOpen) defects.add(room.uid);
+    if (checksOpen) metalconnections.add(room.uid);
+  }
+  return { shields, defects, metalconnections, deletedRooms };
+}
+
+export function hasNoParts(parts: IncompleteParts): boolean {
+  return (
+    parts.shields.size + parts.defects.size + parts.metalconnections.size === 0 &&
+    parts.deletedRooms.length === 0
+  );
+}
+
+/** Complete when nothing in any room holds it back: what "Завершить" requires before it sends. */
+export function isReportComplete(rooms: readonly RoomMarks[]): boolean {
+  return hasNoParts(incompletePartsOf(rooms));
+}

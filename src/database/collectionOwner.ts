@@ -1,0 +1,26 @@
+import type { SqlReader } from './connection';
+import type { OwnerColumn } from './reportRows';
+
+/** The room or shield that owns a defect and a metal-connection collection. */
+export interface CollectionOwner {
+  table: 'Room' | 'Shield';
+  /** The column by which its categories and checks refer to it. */
+  column: OwnerColumn;
+  uid: string;
+}
+
+/** The shield when a shield uid is given, otherwise the room; undefined when it is not stored. */
+export async function getRoomShield(
+  db: SqlReader,
+  roomUid?: string | null,
+  shieldUid?: string | null,
+): Promise<CollectionOwner | undefined> {
+  const [table, column, uid] = shieldUid
+    ? (['Shield', 'shield_uid', shieldUid] as const)
+    : roomUid
+      ? (['Room', 'room_uid', roomUid] as const)
+      : [];
+  if (!table) return undefined;
+  const found = await db.first(`SELECT 1 FROM ${table} WHERE uid = ?`, [uid]);
+  return found ? { table, column, uid } : undefined;
+}
