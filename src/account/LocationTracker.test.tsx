@@ -39,7 +39,7 @@ afterEach(async () => {
 // The throttle counts from the app's loading, so this case runs first, before the clock moves.
 it('reports the latest known position at once, then updates strictly more than 20 s apart', async () => {
   locationTesting.setLastKnown({ latitude: 55.75, longitude: 37.62 });
-  await act(() => LocationTracker.start());
+  await act(() => LocationTracker.start(stores.profileStore));
   expect(reports()).toEqual([{ phone: '+79001112233', lat: 55.75, lng: 37.62 }]);
   expect(locationTesting.running).toEqual([1]);
 
@@ -67,7 +67,7 @@ it('sends nothing while the profile has no phone', async () => {
   server.lab.state.profile = { ...server.lab.state.profile, phone: '' };
   await act(() => stores.profileStore.init());
   locationTesting.setLastKnown(at(1));
-  await act(() => LocationTracker.start());
+  await act(() => LocationTracker.start(stores.profileStore));
   later();
   await act(() => locationTesting.emit(at(2)));
   expect(locationTesting.running).toEqual([1]);
@@ -84,7 +84,7 @@ it.each([
 ])('with the permission %s it sends and shows nothing', async (_case, answer, crashes) => {
   locationTesting.answerPermission(answer);
   locationTesting.setLastKnown(at(1));
-  await act(() => LocationTracker.start());
+  await act(() => LocationTracker.start(stores.profileStore));
   expect(locationTesting.running).toEqual([]);
   expect(reports()).toEqual([]);
   expect(toasts()).toEqual([]);
@@ -92,7 +92,7 @@ it.each([
 });
 
 it('reports a failed report once, without repeating it', async () => {
-  await act(() => LocationTracker.start());
+  await act(() => LocationTracker.start(stores.profileStore));
   server.lab.controls.force('POST /vectramon/map/coord_eng.php', { type: 'status', status: 500 });
   later();
   await act(() => locationTesting.emit(at(1)));
@@ -104,8 +104,8 @@ it('reports a failed report once, without repeating it', async () => {
 
 describe('no subscription outlives the signed-in state', () => {
   it('ends the subscription on clearGeo, and a second start keeps one', async () => {
-    await act(() => LocationTracker.start());
-    await act(() => LocationTracker.start());
+    await act(() => LocationTracker.start(stores.profileStore));
+    await act(() => LocationTracker.start(stores.profileStore));
     expect(locationTesting.running).toEqual([1]);
     LocationTracker.clearGeo();
     later();
@@ -118,7 +118,7 @@ describe('no subscription outlives the signed-in state', () => {
     await act(() => stores.authStore.logout());
     LocationTracker.clearGeo();
     locationTesting.setLastKnown(at(1));
-    await act(() => LocationTracker.start());
+    await act(() => LocationTracker.start(stores.profileStore));
     expect(locationTesting.permissionRequests).toBe(0);
     expect(locationTesting.running).toEqual([]);
     expect(reports()).toEqual([]);
@@ -128,7 +128,7 @@ describe('no subscription outlives the signed-in state', () => {
     'keeps none when clearGeo comes while start waits for the %s',
     async (step) => {
       const release = locationTesting.hold(step);
-      const starting = LocationTracker.start();
+      const starting = LocationTracker.start(stores.profileStore);
       await act(() => stores.authStore.logout());
       LocationTracker.clearGeo();
       release();

@@ -2,7 +2,6 @@ import { locationSource, type Position, type PositionWatch } from '../platform/l
 import { Api } from '../server/Api';
 import type { RequestFailure } from '../server/ApiFailure';
 import { Notifier } from '../core/Notifier';
-import { stores } from '../app/stores';
 import { Utils } from '../core/Utils';
 
 /** Updates come only after the device has moved this far. */
@@ -14,7 +13,12 @@ class PermissionRefused extends Error {
   override name = 'PermissionRefused';
 }
 
-const signedIn = () => stores.authStore.isSignedIn;
+/** Whom the reports are about, read at each use: a sign-out may come while the tracker runs. */
+export interface TrackedTechnician {
+  readonly isSignedIn: boolean;
+  /** The profile's phone in display form; empty while the profile has none. */
+  readonly phone: string;
+}
 
 /** Reports the device's position to the map service while the task list is open. */
 class Tracker {
@@ -23,14 +27,16 @@ class Tracker {
   private subscription: PositionWatch | null = null;
   /** Bumped by `clearGeo`, so that a `start` still under way knows it has been cancelled. */
   private run = 0;
+  private technician: TrackedTechnician | null = null;
 
   /** Asks for the permission and, once granted, reports once and follows the device. */
-  async start(): Promise<void> {
+  async start(technician: TrackedTechnician): Promise<void> {
     // One subscription at most, however often the task list starts the tracker.
     this.clearGeo();
+    this.technician = technician;
     const run = this.run;
     // A start that comes after sign-out (a profile load outliving the task list) does nothing.
-    if (!signedIn()) return;
+    if (!technician.isSignedIn) return;
     try {
       await this.getPermission();
     } catch (error) {
@@ -57,7 +63,7 @@ class Tracker {
 
   /** Sends one report under the profile's phone; nothing while the profile has none. */
   async sendGeo(lat: number, lng: number): Promise<void> {
-    const { phone } = stores.profileStore.user;
+    const phone = this.technician?.phone;
     if (!phone) return;
     try {
       await Api.profile.sendGeo(Utils.maskPhoneRaw(phone), lat, lng);
@@ -84,7 +90,7 @@ class Tracker {
   }
 
   private isCurrent(run: number): boolean {
-    return run === this.run && signedIn();
+    return run === this.run && this.technician?.isSignedIn === true;
   }
 
   private async follow(run: number): Promise<void> {

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../assets/Images';
-import { useStores } from '../app/stores';
+import { useStores } from '../core/storesContext';
 import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useStores } from '../app/stores';
+import { useStores } from '../core/storesContext';
 import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';

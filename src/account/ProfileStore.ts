@@ -5,7 +5,6 @@ import { Api } from '../server/Api';
 import { hasResponseBody } from '../server/ApiFailure';
 import type { ProfilePayload } from '../core/payloads';
 import { Notifier } from '../core/Notifier';
-import { stores } from '../app/stores';
 import { Utils } from '../core/Utils';
 import { LinkOpener } from '../tasks/LinkOpener';
 import { LocalStorage } from './LocalStorage';
@@ -14,6 +13,11 @@ import { LocalStorage } from './LocalStorage';
 const photoSize = 400;
 
 /** The signed-in technician's profile as the server knows it; `phone` in display form. */
+/** What the profile needs of the session: answers after a sign-out are dropped. */
+export interface SessionState {
+  readonly isSignedIn: boolean;
+}
+
 export class ProfileStore {
   user: ProfilePayload = { fullname: '', phone: '', address: '' };
   isLoading = false;
@@ -21,8 +25,17 @@ export class ProfileStore {
   private hasAnswer = false;
   private restoreStarted = false;
 
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+  constructor(private readonly session: SessionState) {
+    makeAutoObservable<this, 'session'>(this, { session: false }, { autoBind: true });
+  }
+
+  /** The location reports go out under this profile while its session lasts. */
+  get isSignedIn(): boolean {
+    return this.session.isSignedIn;
+  }
+
+  get phone(): string {
+    return this.user.phone;
   }
 
   /** Loads the profile; the first time, the copy kept on the device stands in until it arrives. */
@@ -50,7 +63,7 @@ export class ProfileStore {
 
   async saveUser(data: ProfilePayload): Promise<void> {
     // An answer that lands during or after a sign-out belongs to nobody on this phone any more.
-    if (!stores.authStore.isSignedIn) return;
+    if (!this.session.isSignedIn) return;
     const user = {
       ...data,
       phone: typeof data.phone === 'string' ? Utils.maskPhone(data.phone) : data.phone,

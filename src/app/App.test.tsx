@@ -3,9 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { holdIconFonts } from '../platform/testing/fonts';
 import { secureItems } from '../platform/testing/secureStorage';
 import { splash } from '../platform/testing/splash';
-import { App } from './App';
+import { App, StoresProvider } from './App';
 import { navigationRef } from '../core/NavigationService';
-import { stores, useStores } from './stores';
+import { useStores } from '../core/storesContext';
+import { stores } from './stores';
 
 beforeEach(() => {
   secureItems.clear();
@@ -61,10 +62,10 @@ it('gives every screen the one registry', () => {
     return null;
   }
   render(
-    <>
+    <StoresProvider>
       <Probe />
       <Probe />
-    </>,
+    </StoresProvider>,
   );
   expect(seen[0]).toBe(stores);
   expect(seen[1]).toBe(stores);

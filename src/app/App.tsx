@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,9 +8,16 @@ import { AlertHost } from '../platform/alert';
 import { Colors } from '../ui/Colors';
 import { Flex } from '../ui/Flex';
 import { ToastHost } from '../ui/ToastHost';
+import { storesContext } from '../core/storesContext';
 import { Navigation } from './Navigation';
 import { settingsError } from '../core/settings';
 import { hideSplash, initialise } from './startUp';
+import { stores } from './stores';
+
+/** Gives every screen below the one registry of the run. */
+export function StoresProvider({ children }: { children: ReactNode }) {
+  return <storesContext.Provider value={stores}>{children}</storesContext.Provider>;
+}
 
 /** The root view: a spinner until start-up completes, then the navigation root. */
 export function App() {
@@ -50,7 +57,9 @@ export function App() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <StatusBar style="dark" />
-        <Navigation />
+        <StoresProvider>
+          <Navigation />
+        </StoresProvider>
         <ToastHost />
         <AlertHost />
       </SafeAreaProvider>

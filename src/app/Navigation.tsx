@@ -17,7 +17,7 @@ import { navigationRef } from '../core/NavigationService';
 import { ProfileButton } from './ProfileButton';
 import type { RootStackParamList } from '../core/routeParams';
 import { loginRoute, signedInRoutes, type RouteEntry } from './routes';
-import { useStores } from './stores';
+import { useStores } from '../core/storesContext';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

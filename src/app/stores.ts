@@ -1,21 +1,25 @@
-import { createContext, useContext } from 'react';
-
 import { AuthStore } from '../account/AuthStore';
 import { ProfileStore } from '../account/ProfileStore';
+import type { Stores } from '../core/storesContext';
 import { DefectsCategoriesStore } from '../report/DefectsCategoriesStore';
 import { ReportsStore } from '../report/ReportsStore';
 import { ShieldStore } from '../report/ShieldStore';
 import { TaskStore } from '../tasks/TaskStore';
 import { TasksStore } from '../tasks/TasksStore';
 
-/** The application-wide stores, built once in this order and never rebuilt. */
-function createStores() {
+export type { Stores };
+
+/**
+ * The application-wide stores, built in this order and wired to their peers: the one place that
+ * knows who uses whom. The task list opens a task in the task store, built just after it.
+ */
+export function createStores(): Stores {
   const authStore = new AuthStore();
-  const profileStore = new ProfileStore();
-  const tasksStore = new TasksStore();
-  const taskStore = new TaskStore();
-  const reportStore = new ReportsStore();
-  const shieldStore = new ShieldStore();
+  const profileStore = new ProfileStore(authStore);
+  const tasksStore = new TasksStore(profileStore, (task) => taskStore.setTask(task));
+  const taskStore = new TaskStore(tasksStore);
+  const reportStore = new ReportsStore(taskStore);
+  const shieldStore = new ShieldStore(reportStore, taskStore);
   const defectCategoriesStore = new DefectsCategoriesStore();
   return {
     authStore,
@@ -28,13 +32,5 @@ function createStores() {
   };
 }
 
-export type Stores = ReturnType<typeof createStores>;
-
+/** The one registry of the run, provided to every screen by the root view. */
 export const stores: Stores = createStores();
-
-/** No screen provides another value: every screen sees the one registry. */
-export const storesContext = createContext<Stores>(stores);
-
-export function useStores(): Stores {
-  return useContext(storesContext);
-}

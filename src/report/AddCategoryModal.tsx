@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { useStores } from '../app/stores';
+import { useStores } from '../core/storesContext';
 import { Colors } from '../ui/Colors';
 import { DialogFrame } from '../ui/DialogFrame';
 import { Icon } from '../ui/Icon';

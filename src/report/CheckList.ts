@@ -4,22 +4,20 @@ import type { CollectionOwnerRef } from '../database/records';
 import { NavigationService } from '../core/NavigationService';
 import type { OwnerScreen } from '../core/routeParams';
 import { Screens } from '../core/Screens';
-import { stores } from '../app/stores';
 import { DialogState } from './DialogState';
-import { uploadReport } from '../sync/uploadReport';
 
-/** An editor that opens the check screens; it mirrors the checks' filled marks in its own state. */
+/**
+ * An editor that opens the check screens (the report editor for a room, the shield editor for a
+ * shield); it mirrors the checks' filled marks in its own state.
+ */
 export interface CheckOwner {
+  /** Where the checks of its current room or shield are stored, looked up at each use. */
+  checkHolder(): CollectionOwnerRef;
+  uploadReport(): Promise<unknown>;
   unFillDefects(): void;
   fillDefects(): Promise<unknown>;
   unFillMetalconnection(): void;
   fillMetalconnections(): Promise<unknown>;
-}
-
-/** The holder of the checks in the database and the editor that shows their mark. */
-interface CheckOwnerRef {
-  holder: CollectionOwnerRef;
-  store: CheckOwner;
 }
 
 /** What a kind of check list reads and deletes, and which of the opener's marks it follows. */
@@ -41,24 +39,22 @@ export class CheckList<Item> {
   isLoading = true;
   /** The deletion confirmation, asked for a position in the list. */
   readonly dialogs = new DialogState(-1);
-  private readonly isFromReport: boolean;
   /** The screen is still on the stack; once it has gone, a late save must not close its opener. */
   private isShown = true;
 
   constructor(
-    from: OwnerScreen,
+    private readonly owner: CheckOwner,
     private readonly kind: CheckKind<Item>,
   ) {
-    this.isFromReport = from === Screens.REPORTS;
-    makeAutoObservable<this, 'isFromReport' | 'isShown' | 'kind'>(
+    makeAutoObservable<this, 'owner' | 'isShown' | 'kind'>(
       this,
-      { dialogs: false, isFromReport: false, isShown: false, kind: false },
+      { dialogs: false, owner: false, isShown: false, kind: false },
       { autoBind: true },
     );
   }
 
   async init(): Promise<void> {
-    const items = await this.kind.read(this.owner().holder);
+    const items = await this.kind.read(this.owner.checkHolder());
     runInAction(() => {
       this.isLoading = false;
       if (items) this.items = items;
@@ -67,11 +63,10 @@ export class CheckList<Item> {
 
   /** Appends what the write stored for the holder; a failed write adds nothing. */
   async add(write: (holder: CollectionOwnerRef) => Promise<Item | undefined>): Promise<void> {
-    const { holder, store } = this.owner();
-    const item = await write(holder);
+    const item = await write(this.owner.checkHolder());
     if (!item) return;
     runInAction(() => this.items.push(item));
-    this.kind.unFill(store);
+    this.kind.unFill(this.owner);
   }
 
   askDelete(index: number): void {
@@ -82,15 +77,14 @@ export class CheckList<Item> {
   async deleteAsked(): Promise<void> {
     const item = this.items[this.dialogs.target];
     if (item === undefined) return;
-    const { holder, store } = this.owner();
     // A failure has been reported; the element goes from the screen all the same.
-    await this.kind.remove(holder, item);
+    await this.kind.remove(this.owner.checkHolder(), item);
     runInAction(() => {
       // By identity: the list may have changed while the deletion was being stored.
       const at = this.items.indexOf(item);
       if (at >= 0) this.items.splice(at, 1);
     });
-    this.kind.unFill(store);
+    this.kind.unFill(this.owner);
   }
 
   /**
@@ -105,9 +99,9 @@ export class CheckList<Item> {
       });
       return false;
     }
-    await this.kind.fill(this.owner().store);
+    await this.kind.fill(this.owner);
     // Its outcome is not needed here: the mark is stored and goes with the next send.
-    await uploadReport();
+    await this.owner.uploadReport();
     runInAction(() => {
       this.isLoading = false;
     });
@@ -119,13 +113,12 @@ export class CheckList<Item> {
   close(): void {
     this.isShown = false;
   }
+}
 
-  /** The opener's current room or shield, looked up at each use. */
-  private owner(): CheckOwnerRef {
-    const { reportStore, shieldStore } = stores;
-    if (this.isFromReport) {
-      return { holder: { roomUid: reportStore.getCurrentRoom()?.uid }, store: reportStore };
-    }
-    return { holder: { shieldUid: shieldStore.getCurrentShield()?.uid }, store: shieldStore };
-  }
+/** The editor that opened a check screen, as its route names it. */
+export function checkOwnerOf(
+  stores: { reportStore: CheckOwner; shieldStore: CheckOwner },
+  from: OwnerScreen,
+): CheckOwner {
+  return from === Screens.REPORTS ? stores.reportStore : stores.shieldStore;
 }

@@ -4,13 +4,14 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routeParams';
-import { useStores } from '../app/stores';
+import { useStores } from '../core/storesContext';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { StyleConst } from '../ui/StyleConst';
 import { Touchable } from '../ui/Touchable';
 import { sharedStyles } from '../ui/sharedStyles';
 import { AddCategoryModal } from './AddCategoryModal';
+import { checkOwnerOf } from './CheckList';
 import { CheckListScreen } from './CheckListScreen';
 import { DefectsStore, type DefectCategoryRecord } from './DefectsStore';
 
@@ -60,9 +61,10 @@ function CategoryCard({ record, onPress, onDelete }: CategoryCardProps) {
 /** The defect categories of one room or one shield; read-only for a finished task. */
 export const Defects = observer(function Defects() {
   const { params } = useRoute<Route>();
-  const { reportStore } = useStores();
+  const stores = useStores();
+  const { reportStore } = stores;
   // The opener is fixed for the life of the screen.
-  const [store] = useState(() => new DefectsStore(params.from));
+  const [store] = useState(() => new DefectsStore(checkOwnerOf(stores, params.from)));
 
   const canModify = reportStore.isCanModify;
   const { history } = params;

@@ -5,9 +5,8 @@ import type { DefectCategoryOutline } from '../database/records';
 import { getHeaderTitle } from '../core/getHeaderTitle';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
-import type { OwnerScreen } from '../core/routeParams';
 import { Screens } from '../core/Screens';
-import { CheckList, type CheckKind } from './CheckList';
+import { CheckList, type CheckKind, type CheckOwner } from './CheckList';
 import type { DictionaryCategory } from './DefectsCategoriesStore';
 
 /** A category of a room or a shield; one marked deleted comes without its ticked defects. */
@@ -25,8 +24,8 @@ export class DefectsStore {
   readonly list: CheckList<DefectCategoryRecord>;
   addModalVisible = false;
 
-  constructor(from: OwnerScreen) {
-    this.list = new CheckList(from, defectCategories);
+  constructor(owner: CheckOwner) {
+    this.list = new CheckList(owner, defectCategories);
     makeAutoObservable(this, { list: false }, { autoBind: true });
   }
 

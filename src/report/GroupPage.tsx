@@ -7,7 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { groupDictionaries } from '../core/groupDictionaries';
 import { GroupNames, type GroupField } from '../core/GroupNames';
 import type { RootStackParamList } from '../core/routeParams';
-import { useStores } from '../app/stores';
+import { useStores } from '../core/storesContext';
 import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
 import { HistoryText } from '../ui/HistoryText';
@@ -89,8 +89,8 @@ const checkType = (ticked: boolean, enabled: boolean) =>
 export const GroupPage = observer(function GroupPage() {
   const { title, history, groupUid } = useRoute<Route>().params;
   const navigation = useNavigation<Navigation>();
-  const { reportStore } = useStores();
-  const [store] = useState(() => new GroupStore());
+  const { reportStore, shieldStore } = useStores();
+  const [store] = useState(() => new GroupStore(shieldStore));
 
   useLayoutEffect(() => {
     if (title) navigation.setOptions({ title });

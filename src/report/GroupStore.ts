@@ -6,9 +6,8 @@ import { missingGroupFields } from '../core/completeness';
 import { GroupNames, type GroupField } from '../core/GroupNames';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
-import { stores } from '../app/stores';
+import type { ShieldStore } from './ShieldStore';
 import { TypeSwitch } from './TypeSwitch';
-import { uploadReport } from '../sync/uploadReport';
 
 /** The fields typed in; every other one is chosen from a dictionary. */
 export type GroupTextField = 'name_uzo' | 'consumer_name';
@@ -34,9 +33,13 @@ export class GroupStore {
    */
   missingFields: GroupField[] = [];
 
-  constructor() {
+  constructor(private readonly shieldStore: ShieldStore) {
     // The record is replaced whole on every change, never changed in place.
-    makeAutoObservable(this, { group: observableRef }, { autoBind: true });
+    makeAutoObservable<this, 'shieldStore'>(
+      this,
+      { group: observableRef, shieldStore: false },
+      { autoBind: true },
+    );
   }
 
   async init(uid: string): Promise<void> {
@@ -117,8 +120,8 @@ export class GroupStore {
       });
       return;
     }
-    await stores.shieldStore.fillGroup();
-    await uploadReport();
+    await this.shieldStore.fillGroup();
+    await this.shieldStore.uploadReport();
     NavigationService.pop();
     runInAction(() => {
       this.isLoading = false;
@@ -168,7 +171,7 @@ export class GroupStore {
     const unfilled = { ...group, isFilled: false };
     this.group = unfilled;
     const written = Db.group.editGroup(unfilled);
-    void stores.shieldStore.unFillGroup();
+    void this.shieldStore.unFillGroup();
     return written;
   }
 }

@@ -5,13 +5,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DictionaryType } from '../core/DictionaryType';
 import type { RootStackParamList } from '../core/routeParams';
-import { useStores } from '../app/stores';
+import { useStores } from '../core/storesContext';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { Input } from '../ui/Input';
 import { Touchable } from '../ui/Touchable';
 import { sharedStyles } from '../ui/sharedStyles';
 import { AddLink } from './AddLink';
+import { checkOwnerOf } from './CheckList';
 import { CheckListScreen } from './CheckListScreen';
 import { MetalConnectionStore, type MetalConnection as Element } from './MetalConnectionStore';
 import { SelectField } from './SelectField';
@@ -78,9 +79,10 @@ const ElementBlock = observer(function ElementBlock({
 /** The bonding checks of one room or one shield; read-only for a finished task. */
 export const MetalConnection = observer(function MetalConnection() {
   const { params } = useRoute<Route>();
-  const { reportStore } = useStores();
+  const stores = useStores();
+  const { reportStore } = stores;
   // The opener is fixed for the life of the screen.
-  const [store] = useState(() => new MetalConnectionStore(params.from));
+  const [store] = useState(() => new MetalConnectionStore(checkOwnerOf(stores, params.from)));
 
   const canModify = reportStore.isCanModify;
   return (

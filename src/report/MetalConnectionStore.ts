@@ -4,9 +4,8 @@ import { Db } from '../database/Db';
 import type { DictionaryAnswer, MetalConnection } from '../database/records';
 import { isCheckListComplete } from '../core/completeness';
 import { Notifier } from '../core/Notifier';
-import type { OwnerScreen } from '../core/routeParams';
 import { Utils } from '../core/Utils';
-import { CheckList, type CheckKind } from './CheckList';
+import { CheckList, type CheckKind, type CheckOwner } from './CheckList';
 
 export type { MetalConnection };
 
@@ -30,8 +29,8 @@ const copyOf = (element: MetalConnection): MetalConnection => ({
 export class MetalConnectionStore {
   readonly list: CheckList<MetalConnection>;
 
-  constructor(from: OwnerScreen) {
-    this.list = new CheckList(from, metalConnections);
+  constructor(owner: CheckOwner) {
+    this.list = new CheckList(owner, metalConnections);
     makeAutoObservable(this, { list: false }, { autoBind: true });
   }
 

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routeParams';
-import { useStores } from '../app/stores';
+import { useStores } from '../core/storesContext';
 import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
 import { Flex } from '../ui/Flex';

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { Db } from '../database/Db';
-import type { Room, RoomOutline, ShieldOutline } from '../database/records';
+import type { CollectionOwnerRef, Room, RoomOutline, ShieldOutline } from '../database/records';
 import { ReportSync } from '../sync/ReportSync';
 import { Api } from '../server/Api';
 import { NavigationService } from '../core/NavigationService';
@@ -9,10 +9,9 @@ import { hasNoParts, incompletePartsOf, type IncompleteParts } from '../core/com
 import { Notifier } from '../core/Notifier';
 import { Screens } from '../core/Screens';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
-import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
+import type { TaskStore } from '../tasks/TaskStore';
 import { DialogState } from './DialogState';
-import { uploadReport } from '../sync/uploadReport';
 
 export type { RoomOutline, ShieldOutline };
 
@@ -62,10 +61,11 @@ export class ReportsStore {
   /** Counts openings, so that a late answer of a closed editor is dropped. */
   private opening = 0;
 
-  constructor() {
-    makeAutoObservable<this, 'opening'>(
+  constructor(private readonly taskStore: TaskStore) {
+    makeAutoObservable<this, 'opening' | 'taskStore'>(
       this,
       {
+        taskStore: false,
         dialogs: false,
         currentRoomIndex: false,
         currentShieldIndex: false,
@@ -80,7 +80,7 @@ export class ReportsStore {
     this.opening += 1;
     this.isLoading = true;
     this.incomplete = null;
-    const { taskStore } = stores;
+    const { taskStore } = this;
     this.isCanModify = taskStore.getTaskStatus() !== TaskStatus.Done;
     return this.getFromDb(taskStore.getTaskId());
   }
@@ -143,7 +143,7 @@ export class ReportsStore {
 
   async addRoom(name: string): Promise<void> {
     const rooms = this.rooms;
-    const room = await Db.report.addRoom(stores.taskStore.getTaskId(), name);
+    const room = await Db.report.addRoom(this.taskStore.getTaskId(), name);
     if (room) runInAction(() => rooms.push(room));
   }
 
@@ -254,17 +254,27 @@ export class ReportsStore {
     if (room) room.metalconnectionsObj = { isFilled: false };
   }
 
+  /** Sends the report as it is stored, as the check screens' "Сохранить" does. */
+  uploadReport(): Promise<unknown> {
+    return this.taskStore.uploadReport();
+  }
+
+  /** Where the room's checks are stored. */
+  checkHolder(): CollectionOwnerRef {
+    return { roomUid: this.getCurrentRoom()?.uid };
+  }
+
   /** The task page shows its spinner until the upload and the status change are over. */
   setPaused(): void {
-    void stores.taskStore.setPaused();
+    void this.taskStore.setPaused();
     NavigationService.pop();
   }
 
   async sendReport(): Promise<void> {
     const opening = this.opening;
-    const taskId = stores.taskStore.getTaskId();
+    const taskId = this.taskStore.getTaskId();
     this.isLoading = true;
-    const answer = await uploadReport(true);
+    const answer = await this.taskStore.uploadReport(true);
     if (opening !== this.opening) {
       // The editor was left while sending; a report the server took still finishes the task.
       if (answer === SendJsonAnswer.Sended) this.finishTask(taskId);
@@ -293,7 +303,7 @@ export class ReportsStore {
 
   /** Neither step is waited for: the task page follows the status change by itself. */
   private finishTask(taskId: number): void {
-    void stores.taskStore.setDone();
+    void this.taskStore.setDone();
     void Db.report.deleteReport(taskId);
   }
 
@@ -310,7 +320,7 @@ export class ReportsStore {
 
   /** Back from another screen: a save there may have filled or purged what held the report. */
   refreshIncomplete(): Promise<void> {
-    return this.incomplete ? this.findIncomplete(stores.taskStore.getTaskId()) : Promise.resolve();
+    return this.incomplete ? this.findIncomplete(this.taskStore.getTaskId()) : Promise.resolve();
   }
 
   /** Whether the shield still holds the report back; a mark set since then counts at once. */

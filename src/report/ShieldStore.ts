@@ -1,12 +1,18 @@
 import { makeAutoObservable, runInAction, toJS } from 'mobx';
 
 import { Db } from '../database/Db';
-import type { Group, NoRecord, Shield, ShieldOutline } from '../database/records';
+import type {
+  CollectionOwnerRef,
+  Group,
+  NoRecord,
+  Shield,
+  ShieldOutline,
+} from '../database/records';
 import { NavigationService } from '../core/NavigationService';
 import { Screens } from '../core/Screens';
-import { stores } from '../app/stores';
 import { DialogState } from './DialogState';
-import { uploadReport } from '../sync/uploadReport';
+import type { ReportUploader } from '../sync/uploadReport';
+import type { ReportsStore } from './ReportsStore';
 
 /** What the open dialog of the shield editor is for; Panel stands for the shield. */
 export enum ModalType {
@@ -36,10 +42,19 @@ export class ShieldStore {
   /** Groups being added or copied, so that quick presses do not give two groups one number. */
   private pendingGroups = 0;
 
-  constructor() {
-    makeAutoObservable<this, 'reportShield' | 'pendingGroups'>(
+  constructor(
+    private readonly reportStore: ReportsStore,
+    private readonly uploader: ReportUploader,
+  ) {
+    makeAutoObservable<this, 'reportShield' | 'pendingGroups' | 'reportStore' | 'uploader'>(
       this,
-      { dialogs: false, reportShield: false, pendingGroups: false },
+      {
+        dialogs: false,
+        reportShield: false,
+        pendingGroups: false,
+        reportStore: false,
+        uploader: false,
+      },
       { autoBind: true },
     );
   }
@@ -47,7 +62,7 @@ export class ShieldStore {
   /** An unreadable shield leaves the loading indicator up; the back navigation leaves it. */
   async init(): Promise<void> {
     this.isLoading = true;
-    const reportShield = stores.reportStore.getCurrentShield();
+    const reportShield = this.reportStore.getCurrentShield();
     this.reportShield = reportShield;
     if (!reportShield) return;
     const shield = await Db.shield.getShield(reportShield.uid);
@@ -267,12 +282,22 @@ export class ShieldStore {
     if (this.reportShield) this.reportShield.isFilled = false;
   }
 
+  /** Sends the report as it is stored, as the sub-editors' "Сохранить" does. */
+  uploadReport(): Promise<unknown> {
+    return this.uploader.uploadReport();
+  }
+
+  /** Where the shield's checks are stored. */
+  checkHolder(): CollectionOwnerRef {
+    return { shieldUid: this.getCurrentShield()?.uid };
+  }
+
   /** Uploads the report as it is and goes back whatever the outcome. */
   async onSave(): Promise<void> {
     const { shield } = this;
     this.isLoading = true;
     // Its outcome is not needed here: everything is stored and goes with the next send.
-    await uploadReport();
+    await this.uploadReport();
     runInAction(() => {
       this.isLoading = false;
     });

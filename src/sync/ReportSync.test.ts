@@ -12,7 +12,8 @@ import { stores } from '../app/stores';
 import type { ForcedAction } from '../../tools/lab-server/controls';
 import { Db } from '../database/Db';
 import type { Defects, MetalConnections, Report, Room, Shield } from '../database/records';
-import { MalformedReport, NoCurrentTask, ReportSync } from './ReportSync';
+import { MalformedReport, ReportSync } from './ReportSync';
+import { uploadReport } from './uploadReport';
 import {
   buildReport,
   freshDatabaseForEachTest,
@@ -194,7 +195,7 @@ function withoutDeleted(report: Report): Report {
 describe('sendJson', () => {
   it('sends the report as the golden document, byte for byte, and the server takes it', async () => {
     await Db.report.addReport(goldenReport(taskId));
-    expect(await ReportSync.sendJson()).toBe(SendJsonAnswer.Sended);
+    expect(await ReportSync.sendJson(taskId)).toBe(SendJsonAnswer.Sended);
 
     const golden = readFileSync(path.join(__dirname, 'ReportSync.golden.txt'), 'utf8');
     expect(imports().map((request) => request.body)).toEqual([golden]);
@@ -205,7 +206,7 @@ describe('sendJson', () => {
   it('purges what is marked deleted once the server has the report, and keeps the rest', async () => {
     const report = goldenReport(taskId);
     await Db.report.addReport(report);
-    expect(await ReportSync.sendJson()).toBe(SendJsonAnswer.Sended);
+    expect(await ReportSync.sendJson(taskId)).toBe(SendJsonAnswer.Sended);
     expect(await storedReport()).toEqual(withoutDeleted(report));
   });
 
@@ -219,7 +220,7 @@ describe('sendJson', () => {
     const before = snapshotFile();
     server.lab.controls.force(importRoute, action);
 
-    expect(await ReportSync.sendJson()).toBe(SendJsonAnswer.HasError);
+    expect(await ReportSync.sendJson(taskId)).toBe(SendJsonAnswer.HasError);
     expect(snapshotFile()).toEqual(before);
     expect(crashReports.map((text) => JSON.parse(text) as Record<string, unknown>)).toEqual(
       reported.map((name) => ({ [name]: expect.any(String), info: taskId })),
@@ -227,20 +228,20 @@ describe('sendJson', () => {
   });
 
   it('sends nothing for a task without a stored report, so the copy on the server stays', async () => {
-    expect(await ReportSync.sendJson()).toBe(SendJsonAnswer.HasError);
+    expect(await ReportSync.sendJson(taskId)).toBe(SendJsonAnswer.HasError);
     expect(imports()).toEqual([]);
   });
 
-  it('fails without a task open', async () => {
-    stores.taskStore.cleanStore();
-    await expect(ReportSync.sendJson()).rejects.toBeInstanceOf(NoCurrentTask);
+  it('is not sent without a task open: the upload reports it and gives HasError', async () => {
+    expect(await uploadReport(undefined)).toBe(SendJsonAnswer.HasError);
     expect(imports()).toEqual([]);
+    expect(crashReports).toEqual([JSON.stringify({ errorSendJson: 'No task is open' })]);
   });
 
   it('gives Sended when the server has the report but the purge fails, and reports the purge', async () => {
     await Db.report.addReport(goldenReport(taskId));
     sqliteTesting.failOn(/^DELETE FROM Room WHERE report_id = \? AND is_delete = 1/);
-    expect(await ReportSync.sendJson()).toBe(SendJsonAnswer.Sended);
+    expect(await ReportSync.sendJson(taskId)).toBe(SendJsonAnswer.Sended);
     expect(sqliteTesting.failurePending).toBe(false);
     expect(crashReports).toEqual([
       expect.stringMatching(new RegExp(`^\\{"errorRemoveDeleted":".+","info":${taskId}\\}$`)),
@@ -284,7 +285,7 @@ describe('the completeness rule of a send that requires it', () => {
     ],
   ])('%s', async (_case, rooms, answer) => {
     await Db.report.addReport({ id: taskId, rooms });
-    expect(await ReportSync.sendJson(true)).toBe(answer);
+    expect(await ReportSync.sendJson(taskId, true)).toBe(answer);
     expect(imports()).toHaveLength(answer === SendJsonAnswer.Sended ? 1 : 0);
   });
 });
@@ -306,7 +307,7 @@ describe('convertToReport', () => {
     Object.assign(sent.rooms[1]!.shields[1]!.groups[0]!, { isFilled: false });
     Object.assign(sent.rooms[1]!.shields[1]!.defectsObj, { isFilled: false });
     await Db.report.addReport(sent);
-    expect(await ReportSync.sendJson()).toBe(SendJsonAnswer.Sended);
+    expect(await ReportSync.sendJson(taskId)).toBe(SendJsonAnswer.Sended);
     await Db.report.deleteReport(taskId);
 
     const received = await Api.tasks.export(taskId);

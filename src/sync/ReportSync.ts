@@ -14,7 +14,6 @@ import type {
 import { isReportComplete } from '../core/completeness';
 import { Notifier } from '../core/Notifier';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
-import { stores } from '../app/stores';
 import { removeDeleted } from '../database/removeDeleted';
 import type {
   DefectCategory,
@@ -28,11 +27,6 @@ import type {
   Shield,
 } from '../database/records';
 import { ReportRepository } from '../database/ReportRepository';
-
-/** `sendJson` was called while no task is open. */
-export class NoCurrentTask extends Error {
-  override name = 'NoCurrentTask';
-}
 
 /** The report document from the server lacks a list the conversion needs. */
 export class MalformedReport extends Error {
@@ -113,14 +107,10 @@ export function buildReportDocument(rooms: readonly Room[]): string {
 }
 
 /**
- * Sends the current task's stored report. Completes with the outcome; fails (NoCurrentTask) only
- * when no task is open. A task without a stored report sends nothing: an empty document would
- * erase the server's copy.
+ * Sends the task's stored report and completes with the outcome. A task without a stored report
+ * sends nothing: an empty document would erase the server's copy.
  */
-async function sendJson(requireComplete = false): Promise<SendJsonAnswer> {
-  const { task } = stores.taskStore;
-  if (!task) throw new NoCurrentTask('No task is open');
-  const id = task.id;
+async function sendJson(id: number, requireComplete = false): Promise<SendJsonAnswer> {
   // A failed read has gone to the crash reporter already.
   const report = await ReportRepository.getFullReport(id);
   if (!report) return SendJsonAnswer.HasError;

@@ -1,15 +1,35 @@
-import { ReportSync } from './ReportSync';
 import { Notifier } from '../core/Notifier';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
+import { ReportSync } from './ReportSync';
+
+/** An upload was asked for while no task is open. */
+export class NoCurrentTask extends Error {
+  override name = 'NoCurrentTask';
+}
+
+/** What the report editors need to send the open task's report; the task store provides it. */
+export interface ReportUploader {
+  uploadReport(requireComplete?: boolean): Promise<SendJsonAnswer>;
+}
 
 /**
- * Sends the current task's stored report, as the screens' "Сохранить", "Завершить" and the pause
- * do. A send without an open task, the one failure that reaches here, goes to the crash reporter
- * and counts as an error; callers that only upload what is stored may leave the answer.
+ * Sends the open task's stored report, as the screens' "Сохранить", "Завершить" and the pause do.
+ * An upload without an open task goes to the crash reporter and counts as an error; callers that
+ * only upload what is stored may leave the answer.
  */
-export async function uploadReport(requireComplete = false): Promise<SendJsonAnswer> {
+export async function uploadReport(
+  taskId: number | undefined,
+  requireComplete = false,
+): Promise<SendJsonAnswer> {
+  if (taskId === undefined) {
+    Notifier.sentrySend({
+      errorName: 'errorSendJson',
+      error: new NoCurrentTask('No task is open'),
+    });
+    return SendJsonAnswer.HasError;
+  }
   try {
-    return await ReportSync.sendJson(requireComplete);
+    return await ReportSync.sendJson(taskId, requireComplete);
   } catch (error) {
     Notifier.sentrySend({ errorName: 'errorSendJson', error });
     return SendJsonAnswer.HasError;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useStores } from '../app/stores';
+import { useStores } from '../core/storesContext';
 import { Colors } from '../ui/Colors';
 import { Flex } from '../ui/Flex';
 import { Loader } from '../ui/Loader';

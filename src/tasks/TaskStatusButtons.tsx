@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
-import { useStores } from '../app/stores';
+import { useStores } from '../core/storesContext';
 import { TaskStatus } from '../core/TaskStatus';
 import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';

@@ -1,24 +1,32 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { uploadReport } from '../sync/uploadReport';
+import { uploadReport, type ReportUploader } from '../sync/uploadReport';
 import { Api } from '../server/Api';
 import { hasResponseBody } from '../server/ApiFailure';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
-import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
 import { companyOf, type TaskRecord } from './TaskRecord';
 
 /** The task that is open on the task page, and its status workflow. */
-export class TaskStore {
+/** What the task page needs of the task list: a reload after a status change. */
+export interface TaskListRefresh {
+  onRefresh(): Promise<unknown>;
+}
+
+export class TaskStore implements ReportUploader {
   task: TaskRecord | null = null;
   /** A status change, or the report upload before a pause, is under way. */
   isLoading = false;
 
-  constructor() {
+  constructor(private readonly taskList: TaskListRefresh) {
     // The record is replaced whole, never changed in place.
-    makeAutoObservable(this, { task: observableRef }, { autoBind: true });
+    makeAutoObservable<this, 'taskList'>(
+      this,
+      { task: observableRef, taskList: false },
+      { autoBind: true },
+    );
   }
 
   setTask(task: TaskRecord): void {
@@ -27,6 +35,11 @@ export class TaskStore {
 
   cleanStore(): void {
     this.task = null;
+  }
+
+  /** The open task's stored report; without an open task nothing is sent. */
+  uploadReport(requireComplete = false): Promise<SendJsonAnswer> {
+    return uploadReport(this.task?.id, requireComplete);
   }
 
   /** Only while a task is open. */
@@ -48,7 +61,7 @@ export class TaskStore {
   /** The report goes to the server first; the task is paused only once the server has it. */
   async setPaused(): Promise<void> {
     this.isLoading = true;
-    if ((await uploadReport()) === SendJsonAnswer.Sended) {
+    if ((await this.uploadReport()) === SendJsonAnswer.Sended) {
       await this._setStatus(TaskStatus.Pause);
     } else {
       runInAction(() => {
@@ -72,7 +85,7 @@ export class TaskStore {
         if (this.task?.id === changed.id) this.task = changed;
       });
       // A pause changes no list worth reloading.
-      if (status !== TaskStatus.Pause) void stores.tasksStore.onRefresh();
+      if (status !== TaskStatus.Pause) void this.taskList.onRefresh();
     } catch (failure) {
       // Without a response body the response step has told the technician already.
       if (hasResponseBody(failure)) Notifier.cannotEditStatus();

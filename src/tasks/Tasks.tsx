@@ -7,7 +7,7 @@ import {
   type NavigationState,
 } from 'react-native-tab-view';
 
-import { useStores } from '../app/stores';
+import { useStores } from '../core/storesContext';
 import { TaskStatus } from '../core/TaskStatus';
 import { Colors } from '../ui/Colors';
 import { Dimensions } from '../ui/Dimensions';

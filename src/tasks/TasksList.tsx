@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
-import { useStores } from '../app/stores';
+import { useStores } from '../core/storesContext';
 import { Colors } from '../ui/Colors';
 import { sharedStyles } from '../ui/sharedStyles';
 import { Card } from './Card';

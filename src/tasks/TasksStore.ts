@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 
-import { LocationTracker } from '../account/LocationTracker';
+import { LocationTracker, type TrackedTechnician } from '../account/LocationTracker';
 import { Db } from '../database/Db';
 import { getAllDictionary } from '../sync/getAllDictionary';
 import { Api } from '../server/Api';
@@ -8,7 +8,6 @@ import { hasResponseBody } from '../server/ApiFailure';
 import { NavigationService } from '../core/NavigationService';
 import { NetworkErrors } from '../core/NetworkErrors';
 import { Notifier } from '../core/Notifier';
-import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
 import type { TaskRecord } from './TaskRecord';
 
@@ -44,10 +43,16 @@ export class TasksStore {
    */
   private generation: PerStatus<number> = perStatus(0);
 
-  constructor() {
-    makeAutoObservable<this, 'generation'>(
+  constructor(
+    private readonly profile: TrackedTechnician & { init(): Promise<void> },
+    /** Makes the task the open one, for the task page and the report editors. */
+    private readonly openTask: (task: TaskRecord) => void,
+  ) {
+    makeAutoObservable<this, 'generation' | 'profile' | 'openTask'>(
       this,
       {
+        profile: false,
+        openTask: false,
         allTasks: observableShallow,
         allOffset: false,
         allIsNoMore: false,
@@ -61,7 +66,7 @@ export class TasksStore {
 
   /** The task list opens: the profile, then location reporting; the lists and dictionaries. */
   open(): void {
-    void stores.profileStore.init().then(() => LocationTracker.start());
+    void this.profile.init().then(() => LocationTracker.start(this.profile));
     void this.getAll();
   }
 
@@ -182,7 +187,7 @@ export class TasksStore {
 
   /** A task card was pressed. */
   navigateToTask(task: TaskRecord): void {
-    stores.taskStore.setTask(task);
+    this.openTask(task);
     NavigationService.navigate('TaskPage');
   }
 }
