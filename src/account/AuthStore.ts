@@ -1,6 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { hasResponseBody } from '../server/ApiFailure';
 import { Db } from '../database/Db';
 import { Api } from '../server/Api';
 import { clearToken } from '../server/httpClient';
@@ -57,9 +56,8 @@ export class AuthStore {
       const token = await Api.auth.login(Utils.maskPhoneRaw(this.phone), this.password);
       await this.setToken(token);
     } catch (failure) {
-      // The response step has told the technician what applies; a server fault is only reported.
-      if (hasResponseBody(failure))
-        Notifier.sentrySend({ errorName: 'errorLogIn', error: failure });
+      // A wrong password is the server's refusal, told in its words; a server fault is only reported.
+      Notifier.requestFailed(failure, { errorName: 'errorLogIn' });
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -100,6 +98,12 @@ export class AuthStore {
   }
 
   /** Clears what the phone keeps, each step after the one before, then shows sign-in. */
+  /** The server no longer takes the token: the technician is told and signed out. */
+  async expire(): Promise<void> {
+    Notifier.tokenExpired();
+    await this.logout();
+  }
+
   async logout(): Promise<void> {
     this.isSigningOut = true;
     try {

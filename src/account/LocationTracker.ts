@@ -1,6 +1,5 @@
 import { locationSource, type Position, type PositionWatch } from '../platform/location';
 import { Api } from '../server/Api';
-import type { RequestFailure } from '../server/ApiFailure';
 import { Notifier } from '../core/Notifier';
 import { Utils } from '../core/Utils';
 
@@ -68,11 +67,8 @@ class Tracker {
     try {
       await Api.profile.sendGeo(Utils.maskPhoneRaw(phone), lat, lng);
     } catch (failure) {
-      // Not repeated: the next throttled update is the next report. Without a response the
-      // response step has told the user; an error status it passed on is worth a crash report.
-      if ((failure as Partial<RequestFailure> | null)?.response !== undefined) {
-        Notifier.sentrySend({ errorName: 'errorSendGeo', error: failure });
-      }
+      // Not repeated: the next throttled update is the next report.
+      Notifier.requestFailed(failure, { errorName: 'errorSendGeo' });
     }
   }
 

@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { pickSquarePhoto } from '../platform/photoPicker';
 import { Api } from '../server/Api';
-import { hasResponseBody } from '../server/ApiFailure';
 import type { ProfilePayload } from '../core/payloads';
 import { Notifier } from '../core/Notifier';
 import { Utils } from '../core/Utils';
@@ -52,8 +51,7 @@ export class ProfileStore {
     try {
       await this.saveUser(await Api.profile.getUser());
     } catch (failure) {
-      // Without a response body the response step has told the user already.
-      if (hasResponseBody(failure)) Notifier.cannotGetData();
+      Notifier.requestFailed(failure, { say: () => Notifier.cannotGetData() });
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -98,7 +96,7 @@ export class ProfileStore {
     try {
       await this.saveUser(await Api.profile.editUser({ photo }));
     } catch (failure) {
-      if (hasResponseBody(failure)) Notifier.cannotEdit();
+      Notifier.requestFailed(failure, { say: Notifier.cannotEdit });
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -1,12 +1,9 @@
-/** The message with which the HTTP client fails a request that got no response at all. */
-export const networkErrorMessage = 'Network Error';
+import { requestFailureOf } from './requestFailure';
 
+/** A request that got no answer at all, so the phone's cached copy is the best it has. */
 function isNetworkError(failure: unknown): boolean {
-  return (
-    typeof failure === 'object' &&
-    failure !== null &&
-    (failure as { message?: unknown }).message === networkErrorMessage
-  );
+  const kind = requestFailureOf(failure)?.kind;
+  return kind === 'offline' || kind === 'timedOut';
 }
 
 export const NetworkErrors = { isNetworkError };

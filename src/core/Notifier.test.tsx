@@ -4,6 +4,7 @@ import { crashReports } from '../platform/testing/crashReporter';
 import { ToastHost } from '../ui/ToastHost';
 import { crashReportText } from './crashReport';
 import { Notifier } from './Notifier';
+import { RequestFailed } from './requestFailure';
 import { TaskStatus } from './TaskStatus';
 
 beforeEach(() => {
@@ -67,19 +68,47 @@ describe('toasts', () => {
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
-  it.each([
-    ['no response and the network message', { message: 'Network Error' }, true],
+  const fault = new RequestFailed({ kind: 'serverFault', status: 500, body: '<html>' });
+  it.each<[string, unknown, string | null, string[]]>([
+    ['no answer', new RequestFailed({ kind: 'offline' }), 'Проверьте соединение', []],
+    ['no answer in time', new RequestFailed({ kind: 'timedOut' }), 'Проверьте соединение', []],
     [
-      'a response, even with the network message',
-      { message: 'Network Error', response: { status: 500 } },
-      false,
+      'a signed-out session, told by the session',
+      new RequestFailed({ kind: 'signedOut' }),
+      null,
+      [],
     ],
-    ['another message', { message: 'timeout of 0ms exceeded' }, false],
-    ['no message', {}, false],
-    ['nothing', undefined, false],
-  ])('checkConnection: %s', async (_name, failure, shown) => {
-    show(() => Notifier.checkConnection(failure));
-    if (shown) expect(await screen.findByText('Проверьте соединение')).toBeTruthy();
-    else expect(screen.queryByText('Проверьте соединение')).toBeNull();
+    [
+      'a refusal',
+      new RequestFailed({ kind: 'refused', message: 'Задача закрыта' }),
+      'Задача закрыта',
+      [],
+    ],
+    ['a refusal without words', new RequestFailed({ kind: 'refused', message: '' }), null, []],
+    ['invalid data', new RequestFailed({ kind: 'invalidData' }), 'Неверные данные', []],
+    [
+      'a server fault',
+      fault,
+      'Не удалось получить данные',
+      ['{"errorX":"Request failed with status code 500","info":7}'],
+    ],
+    [
+      'a malformed answer',
+      new RequestFailed({ kind: 'malformed', status: 200, body: '', what: 'a task list' }),
+      'Не удалось получить данные',
+      ['{"errorX":"Malformed answer: a task list","info":7}'],
+    ],
+    ['a fault of no request', new Error('boom'), null, ['{"errorX":"boom","info":7}']],
+  ])('requestFailed: %s', async (_name, failure, shown, reports) => {
+    show(() =>
+      Notifier.requestFailed(failure, {
+        say: Notifier.cannotGetData,
+        errorName: 'errorX',
+        info: 7,
+      }),
+    );
+    if (shown) expect(await screen.findByText(shown)).toBeTruthy();
+    else expect(screen.queryAllByText(/\S/)).toHaveLength(0);
+    expect(crashReports).toEqual(reports);
   });
 });

@@ -1,13 +1,47 @@
 import { showConfirm } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import { sendCrashReport as sentrySend, type ErrorRecord } from './crashReport';
-import { NetworkErrors } from './NetworkErrors';
+import { requestFailureOf } from './requestFailure';
 import { TasksStatusTranslate, type TaskStatus } from './TaskStatus';
 
-/** A failure as the HTTP client gives it: a message, and the response when the server answered. */
-interface RequestFailure {
-  message?: unknown;
-  response?: unknown;
+/** What a caller adds to a request's failure that is the server's fault (or of no request). */
+export interface FailedRequestWords {
+  /** The caller's own message, such as "Не удалось получить данные". */
+  say?: () => void;
+  /** The crash report's operation name; without one such a failure is only told. */
+  errorName?: string;
+  info?: unknown;
+}
+
+/**
+ * Tells the technician about a failed request: a lost connection, a refusal in the server's own
+ * words and invalid data have a message of their own; a signed-out session has been told by the
+ * session. Only a server fault or a malformed answer gets the caller's words and crash report.
+ */
+function requestFailed(failure: unknown, { say, errorName, info }: FailedRequestWords = {}): void {
+  const reason = requestFailureOf(failure);
+  switch (reason?.kind) {
+    case 'offline':
+    case 'timedOut':
+      showToast('Проверьте соединение');
+      return;
+    case 'signedOut':
+      return;
+    case 'refused':
+      if (reason.message) showToast(reason.message);
+      return;
+    case 'invalidData':
+      showToast('Неверные данные');
+      return;
+    case 'serverFault':
+    case 'malformed':
+      say?.();
+      if (errorName) sentrySend({ errorName, error: failure, info });
+      return;
+    case undefined:
+      // Not a request's failure but a fault of the phone's own: never lost silently.
+      sentrySend({ errorName: errorName ?? 'errorRequest', error: failure, info });
+  }
 }
 
 export const Notifier = {
@@ -28,13 +62,7 @@ export const Notifier = {
   cannotGetTasks: (status: TaskStatus) =>
     showToast(`Не удалось получить ${TasksStatusTranslate[status] ?? ''}`),
   tokenExpired: () => showToast('Истек токен'),
-  wrongData: () => showToast('Неверные данные'),
-  checkConnection(failure: unknown) {
-    const response = (failure as RequestFailure | null | undefined)?.response;
-    if (response === undefined && NetworkErrors.isNetworkError(failure)) {
-      showToast('Проверьте соединение');
-    }
-  },
+  requestFailed,
   dataNotFull: () => showToast('Данные не заполнены.\nНажимайте "Сохранить" для заполнения.'),
   notFull: (suffix = '') => showToast(`Данные не заполнены.${suffix}`),
   notValid: (suffix = '') => showToast(`Не валидно.${suffix}`),

@@ -1,19 +1,20 @@
 /**
  * Record mapping: detached plain copies of records as they are read from the file. Copies are
- * built from entries, so a member named "__proto__" stays a member instead of becoming a prototype.
+ * built from entries (or JSON text), so a member named "__proto__" stays a member instead of
+ * becoming a prototype.
  */
+
+import { isRecord } from '../core/isRecord';
 
 type Fields = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A deep plain copy; scalars and none come back unchanged, lists keep their order. */
+/**
+ * A deep plain copy, detached from the original. Records hold only text, numbers, booleans, none
+ * and lists or records of those, so their JSON text carries all of them (Hermes has no
+ * structuredClone).
+ */
 function parse<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(parse) as T;
-  if (!isRecord(value)) return value;
-  return Object.fromEntries(Object.entries(value).map(([key, field]) => [key, parse(field)])) as T;
+  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
 function scalarFields(record: Fields): Fields {

@@ -9,7 +9,6 @@ import {
 
 import { Db } from '../database/Db';
 import { Api } from '../server/Api';
-import { hasResponseBody } from '../server/ApiFailure';
 import type { DefectPayload } from '../core/payloads';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
@@ -62,15 +61,8 @@ export class DefectPageStore {
     try {
       defects = await Api.dictionary.getDefectCategory(categoryId);
     } catch (failure) {
-      // The response step has told the technician about a lost connection or a refusal; a server
-      // fault stays out of sight behind the cache, so it goes to the crash reporter.
-      if (hasResponseBody(failure)) {
-        Notifier.sentrySend({
-          errorName: 'errorGetDefectCategory',
-          error: failure,
-          info: categoryId,
-        });
-      }
+      // A server fault stays out of sight behind the cache, so it goes to the crash reporter.
+      Notifier.requestFailed(failure, { errorName: 'errorGetDefectCategory', info: categoryId });
       await this.getFromDbDictionary(categoryId);
       return this.getCheckedDefectsDb(this.categoryUid);
     }

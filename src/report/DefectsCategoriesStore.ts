@@ -3,7 +3,6 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { Db } from '../database/Db';
 import type { CategoryDefect } from '../database/records';
 import { Api } from '../server/Api';
-import { hasResponseBody } from '../server/ApiFailure';
 import { Notifier } from '../core/Notifier';
 
 /** A defect category of the server's dictionary. */
@@ -25,11 +24,8 @@ export class DefectsCategoriesStore {
     try {
       categories = await Api.dictionary.getDefectCategories();
     } catch (failure) {
-      // The response step has told the technician about a lost connection or a refusal; a server
-      // fault stays out of sight behind the cache, so it goes to the crash reporter.
-      if (hasResponseBody(failure)) {
-        Notifier.sentrySend({ errorName: 'errorGetDefectCategories', error: failure });
-      }
+      // A server fault stays out of sight behind the cache, so it goes to the crash reporter.
+      Notifier.requestFailed(failure, { errorName: 'errorGetDefectCategories' });
       return this.getFromDb();
     }
     this.setCategories(categories);

@@ -7,6 +7,7 @@ import { Api } from '../server/Api';
 import { NavigationService } from '../core/NavigationService';
 import { hasNoParts, incompletePartsOf, type IncompleteParts } from '../core/completeness';
 import { Notifier } from '../core/Notifier';
+import { requestFailureOf } from '../core/requestFailure';
 import { Screens } from '../core/Screens';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { TaskStatus } from '../core/TaskStatus';
@@ -106,6 +107,8 @@ export class ReportsStore {
     try {
       report = ReportSync.convertToReport(await Api.tasks.export(taskId), taskId);
     } catch (error) {
+      // A lost connection or a refusal is told as always; the editor then says it has nothing.
+      if (requestFailureOf(error)) Notifier.requestFailed(error);
       const record = { errorName: 'errorExport', error, info: taskId };
       if (opening !== this.opening) {
         Notifier.sentrySend(record);

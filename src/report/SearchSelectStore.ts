@@ -2,7 +2,6 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { Db } from '../database/Db';
 import { Api } from '../server/Api';
-import { hasResponseBody } from '../server/ApiFailure';
 import { DictionaryType } from '../core/DictionaryType';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
@@ -76,11 +75,8 @@ export class SearchSelectStore {
       this.setData(items);
       void Db.dictionary.addDictionaryItems(items, type);
     } catch (failure) {
-      // The response step has told the user about a lost connection or a refusal; a server fault
-      // stays out of sight behind the cache, so it goes to the crash reporter.
-      if (hasResponseBody(failure)) {
-        Notifier.sentrySend({ errorName: 'errorGetDictionary', error: failure, info: type });
-      }
+      // A server fault stays out of sight behind the cache, so it goes to the crash reporter.
+      Notifier.requestFailed(failure, { errorName: 'errorGetDictionary', info: type });
       // Not waited for: the cached items appear when the local read completes.
       void this.getFromDb(type);
     } finally {

@@ -5,10 +5,11 @@ import { secureItems } from '../platform/testing/secureStorage';
 import { App } from '../app/App';
 import { DictionaryType } from '../core/DictionaryType';
 import { stores } from '../app/stores';
+import { Notifier } from '../core/Notifier';
+import { requestFailureOf } from '../core/requestFailure';
 import { TaskStatus } from '../core/TaskStatus';
 import { ToastHost } from '../ui/ToastHost';
 import { Api } from './Api';
-import { ApiFailure, hasResponseBody, MalformedAnswer } from './ApiFailure';
 import { clearToken } from './httpClient';
 import { setupInterceptors } from './interceptors';
 import { demoTechnician, withLabServer } from './testing/withLabServer';
@@ -47,29 +48,45 @@ describe('answers and failures', () => {
   });
 
   it.each([
-    ['a refusal with its message', { type: 'refuse', message: 'Задача закрыта' }, 'Задача закрыта'],
-    ['a refusal without a message', { type: 'refuse', message: '' }, null],
-    ['invalid data', { type: 'status', status: 422 }, 'Неверные данные'],
-  ] as const)('%s fails without a server response', async (_name, action, toast) => {
-    server.lab.controls.force('GET /api/profile', action);
-    const { failure } = await settle(() => Api.profile.getUser());
-    expect(failure).toBeInstanceOf(ApiFailure);
-    expect(hasResponseBody(failure)).toBe(false);
-    if (toast) expect(await screen.findByText(toast)).toBeTruthy();
-    else expect(screen.queryAllByText(/\S/)).toHaveLength(0);
-  });
+    [
+      'a refusal with its message',
+      { type: 'refuse', message: 'Задача закрыта' },
+      { kind: 'refused', message: 'Задача закрыта' },
+      'Задача закрыта',
+    ],
+    ['a refusal without a message', { type: 'refuse', message: '' }, { kind: 'refused' }, null],
+    ['invalid data', { type: 'status', status: 422 }, { kind: 'invalidData' }, 'Неверные данные'],
+  ] as const)(
+    '%s fails as such, told in the words of its kind',
+    async (_name, action, why, toast) => {
+      server.lab.controls.force('GET /api/profile', action);
+      const { failure } = await settle(() => Api.profile.getUser());
+      expect(requestFailureOf(failure)).toMatchObject(why);
+      // The response step itself says nothing.
+      expect(screen.queryAllByText(/\S/)).toHaveLength(0);
+      act(() => Notifier.requestFailed(failure, { say: Notifier.cannotGetData }));
+      if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+      else expect(screen.queryAllByText(/\S/)).toHaveLength(0);
+    },
+  );
 
-  it('hands a server error to the caller with its response, saying nothing itself', async () => {
+  it('hands a server error to the caller with its status and body, saying nothing itself', async () => {
     server.lab.controls.force('GET /api/profile', { type: 'status', status: 500 });
     const { failure } = await settle(() => Api.profile.getUser());
-    expect(hasResponseBody(failure)).toBe(true);
-    expect(screen.queryByText('Проверьте соединение')).toBeNull();
+    expect(requestFailureOf(failure)).toMatchObject({
+      kind: 'serverFault',
+      status: 500,
+      body: expect.stringMatching(/\S/),
+    });
+    expect(screen.queryAllByText(/\S/)).toHaveLength(0);
   });
 
   it('says "Проверьте соединение" once when the connection drops', async () => {
     server.lab.controls.force('GET /api/profile', { type: 'drop' });
     const { failure } = await settle(() => Api.profile.getUser());
     expect((failure as Error).message).toBe('Network Error');
+    expect(requestFailureOf(failure)).toEqual({ kind: 'offline' });
+    act(() => Notifier.requestFailed(failure, { say: Notifier.cannotGetData }));
     expect(await screen.findAllByText('Проверьте соединение')).toHaveLength(1);
   });
 
@@ -80,8 +97,11 @@ describe('answers and failures', () => {
       const { failure } = await settle(() =>
         Api.tasks.getTasks({ status: TaskStatus.New, offset: 0, limit: 20 }),
       );
-      expect(failure).toBeInstanceOf(MalformedAnswer);
-      expect(hasResponseBody(failure)).toBe(true);
+      expect(requestFailureOf(failure)).toMatchObject({
+        kind: 'malformed',
+        status: 200,
+        body: expect.anything(),
+      });
     },
   );
 
@@ -93,7 +113,10 @@ describe('answers and failures', () => {
 
   it('fails a refused sign-in and leaves the session as it was', async () => {
     const { failure } = await settle(() => Api.auth.login(demoTechnician.phone, 'wrong'));
-    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(requestFailureOf(failure)).toMatchObject({
+      kind: 'refused',
+      message: expect.any(String),
+    });
     expect(stores.authStore.token).not.toBe('');
   });
 });
@@ -108,7 +131,7 @@ describe('an expired sign-in', () => {
     server.lab.controls.force('GET /api/profile', { type: 'status', status: 401 });
     const { failure } = await settle(() => Api.profile.getUser());
 
-    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(requestFailureOf(failure)).toMatchObject({ kind: 'signedOut' });
     expect(await screen.findAllByText('Истек токен')).toHaveLength(1);
     expect(await screen.findByText('Вектрамон')).toBeTruthy();
     expect(secureItems.has('token')).toBe(false);
@@ -129,8 +152,8 @@ describe('an expired sign-in', () => {
     );
     const profile = Api.profile.getUser().catch((failure: unknown) => failure);
     await act(() => stores.authStore.logout());
-    expect((await tasks).failure).toBeInstanceOf(ApiFailure);
-    expect(await profile).toBeInstanceOf(ApiFailure);
+    expect(requestFailureOf((await tasks).failure)).toEqual({ kind: 'signedOut' });
+    expect(requestFailureOf(await profile)).toEqual({ kind: 'signedOut' });
     expect(screen.queryByText('Истек токен')).toBeNull();
   });
 
@@ -138,7 +161,7 @@ describe('an expired sign-in', () => {
     clearToken();
     render(<ToastHost />);
     const { failure } = await settle(() => Api.profile.getUser());
-    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(requestFailureOf(failure)).toMatchObject({ kind: 'signedOut' });
     expect(screen.queryByText('Истек токен')).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
+import { isRecord } from '../core/isRecord';
+
 /** Light runtime checks of what the server sends, so a wrong shape fails at the boundary. */
 export type Check<T> = (value: unknown) => value is T;
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+export { isRecord };
 
 export const isString = (value: unknown): value is string => typeof value === 'string';
 

@@ -1,7 +1,7 @@
 import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { settings } from '../core/settings';
-import { ApiFailure } from './ApiFailure';
+import { RequestFailed } from '../core/requestFailure';
 
 // No time-out: a request waits as long as the platform lets it.
 
@@ -30,10 +30,15 @@ function keepOnOrigin(client: AxiosInstance): AxiosInstance {
   // The base address is read per request: tests point the clients at their own server.
   client.interceptors.request.use((config) => {
     const origin = originOf(config.baseURL);
-    config.beforeRedirect = (options) => {
+    config.beforeRedirect = (options, details) => {
       const target = (options as { href?: string }).href;
       if (originOf(target) === origin) return;
-      throw new ApiFailure(`Redirect off ${origin} refused: ${target}`);
+      throw new RequestFailed({
+        kind: 'malformed',
+        status: details.statusCode ?? 0,
+        body: undefined,
+        what: `Redirect off ${origin} refused: ${target}`,
+      });
     };
     return config;
   });
@@ -41,7 +46,12 @@ function keepOnOrigin(client: AxiosInstance): AxiosInstance {
     const final = finalAddress(response);
     const origin = originOf(response.config.baseURL);
     if (final === undefined || originOf(final) === origin) return response;
-    throw new ApiFailure(`The answer came from outside ${origin}: ${final}`);
+    throw new RequestFailed({
+      kind: 'malformed',
+      status: response.status,
+      body: response.data,
+      what: `The answer came from outside ${origin}: ${final}`,
+    });
   });
   return client;
 }

@@ -1,17 +1,16 @@
 import { AxiosError, AxiosHeaders, type AxiosInstance } from 'axios';
 
-import { networkErrorMessage } from '../core/NetworkErrors';
-import { Notifier } from '../core/Notifier';
-import { ApiFailure } from './ApiFailure';
+import { RequestFailed } from '../core/requestFailure';
+import { isRecord } from '../core/isRecord';
 import { httpClient, locationClient } from './httpClient';
-import { isRecord } from './check';
 
 /** What the response step needs of the sign-in store. */
 export interface Session {
   readonly token: string;
   /** False from the moment a sign-out starts. */
   readonly isSignedIn: boolean;
-  logout(): Promise<void>;
+  /** The server refused the session's token: the session tells the user and signs out. */
+  expire(): Promise<void>;
 }
 
 /**
@@ -23,7 +22,7 @@ function isFromEndedSession(session: Session, config: { headers?: unknown } | un
   return typeof sent === 'string' && sent !== '' && (!session.isSignedIn || sent !== session.token);
 }
 
-const sessionEnded = () => new ApiFailure('The session of this request has ended');
+const sessionEnded = () => new RequestFailed({ kind: 'signedOut' });
 
 const installed = new WeakSet<AxiosInstance>();
 
@@ -34,9 +33,9 @@ export function setupInterceptors(session: Session): void {
 }
 
 /**
- * The request and response steps of one client.
- * Refusals, an expired sign-in, invalid data and a lost connection are each told to the user here,
- * so callers add a message only when the failure carries a server response.
+ * The request and response steps of one client. Every failure leaves the response step as a
+ * RequestFailed that says why; callers tell the user (Notifier.requestFailed). An expired sign-in
+ * signs the session out here.
  */
 function installSteps(session: Session, client: AxiosInstance): void {
   if (installed.has(client)) return;
@@ -57,54 +56,32 @@ function installSteps(session: Session, client: AxiosInstance): void {
       const body: unknown = response.data;
       if (!isRecord(body) || body.success !== false) return response;
       const message = typeof body.message === 'string' ? body.message : '';
-      if (message) Notifier.toastShow(message);
-      return Promise.reject(new ApiFailure(message));
+      return Promise.reject(new RequestFailed({ kind: 'refused', message }));
     },
     async (failure: unknown) => {
       if (failure instanceof AxiosError && isFromEndedSession(session, failure.config)) {
         throw sessionEnded();
       }
-      const status = failure instanceof AxiosError ? failure.response?.status : undefined;
+      if (!(failure instanceof AxiosError)) throw failure;
+      // A refusal of the client's own (a redirect off the origin) comes back wrapped by axios.
+      if (failure.cause instanceof RequestFailed) throw failure.cause;
+      const status = failure.response?.status;
       if (status === 401) {
-        if (session.token) {
-          Notifier.tokenExpired();
-          await session.logout();
-        }
-        throw new ApiFailure('Unauthorized');
+        if (session.token) await session.expire();
+        throw new RequestFailed({ kind: 'signedOut' });
       }
-      if (status === 422) {
-        Notifier.wrongData();
-        throw new ApiFailure('Unprocessable data');
+      if (status === 422) throw new RequestFailed({ kind: 'invalidData' });
+      if (failure.response && status !== undefined) {
+        throw new RequestFailed({ kind: 'serverFault', status, body: failure.response.data });
       }
-      const failed = asNetworkError(failure);
-      Notifier.checkConnection(failed);
-      throw failed;
+      throw new RequestFailed({ kind: isTimeout(failure) ? 'timedOut' : 'offline' });
     },
   );
 }
 
-/** Codes with which Node's HTTP stack fails where a phone's or a browser's says "Network Error". */
-const connectionCodes = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'EPIPE',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ETIMEDOUT',
-]);
-
-/** One message for "no answer, no connection", whichever HTTP stack the client runs on. */
-function asNetworkError(failure: unknown): unknown {
-  if (
-    failure instanceof AxiosError &&
-    !failure.response &&
-    connectionCodes.has(failure.code ?? '')
-  ) {
-    failure.message = networkErrorMessage;
-  }
-  return failure;
+/** A request that ran out of the time it was given (axios' own time-out, or the platform's). */
+function isTimeout(failure: AxiosError): boolean {
+  return failure.code === AxiosError.ECONNABORTED || failure.code === AxiosError.ETIMEDOUT;
 }
 
 function isFormData(data: unknown): boolean {

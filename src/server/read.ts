@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
-import { MalformedAnswer } from './ApiFailure';
+import { RequestFailed } from '../core/requestFailure';
+
 import { isRecord, type Check } from './check';
 
 /** The `data` of an answer, once it has the shape the endpoint gives; otherwise a failure. */
@@ -12,6 +13,8 @@ export async function readData<T>(
   const response = await request;
   const body = response.data;
   const data = isRecord(body) ? body.data : undefined;
-  if (!check(data)) throw new MalformedAnswer(what, { status: response.status, data: body });
+  if (!check(data)) {
+    throw new RequestFailed({ kind: 'malformed', what, status: response.status, body });
+  }
   return data;
 }

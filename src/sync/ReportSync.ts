@@ -1,6 +1,5 @@
 import { newUuid } from '../platform/uuid';
 import { Api } from '../server/Api';
-import { hasResponseBody } from '../server/ApiFailure';
 import type {
   DefectCategoryDocument,
   DictionaryAnswerDocument,
@@ -12,6 +11,7 @@ import type {
   ShieldDocument,
 } from '../core/payloads';
 import { isReportComplete } from '../core/completeness';
+import { isRecord } from '../core/isRecord';
 import { Notifier } from '../core/Notifier';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { removeDeleted } from '../database/removeDeleted';
@@ -118,10 +118,7 @@ async function sendJson(id: number, requireComplete = false): Promise<SendJsonAn
   try {
     await Api.tasks.import({ id, json: buildReportDocument(report.rooms) });
   } catch (failure) {
-    // Without a response body the response step has told the technician already.
-    if (hasResponseBody(failure)) {
-      Notifier.sentrySend({ errorName: 'errorImport', error: failure, info: id });
-    }
+    Notifier.requestFailed(failure, { errorName: 'errorImport', info: id });
     return SendJsonAnswer.HasError;
   }
   try {
@@ -135,15 +132,12 @@ async function sendJson(id: number, requireComplete = false): Promise<SendJsonAn
 
 type Fields = Record<string, unknown>;
 
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The records of a list member; a missing list or a member that is not a record fails. */
 function listOf(owner: Fields, name: string, where: string): Fields[] {
   const list = owner[name];
   if (!Array.isArray(list)) throw new MalformedReport(`${where}: no list "${name}"`);
   return list.map((element, index) => {
-    if (!isFields(element)) throw new MalformedReport(`${where}.${name}[${index}]: not an object`);
+    if (!isRecord(element)) throw new MalformedReport(`${where}.${name}[${index}]: not an object`);
     return element;
   });
 }

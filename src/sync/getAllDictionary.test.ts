@@ -1,4 +1,6 @@
+import { stores } from '../app/stores';
 import { Api } from '../server/Api';
+import { setupInterceptors } from '../server/interceptors';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
 import { dictionaryTypes, DictionaryType } from '../core/DictionaryType';
 import { Db } from '../database/Db';
@@ -8,9 +10,14 @@ import { freshDatabaseForEachTest, reportedErrorNames } from '../database/testSu
 freshDatabaseForEachTest();
 const server = withLabServer();
 
+// As in the app: the response steps are installed before the first request.
 beforeAll(async () => {
-  Api.setToken(await Api.auth.login(demoTechnician.phone, demoTechnician.password));
+  setupInterceptors(stores.authStore);
+  await stores.authStore.setToken(
+    await Api.auth.login(demoTechnician.phone, demoTechnician.password),
+  );
 });
+afterAll(() => stores.authStore.logout());
 
 describe('getAllDictionary', () => {
   it('stores every dictionary under its type, and the defect categories', async () => {

@@ -3,11 +3,10 @@ import { Notifier } from '../core/Notifier';
 import { DictionaryRepository } from '../database/DictionaryRepository';
 import type { Done } from '../database/records';
 import { Api } from '../server/Api';
-import { hasResponseBody } from '../server/ApiFailure';
 
 /**
  * Refreshes every cached dictionary and the defect categories from the server. All requests run
- * at once; when any fails nothing is stored (the HTTP client has told the user already).
+ * at once; when any fails nothing is stored.
  */
 export async function getAllDictionary(): Promise<Done | undefined> {
   let lists;
@@ -17,7 +16,9 @@ export async function getAllDictionary(): Promise<Done | undefined> {
       Promise.all(dictionaryTypes.map((type) => Api.dictionary.getDictionary(type))),
       Api.dictionary.getDefectCategories(),
     ]);
-  } catch {
+  } catch (failure) {
+    // A refresh in the background: a server fault leaves the cache as it is, unreported.
+    Notifier.requestFailed(failure);
     return undefined;
   }
   if (!(await DictionaryRepository.addAllDictionaryItems(lists, dictionaryTypes))) return undefined;
@@ -36,10 +37,7 @@ async function cacheCategoryDefects(categories: readonly { id: number }[]): Prom
       try {
         await DictionaryRepository.addDefects(await Api.dictionary.getDefectCategory(id), id);
       } catch (failure) {
-        // Without a response body the HTTP client has told the technician already.
-        if (hasResponseBody(failure)) {
-          Notifier.sentrySend({ errorName: 'errorGetDefectCategory', error: failure, info: id });
-        }
+        Notifier.requestFailed(failure, { errorName: 'errorGetDefectCategory', info: id });
       }
     }),
   );

@@ -2,7 +2,6 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { uploadReport, type ReportUploader } from '../sync/uploadReport';
 import { Api } from '../server/Api';
-import { hasResponseBody } from '../server/ApiFailure';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
@@ -87,8 +86,7 @@ export class TaskStore implements ReportUploader {
       // A pause changes no list worth reloading.
       if (status !== TaskStatus.Pause) void this.taskList.onRefresh();
     } catch (failure) {
-      // Without a response body the response step has told the technician already.
-      if (hasResponseBody(failure)) Notifier.cannotEditStatus();
+      Notifier.requestFailed(failure, { say: Notifier.cannotEditStatus });
     } finally {
       runInAction(() => {
         this.isLoading = false;

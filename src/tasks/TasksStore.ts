@@ -4,7 +4,6 @@ import { LocationTracker, type TrackedTechnician } from '../account/LocationTrac
 import { Db } from '../database/Db';
 import { getAllDictionary } from '../sync/getAllDictionary';
 import { Api } from '../server/Api';
-import { hasResponseBody } from '../server/ApiFailure';
 import { NavigationService } from '../core/NavigationService';
 import { NetworkErrors } from '../core/NetworkErrors';
 import { Notifier } from '../core/Notifier';
@@ -121,8 +120,7 @@ export class TasksStore {
     } catch (failure) {
       if (!isCurrent()) return;
       this.isError = true;
-      // Without a response body the response step has told the technician already.
-      if (hasResponseBody(failure)) Notifier.cannotGetTasks(status);
+      Notifier.requestFailed(failure, { say: () => Notifier.cannotGetTasks(status) });
       if (NetworkErrors.isNetworkError(failure)) await this.getTasksDb(status);
     } finally {
       runInAction(() => {
