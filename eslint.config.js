@@ -3,18 +3,47 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 
-// Screens draw and forward presses; stores hold state; services talk to the server and the
-// database; platform adapters wrap device modules. Imports only point down that list.
+// Layers by folder (ARCHITECTURE.md): app wires everything; screens draw and forward presses;
+// stores hold state; services (sync, database, server) talk to the database and the server;
+// core is what all of them may use; platform adapters wrap device modules. Imports only point
+// down that list.
+const features = '{account,report,tasks,ui}';
 const layerZones = [
   {
-    target: ['./src/**/*.tsx'],
-    from: ['./src/database/**', './src/server/**'],
-    message: 'Screens and UI reach the server and the database only through stores.',
+    target: ['./src/!(app)/**'],
+    from: ['./src/app/**'],
+    message: 'Only the composition root (src/app) builds and wires; nothing imports it.',
+  },
+  {
+    target: ['./src/database/**'],
+    from: ['./src/!(core|platform|database)/**'],
+    message: 'The database imports only core and platform: not the server, stores or sync.',
+  },
+  {
+    target: ['./src/server/**'],
+    from: ['./src/!(core|platform|server)/**'],
+    message: 'The server client imports only core and platform: not the database, stores or sync.',
+  },
+  {
+    target: ['./src/sync/**'],
+    from: [`./src/${features}/**`],
+    message: 'Sync is a service: it takes values, never stores or screens.',
+  },
+  {
+    target: [`./src/${features}/**/*.tsx`],
+    from: ['./src/database/**', './src/server/**', './src/sync/**'],
+    message: 'Screens and UI reach services only through stores.',
   },
   {
     target: ['./src/**/*.ts'],
     from: ['./src/!(platform)/**/*.tsx'],
     message: 'Stores and services must not import screens or UI components.',
+  },
+  {
+    // The registry's type names the stores; it is the one module of core that looks up.
+    target: ['./src/core/!(storesContext).ts'],
+    from: ['./src/!(core|platform)/**'],
+    message: 'Core is what every layer may use: it imports only platform.',
   },
   {
     target: ['./src/platform/**'],
@@ -42,6 +71,11 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/testSupport.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
+  {
+    // A circle of imports means two modules cannot be understood, or built, one after the other.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     files: [
