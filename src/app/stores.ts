@@ -32,5 +32,14 @@ export function createStores(): Stores {
   };
 }
 
-/** The one registry of the run, provided to every screen by the root view. */
-export const stores: Stores = createStores();
+/** The registry of the run, provided to every screen by the root view. */
+export let stores: Stores = createStores();
+
+/**
+ * A registry built and wired afresh, as at start-up, for the root view's next rendering: each
+ * test case starts from one instead of resetting stores by hand.
+ */
+export function rebuildStores(): Stores {
+  stores = createStores();
+  return stores;
+}

@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { Db } from '../database/Db';
 import { buildReportDocument } from '../sync/ReportSync';
@@ -9,7 +8,7 @@ import { httpClient } from '../server/httpClient';
 import type { TaskPayload } from '../core/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
 import { markOf, press } from '../report/testing/reportJourney';
-import { stores } from './stores';
+import { rebuildStores, stores } from './stores';
 import { TaskStatus } from '../core/TaskStatus';
 import {
   addGroups,
@@ -39,10 +38,8 @@ const server = withLabServer();
 freshDatabaseForEachTest();
 beforeEach(() => {
   secureItems.clear();
-  // A new start of the app: the category list it holds once loaded is not there yet.
-  runInAction(() => {
-    stores.defectCategoriesStore.categories = [];
-  });
+  // A new start of the app: its stores wired afresh, no category list loaded yet.
+  rebuildStores();
 });
 afterEach(async () => {
   online();

@@ -18,12 +18,11 @@ import { firstLoadDone } from '../tasks/testing/taskScreens';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { seedDefectCategories } from '../../tools/lab-server/seed/defects';
-import { cleanEditorsAfterEach, newestTask, spyOnToasts } from './testing/reportJourney';
+import { newestTask, spyOnToasts } from './testing/reportJourney';
 
 const server = withLabServer();
 freshDatabaseForEachTest();
 
-cleanEditorsAfterEach();
 signedInForEachTest();
 const toasts = spyOnToasts();
 

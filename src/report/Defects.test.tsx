@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 
 import { Db } from '../database/Db';
 import type { DefectCategory, Room } from '../database/records';
@@ -18,20 +17,13 @@ import { NavigationService } from '../core/NavigationService';
 import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
-import { cleanEditorsAfterEach, newestTask, spyOnToasts } from './testing/reportJourney';
+import { newestTask, spyOnToasts } from './testing/reportJourney';
 
 const { sqliteTesting } = sqliteAdapter as typeof import('../platform/testing/sqlite');
 
 const server = withLabServer();
 freshDatabaseForEachTest();
 
-beforeEach(() => {
-  // The dictionary is held for the whole run; each test starts without it.
-  runInAction(() => {
-    stores.defectCategoriesStore.categories = [];
-  });
-});
-cleanEditorsAfterEach();
 signedInForEachTest();
 const toasts = spyOnToasts();
 

@@ -16,13 +16,12 @@ import { NavigationService } from '../core/NavigationService';
 import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
-import { cleanEditorsAfterEach, newestTask, spyOnToasts } from './testing/reportJourney';
+import { newestTask, spyOnToasts } from './testing/reportJourney';
 
 const server = withLabServer();
 freshDatabaseForEachTest();
 
 const toasts = spyOnToasts();
-cleanEditorsAfterEach();
 signedInForEachTest();
 
 /** A group as the shield editor adds it: nothing chosen, nothing typed. */

@@ -9,21 +9,13 @@ import { App } from '../app/App';
 import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
-import {
-  back,
-  cleanEditorsAfterEach,
-  markOf,
-  newestTask,
-  openReport,
-  press,
-} from './testing/reportJourney';
+import { back, markOf, newestTask, openReport, press } from './testing/reportJourney';
 
 jest.setTimeout(30_000);
 
 const server = withLabServer();
 freshDatabaseForEachTest();
 signedInForEachTest();
-cleanEditorsAfterEach();
 
 /** Screens below the top one are hidden from assistive technology; these queries see them too. */
 const all = { includeHiddenElements: true };

@@ -26,10 +26,26 @@ const sessionEnded = () => new RequestFailed({ kind: 'signedOut' });
 
 const installed = new WeakSet<AxiosInstance>();
 
-/** Installs the request and response steps on both clients, once for the life of the app. */
+/** The session the steps serve: the one given last (a test's freshly wired registry, for one). */
+let current: Session | null = null;
+
+/**
+ * Installs the request and response steps on both clients, once for the life of the app; a later
+ * call only changes the session they serve.
+ */
 export function setupInterceptors(session: Session): void {
-  installSteps(session, httpClient);
-  installSteps(session, locationClient);
+  current = session;
+  const served: Session = {
+    get token() {
+      return current?.token ?? '';
+    },
+    get isSignedIn() {
+      return current?.isSignedIn ?? false;
+    },
+    expire: () => current?.expire() ?? Promise.resolve(),
+  };
+  installSteps(served, httpClient);
+  installSteps(served, locationClient);
 }
 
 /**

@@ -80,11 +80,3 @@ export function spyOnToasts(): ToastTexts {
   const texts = () => spy.mock.calls.map(([params]) => (params as { text1?: string }).text1 ?? '');
   return Object.assign(texts, { clear: () => spy.mockClear() });
 }
-
-/** Each test leaves the report and shield editors' stores empty, as leaving their screens does. */
-export function cleanEditorsAfterEach(): void {
-  afterEach(() => {
-    stores.shieldStore.cleanStore();
-    stores.reportStore.cleanStore();
-  });
-}
