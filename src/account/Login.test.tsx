@@ -29,7 +29,7 @@ describe('sign-in', () => {
     fireEvent.changeText(screen.getByLabelText('Пароль'), demoTechnician.password);
     fireEvent.press(screen.getByText('ВХОД'));
 
-    expect(await screen.findByText('Задачи')).toBeTruthy();
+    expect(await screen.findByText('Задачи')).toBeOnTheScreen();
     const signIn = server.lab.state.requests.find((request) => request.path === '/api/auth');
     expect(signIn?.body).toBe(`{"phone":"+79001112233","password":"${demoTechnician.password}"}`);
     expect(secureItems.get('token')).toBe(stores.authStore.token);
@@ -40,13 +40,13 @@ describe('sign-in', () => {
     fireEvent.changeText(screen.getByLabelText('Номер телефона'), '9001112233');
     fireEvent.changeText(screen.getByLabelText('Пароль'), 'wrong');
     fireEvent.press(screen.getByText('ВХОД'));
-    expect(await screen.findByText('Неверный логин или пароль')).toBeTruthy();
-    expect(screen.getByText('ВХОД')).toBeTruthy();
+    expect(await screen.findByText('Неверный логин или пароль')).toBeOnTheScreen();
+    expect(screen.getByText('ВХОД')).toBeOnTheScreen();
     expect(stores.authStore.token).toBe('');
 
     fireEvent.changeText(screen.getByLabelText('Пароль'), demoTechnician.password);
     fireEvent.press(screen.getByText('ВХОД'));
-    expect(await screen.findByText('Задачи')).toBeTruthy();
+    expect(await screen.findByText('Задачи')).toBeOnTheScreen();
   });
 
   it('shows the password only while the eye is pressed open, without changing it', async () => {
@@ -69,7 +69,7 @@ it('starts on the task list with a stored token, which the first request already
   secureItems.set('token', token);
   server.lab.state.requests.length = 0;
   render(<App />);
-  expect(await screen.findByText('Задачи')).toBeTruthy();
+  expect(await screen.findByText('Задачи')).toBeOnTheScreen();
   await waitFor(() => expect(server.lab.state.requests.length).toBeGreaterThan(0));
   expect(server.lab.state.requests[0]?.headers['access-token']).toBe(token);
 });
@@ -78,7 +78,7 @@ it('waits for a token the locked phone will not give yet, and wipes nothing', as
   secureItems.set('token', 'stored-token');
   failNextReads(2);
   render(<App />);
-  expect(await screen.findByText('Задачи', {}, { timeout: 4000 })).toBeTruthy();
+  expect(await screen.findByText('Задачи', {}, { timeout: 4000 })).toBeOnTheScreen();
   expect(secureItems.get('token')).toBe('stored-token');
 });
 
@@ -101,6 +101,6 @@ describe('sign-out', () => {
     // A restart stays signed out.
     screen.unmount();
     render(<App />);
-    expect(await screen.findByText('Вектрамон')).toBeTruthy();
+    expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
   });
 });

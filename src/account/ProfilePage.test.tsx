@@ -39,9 +39,9 @@ const line = (label: string, text: string) =>
 describe('the profile screen', () => {
   it('shows what the server holds, and the outlined icon for an empty photo', async () => {
     await openProfile();
-    expect(line('ФИО', demoTechnician.fullname)).toBeTruthy();
-    expect(line('Адрес проживания', seedAddress)).toBeTruthy();
-    expect(screen.getByLabelText('Нет фото')).toBeTruthy();
+    expect(line('ФИО', demoTechnician.fullname)).toBeOnTheScreen();
+    expect(line('Адрес проживания', seedAddress)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Нет фото')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Фото профиля')).toBeNull();
   });
 
@@ -50,7 +50,7 @@ describe('the profile screen', () => {
     async (phone) => {
       server.lab.state.profile = { ...server.lab.state.profile, phone };
       await openProfile();
-      expect(line('Номер телефона', '+7 (900) 111-22-33')).toBeTruthy();
+      expect(line('Номер телефона', '+7 (900) 111-22-33')).toBeOnTheScreen();
     },
   );
 
@@ -61,7 +61,7 @@ describe('the profile screen', () => {
       address: null as never,
     };
     await openProfile();
-    expect(line('ФИО', '')).toBeTruthy();
+    expect(line('ФИО', '')).toBeOnTheScreen();
     expect(within(screen.getByLabelText('ФИО')).queryByText('ФИО')).toBeNull();
     expect(line('Адрес проживания', 'Адрес проживания')).toHaveStyle({ color: Colors.black60 });
   });
@@ -77,7 +77,7 @@ describe('the profile screen', () => {
     expect(server.lab.state.photo?.bytes).toEqual(readFileSync(picturePath));
 
     await act(async () => fireEvent.press(screen.getByText('Удалить фото')));
-    expect(await screen.findByLabelText('Нет фото')).toBeTruthy();
+    expect(await screen.findByLabelText('Нет фото')).toBeOnTheScreen();
     expect(server.lab.state.requests.at(-1)?.parts).toEqual([
       { name: 'photo', filename: null, contentType: null, data: Buffer.from('null') },
     ]);
@@ -102,7 +102,7 @@ describe('the profile screen', () => {
     await openProfile();
     expect(await AsyncStorage.getItem('user')).not.toBeNull();
     await act(async () => fireEvent.press(screen.getByText('ВЫЙТИ ИЗ ПРОФИЛЯ')));
-    expect(await screen.findByText('Вектрамон')).toBeTruthy();
+    expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
     expect(secureItems.has('token')).toBe(false);
     expect(await AsyncStorage.getItem('user')).toBeNull();
   });

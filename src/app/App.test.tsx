@@ -17,11 +17,11 @@ describe('start-up', () => {
   it('keeps the spinner and the splash until the fonts are in, then shows sign-in', async () => {
     const release = holdIconFonts();
     render(<App />);
-    expect(screen.getByLabelText('Загрузка')).toBeTruthy();
+    expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
     expect(splash.hidden).toBe(false);
 
     await act(async () => release());
-    expect(await screen.findByText('Вектрамон')).toBeTruthy();
+    expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
     expect(splash.hidden).toBe(true);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
   });
@@ -38,19 +38,19 @@ describe('signed in', () => {
     // The stack was built signed in: sign-in never stood below the task list.
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Tasks']);
     expect(screen.queryByText('Вектрамон')).toBeNull();
-    expect(screen.getByLabelText('Профиль')).toBeTruthy();
+    expect(screen.getByLabelText('Профиль')).toBeOnTheScreen();
   });
 
   it('replaces sign-in by the task list, with no way back to it', async () => {
     render(<App />);
     await screen.findByText('Вектрамон');
     await act(() => stores.authStore.setToken('new-token'));
-    expect(await screen.findByText('Задачи')).toBeTruthy();
+    expect(await screen.findByText('Задачи')).toBeOnTheScreen();
     expect(navigationRef.canGoBack()).toBe(false);
     expect(secureItems.get('token')).toBe('new-token');
 
     await act(() => stores.authStore.logout());
-    expect(await screen.findByText('Вектрамон')).toBeTruthy();
+    expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
     expect(secureItems.has('token')).toBe(false);
   });
 });

@@ -218,7 +218,7 @@ const imported = (task: TaskPayload) => server.lab.state.reports.get(task.id);
 /** From the report editor: "Завершить", the confirmation, and back on the task page. */
 async function finish(task: TaskPayload): Promise<void> {
   press('Завершить');
-  expect(await screen.findByText('Отчёт отправлен')).toBeTruthy();
+  expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
   press('ОК');
   await screen.findByRole('button', { name: 'Отчёт' });
   await waitFor(() => expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done));
@@ -245,7 +245,7 @@ it('a day: the report entered, paused, resumed and finished reaches the server a
 
   goBack();
   await openTask('Исполнено', task);
-  expect(screen.getByRole('button', { name: 'Отчёт' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Отчёт' })).toBeOnTheScreen();
 });
 
 it('a day without the server: everything stays on the phone and goes once the server is back', async () => {

@@ -33,12 +33,12 @@ describe('crash report text', () => {
 
   it('goes with cannotSend when given a record, and not with cannotGetData without one', async () => {
     show(() => Notifier.cannotGetData());
-    expect(await screen.findByText('Не удалось получить данные')).toBeTruthy();
+    expect(await screen.findByText('Не удалось получить данные')).toBeOnTheScreen();
     expect(crashReports).toEqual([]);
     show(() =>
       Notifier.cannotSend({ errorName: 'errorImport', error: new Error('boom'), info: 3 }),
     );
-    expect(await screen.findByText('Не удалось отправить')).toBeTruthy();
+    expect(await screen.findByText('Не удалось отправить')).toBeOnTheScreen();
     show(() => Notifier.sentrySend());
     expect(crashReports).toEqual(['{"errorImport":"boom","info":3}']);
   });
@@ -65,7 +65,7 @@ describe('toasts', () => {
     ],
   ])('%s', async (_name, message, text) => {
     show(message);
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   const fault = new RequestFailed({ kind: 'serverFault', status: 500, body: '<html>' });
@@ -107,7 +107,7 @@ describe('toasts', () => {
         info: 7,
       }),
     );
-    if (shown) expect(await screen.findByText(shown)).toBeTruthy();
+    if (shown) expect(await screen.findByText(shown)).toBeOnTheScreen();
     else expect(screen.queryAllByText(/\S/)).toHaveLength(0);
     expect(crashReports).toEqual(reports);
   });

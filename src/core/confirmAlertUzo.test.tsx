@@ -11,10 +11,10 @@ describe('confirmAlertUzo', () => {
     const action = jest.fn();
     render(<AlertHost />);
     act(() => Notifier.confirmAlertUzo(action));
-    expect(screen.getByText('Внимание')).toBeTruthy();
+    expect(screen.getByText('Внимание')).toBeOnTheScreen();
     expect(
       screen.getByText('Вы уверены? Данные по УЗО будут сброшены в данной группе'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByText(answer));
     expect(action).toHaveBeenCalledTimes(runs);
     expect(screen.queryByText('Внимание')).toBeNull();

@@ -143,7 +143,7 @@ describe('ticking', () => {
     press(third);
     leaveBy();
     await leave();
-    expect(screen.getByText('Добавить категорию')).toBeTruthy();
+    expect(screen.getByText('Добавить категорию')).toBeOnTheScreen();
     expect(await storedTicks(category)).toEqual([defectId(second), defectId(third)]);
     await reopen();
     expect(tickedNames()).toEqual([second, third]);
@@ -174,7 +174,7 @@ describe('the checklist', () => {
   it('is titled by its category, under the path line, with a norm only where there is one', async () => {
     await openChecklist([], { categoryName: 'Прочие замечания' });
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Прочие замечания' });
-    expect(screen.getByText('Кухня / Дефекты')).toBeTruthy();
+    expect(screen.getByText('Кухня / Дефекты')).toBeOnTheScreen();
     const rows = screen.getAllByRole('checkbox');
     expect(rows.map((node) => node.props.accessibilityLabel)).toEqual([
       none,
@@ -240,7 +240,7 @@ describe('the defect dictionary', () => {
     });
     expect(listed()).toEqual(['Из кэша 1', 'Из кэша 2']);
     expect(tickedNames()).toEqual(['Из кэша 2']);
-    expect(screen.getByText('ПУЭ п. 1')).toBeTruthy();
+    expect(screen.getByText('ПУЭ п. 1')).toBeOnTheScreen();
     expect(toasts()).not.toContain('Не удалось получить данные');
     expect(reportedErrorNames()).toEqual(errors);
   });

@@ -146,7 +146,7 @@ async function addCategory(name: string) {
 
 async function deleteCard(name: string) {
   fireEvent.press(screen.getByLabelText(`Удалить ${name}`));
-  expect(screen.getByText('Удалить элемент?')).toBeTruthy();
+  expect(screen.getByText('Удалить элемент?')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('ОК'));
   await waitFor(() => expect(screen.queryByText(name)).toBeNull());
 }
@@ -202,13 +202,13 @@ describe('adding', () => {
     expect(cardNames()).toEqual(['Автоматические выключатели']);
 
     await addCategory('Автоматические выключатели');
-    expect(await screen.findByText('Вы уже добавили данную категорию')).toBeTruthy();
+    expect(await screen.findByText('Вы уже добавили данную категорию')).toBeOnTheScreen();
     expect(cardNames()).toEqual(['Автоматические выключатели']);
 
     await deleteCard('Автоматические выключатели');
     // The dialog reopens with the last choice, and ОК adds it again.
     await openDialog();
-    expect(within(categoryField()).getByText('Автоматические выключатели')).toBeTruthy();
+    expect(within(categoryField()).getByText('Автоматические выключатели')).toBeOnTheScreen();
     fireEvent.press(okButton());
     await dialogClosed();
     await waitFor(() => expect(cardNames()).toEqual(['Автоматические выключатели']));
@@ -223,22 +223,22 @@ describe('adding', () => {
   it('the dialog chooses from a list under its field and adds nothing until ОК', async () => {
     const opened = await openDefects('room');
     await openDialog();
-    expect(within(categoryField()).getByText('Категория')).toBeTruthy();
+    expect(within(categoryField()).getByText('Категория')).toBeOnTheScreen();
     expect(categoryField()).toBeCollapsed();
     expect(okButton()).toBeDisabled();
     fireEvent.press(okButton());
-    expect(screen.getByText('Выберите категорию')).toBeTruthy();
+    expect(screen.getByText('Выберите категорию')).toBeOnTheScreen();
 
     fireEvent.press(categoryField());
     expect(categoryField()).toBeExpanded();
     const names = server.lab.state.defectCategories.map((c) => c.name);
-    await waitFor(() => expect(within(categoryList()).getByText(names[0]!)).toBeTruthy());
+    await waitFor(() => expect(within(categoryList()).getByText(names[0]!)).toBeOnTheScreen());
     fireEvent.press(categoryField());
     expect(screen.queryByLabelText('Список категорий')).toBeNull();
 
     await chooseCategory('Розетки и выключатели');
     expect(screen.queryByLabelText('Список категорий')).toBeNull();
-    expect(within(categoryField()).getByText('Розетки и выключатели')).toBeTruthy();
+    expect(within(categoryField()).getByText('Розетки и выключатели')).toBeOnTheScreen();
     expect(okButton()).toBeEnabled();
 
     fireEvent.press(screen.getByText('ОТМЕНА'));
@@ -347,7 +347,7 @@ describe('saving', () => {
     await screenClosed();
     await waitFor(() => expect(server.lab.state.reports.has(opened.task.id)).toBe(true));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    expect(screen.getByText('Задачи')).toBeTruthy();
+    expect(screen.getByText('Задачи')).toBeOnTheScreen();
   });
 });
 
@@ -367,8 +367,8 @@ it('lists live categories in stored order and, read-only, still opens the checkl
     ],
     { status: TaskStatus.Done },
   );
-  expect(screen.getByText('Розетки и выключатели')).toBeTruthy();
-  expect(screen.getByText('Электрическое освещение')).toBeTruthy();
+  expect(screen.getByText('Розетки и выключатели')).toBeOnTheScreen();
+  expect(screen.getByText('Электрическое освещение')).toBeOnTheScreen();
   expect(screen.queryByText('Пожарная безопасность')).toBeNull();
   for (const text of ['Добавить категорию', 'СОХРАНИТЬ']) {
     expect(screen.queryByText(text)).toBeNull();
@@ -376,6 +376,6 @@ it('lists live categories in stored order and, read-only, still opens the checkl
   expect(screen.queryAllByLabelText(/^Удалить /)).toEqual([]);
 
   fireEvent.press(screen.getByText('Электрическое освещение'));
-  expect(await screen.findByText('Кухня / Дефекты')).toBeTruthy();
-  expect(await screen.findByText('Светильники без защитных рассеивателей')).toBeTruthy();
+  expect(await screen.findByText('Кухня / Дефекты')).toBeOnTheScreen();
+  expect(await screen.findByText('Светильники без защитных рассеивателей')).toBeOnTheScreen();
 });

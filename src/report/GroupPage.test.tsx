@@ -168,7 +168,7 @@ describe('an incomplete save', () => {
     const opened = await openGroup(fields);
     save();
     await waitFor(() => expect(notFullToasts()).toEqual([notFullText(missing)]));
-    expect(screen.getByText('Кухня / QF1')).toBeTruthy();
+    expect(screen.getByText('Кухня / QF1')).toBeOnTheScreen();
     // The form shows them in its own order, which is not the message's.
     expect([...markedFields()].sort()).toEqual([...missing].sort());
     expect((await stored(opened)).isFilled).toBe(false);
@@ -260,7 +260,7 @@ describe('the switching device', () => {
 
     fireEvent.press(row('Есть рубильник'));
     expect(row('Есть рубильник')).not.toBeChecked();
-    expect(screen.getByText('Тип расцепителя')).toBeTruthy();
+    expect(screen.getByText('Тип расцепителя')).toBeOnTheScreen();
     await waitFor(async () =>
       expect(await stored(opened)).toMatchObject({ type_switch: null, type_release_id: null }),
     );
@@ -323,8 +323,8 @@ describe('the RCD confirmation', () => {
     const before = await stored(opened);
     fireEvent.press(row(press));
     if (answer) {
-      expect(await screen.findByText(uzoQuestion)).toBeTruthy();
-      expect(screen.getByText('Внимание')).toBeTruthy();
+      expect(await screen.findByText(uzoQuestion)).toBeOnTheScreen();
+      expect(screen.getByText('Внимание')).toBeOnTheScreen();
       fireEvent.press(screen.getByText(answer));
       await waitFor(() => expect(screen.queryByText(uzoQuestion)).toBeNull());
     } else {
@@ -367,7 +367,7 @@ it('for a finished task shows the group with every control disabled and no save'
     { status: TaskStatus.Done, shieldFilled: true },
   );
   // The group's name is the header title.
-  expect(screen.getByText('QF1')).toBeTruthy();
+  expect(screen.getByText('QF1')).toBeOnTheScreen();
   for (const label of ['Есть предохранитель', 'Есть рубильник', 'Есть УЗО']) {
     expect(row(label)).toBeDisabled();
   }

@@ -174,8 +174,8 @@ describe('saving', () => {
       expect(roomMark()).toBe(true);
       await waitFor(() => expect(imported(opened)).toBeDefined());
     } else {
-      expect(await screen.findByText('Данные не заполнены.')).toBeTruthy();
-      expect(screen.getByText('Добавить элемент')).toBeTruthy();
+      expect(await screen.findByText('Данные не заполнены.')).toBeOnTheScreen();
+      expect(screen.getByText('Добавить элемент')).toBeOnTheScreen();
       expect((await storedRoom(opened))?.metalconnectionsObj.isFilled).toBe(false);
       expect(roomMark()).toBe(false);
       expect(imports(opened)).toHaveLength(0);
@@ -201,15 +201,15 @@ describe('elements', () => {
     expect((await storedRoom(opened))?.metalconnectionsObj.isFilled).toBe(false);
     expect(roomMark()).toBe(false);
 
-    expect(screen.getByText('Оборудование')).toBeTruthy();
+    expect(screen.getByText('Оборудование')).toBeOnTheScreen();
     expect(countInput().props).toMatchObject({ value: '', editable: false });
     expect(conformity()).toBeChecked();
     expect(conformity()).toBeDisabled();
     save();
-    expect(await screen.findByText('Данные не заполнены.')).toBeTruthy();
+    expect(await screen.findByText('Данные не заполнены.')).toBeOnTheScreen();
 
     await chooseEquipment('Ванна');
-    expect(screen.getByText('Ванна')).toBeTruthy();
+    expect(screen.getByText('Ванна')).toBeOnTheScreen();
     expect(countInput().props.editable).toBe(true);
     expect(conformity()).toBeEnabled();
     fireEvent.press(conformity());
@@ -239,7 +239,7 @@ describe('elements', () => {
   it('cleared equipment keeps the stored count, locks it and leaves the list incomplete', async () => {
     const opened = await openRoomList([makeCheck({ count: 3 })]);
     await chooseEquipment('');
-    expect(screen.getByText('Оборудование')).toBeTruthy();
+    expect(screen.getByText('Оборудование')).toBeOnTheScreen();
     expect(countInput().props).toMatchObject({ value: '3', editable: false });
     expect(conformity()).toBeDisabled();
     expect((await storedChecks(opened))[0]).toMatchObject({
@@ -247,7 +247,7 @@ describe('elements', () => {
       count: 3,
     });
     save();
-    expect(await screen.findByText('Данные не заполнены.')).toBeTruthy();
+    expect(await screen.findByText('Данные не заполнены.')).toBeOnTheScreen();
   });
 
   it('is deleted only once confirmed, and the deletion is purged after the send', async () => {
@@ -256,7 +256,7 @@ describe('elements', () => {
     const opened = await openRoomList([first, second], { filled: true });
 
     fireEvent.press(screen.getAllByText('Удалить элемент')[0]!);
-    expect(screen.getByText('Удалить элемент?')).toBeTruthy();
+    expect(screen.getByText('Удалить элемент?')).toBeOnTheScreen();
     press('ОТМЕНА');
     await waitFor(() => expect(screen.queryByText('Удалить элемент?')).toBeNull());
     expect(equipmentFields()).toHaveLength(2);
@@ -266,7 +266,7 @@ describe('elements', () => {
     press('ОК');
     await waitFor(() => expect(equipmentFields()).toHaveLength(1));
     expect(screen.queryByText('Ванна')).toBeNull();
-    expect(screen.getByText('Газовая труба')).toBeTruthy();
+    expect(screen.getByText('Газовая труба')).toBeOnTheScreen();
     expect((await storedChecks(opened)).map((check) => check.is_delete)).toEqual([true, false]);
     expect((await storedRoom(opened))?.metalconnectionsObj.isFilled).toBe(false);
     expect(roomMark()).toBe(false);
@@ -342,7 +342,7 @@ describe('with its owner', () => {
     // The send ends with the purge of nothing; whatever it does next has happened by then.
     await waitFor(() => expect(imported(opened)).toBeDefined());
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect(screen.getByRole('button', { name: 'Завершить' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Завершить' })).toBeOnTheScreen();
     expect(markOf('Металлосвязь')).toEqual(['Заполнено']);
   });
 
@@ -355,7 +355,7 @@ describe('with its owner', () => {
       });
       expect(equipmentFields()).toHaveLength(1);
       expect(equipmentFields()[0]).toBeDisabled();
-      expect(screen.getByText('Ванна')).toBeTruthy();
+      expect(screen.getByText('Ванна')).toBeOnTheScreen();
       expect(countInput().props).toMatchObject({ value: '3', editable: false });
       expect(conformity()).toBeChecked();
       expect(conformity()).toBeDisabled();

@@ -58,12 +58,12 @@ describe('"Завершить"', () => {
     const task = taskOf(TaskStatus.InProgress);
     await openReport(task);
     press('Завершить');
-    expect(await screen.findByText('Отчёт отправлен')).toBeTruthy();
+    expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(imported(task)).toEqual({ rooms: [] });
     await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeUndefined());
 
     press('ОК');
-    expect(await screen.findByRole('button', { name: 'Отчёт' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Отчёт' })).toBeOnTheScreen();
     expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
   });
 
@@ -93,7 +93,7 @@ describe('"Завершить"', () => {
     expect(markOf('ЩР-1')).toEqual(['Не заполнено']);
 
     press('Завершить');
-    expect(await screen.findByText('Кухня / ЩР-1')).toBeTruthy();
+    expect(await screen.findByText('Кухня / ЩР-1')).toBeOnTheScreen();
     expect(toasts()).toContain(notFull);
     expect(screen.getByRole('button', { name: 'ЩР-1' })).toHaveProp(
       'accessibilityHint',
@@ -104,7 +104,7 @@ describe('"Завершить"', () => {
     await settle();
     expect(screen.queryByText('Не заполнено:') === null).toBe(true);
     press('Завершить');
-    expect(await screen.findByText('Отчёт отправлен')).toBeTruthy();
+    expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
   });
 
   it('counts a deleted room whose checks were never saved until a save elsewhere purges it', async () => {
@@ -117,7 +117,7 @@ describe('"Завершить"', () => {
     await openReport(task);
     await confirmDelete('Кладовая');
     press('Завершить');
-    expect(await screen.findByText('Кладовая (удалено)')).toBeTruthy();
+    expect(await screen.findByText('Кладовая (удалено)')).toBeOnTheScreen();
     expect(toasts()).toContain(notFull);
 
     press('ЩР-1');
@@ -131,7 +131,7 @@ describe('"Завершить"', () => {
     await waitFor(() => expect(screen.queryByText('Кладовая (удалено)') === null).toBe(true));
 
     press('Завершить');
-    expect(await screen.findByText('Отчёт отправлен')).toBeTruthy();
+    expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(imported(task)?.rooms.map((room) => room.name)).toEqual(['Кухня']);
   });
 
@@ -141,7 +141,7 @@ describe('"Завершить"', () => {
     server.lab.controls.force(importRoute, { type: 'delay', ms: 300 });
     press('Завершить');
     await back();
-    expect(await screen.findByRole('button', { name: 'Отчёт' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Отчёт' })).toBeOnTheScreen();
     expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
     expect(screen.queryByText('Отчёт отправлен', { includeHiddenElements: true }) === null).toBe(
       true,
@@ -155,11 +155,11 @@ describe('"Завершить"', () => {
     server.lab.controls.force(importRoute, { type: 'status', status: 500 });
     press('Завершить');
     await waitFor(() => expect(toasts()).toContain('Не удалось отправить'));
-    expect(screen.getByRole('button', { name: 'Кухня' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Кухня' })).toBeOnTheScreen();
     expect(await Db.report.getReport(task.id)).toBeDefined();
 
     press('Завершить');
-    expect(await screen.findByText('Отчёт отправлен')).toBeTruthy();
+    expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
   });
 });
 
@@ -174,9 +174,9 @@ it.each<[string, ForcedAction, string, TaskStatus]>([
     server.lab.controls.force(importRoute, action);
     press('Приостановить');
     // The task page waits for the upload, which has not ended yet.
-    expect(await screen.findByLabelText('Загрузка')).toBeTruthy();
+    expect(await screen.findByLabelText('Загрузка')).toBeOnTheScreen();
     expect(imported(task)).toBeUndefined();
-    expect(await screen.findByRole('button', { name: nextButton })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: nextButton })).toBeOnTheScreen();
     expect(server.lab.state.statusOf(task.id)).toBe(status);
     expect(await Db.report.getReport(task.id)).toBeDefined();
   },
@@ -263,7 +263,7 @@ describe('opening', () => {
     fault(task);
     press('Продолжить');
     await waitFor(() => expect(toasts()).toContain(message));
-    expect(await screen.findByRole('button', { name: 'Продолжить' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Продолжить' })).toBeOnTheScreen();
     expect(reportedErrorNames()).toContain(errorName);
     expect(await Db.report.getReport(task.id)).toBeUndefined();
   });

@@ -160,7 +160,7 @@ describe('saving', () => {
     const { received } = await openSearch(DictionaryType.CableBrand);
     type(text);
     save();
-    expect(await screen.findByText('Не валидно.')).toBeTruthy();
+    expect(await screen.findByText('Не валидно.')).toBeOnTheScreen();
     expect(screen.getByLabelText('Поиск').props.value).toBe(text);
     expect(received).not.toHaveBeenCalled();
   });
@@ -187,7 +187,7 @@ describe('the screen', () => {
       }),
     );
     await openSearch(DictionaryType.CableBrand);
-    expect(screen.getByText('Кухня / ЩР-1 / QF2 / Марка кабеля')).toBeTruthy();
+    expect(screen.getByText('Кухня / ЩР-1 / QF2 / Марка кабеля')).toBeOnTheScreen();
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'QF2' });
     expect(screen.getByLabelText('Поиск').props).toMatchObject({
       value: '',
@@ -199,7 +199,7 @@ describe('the screen', () => {
     await signedIn();
     act(() => NavigationService.navigate('ProfilePage'));
     await openSearch(DictionaryType.RatedA, 'Номинал А');
-    expect(screen.getByText('Номинал А')).toBeTruthy();
+    expect(screen.getByText('Номинал А')).toBeOnTheScreen();
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Профиль' });
     expect(screen.getByLabelText('Поиск').props.placeholder).toBe('Поиск');
   });
@@ -326,8 +326,8 @@ describe('the field', () => {
 
   it('shows what was saved under its label, keeps its value on back navigation and shows its label alone when emptied', async () => {
     await signedIn(<Opener />);
-    expect(screen.getByText('ВА47-63')).toBeTruthy();
-    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText('ВА47-63')).toBeOnTheScreen();
+    expect(screen.getByText(label)).toBeOnTheScreen();
 
     await openField();
     expect(screen.getByLabelText('Поиск').props.value).toBe('');
@@ -336,18 +336,18 @@ describe('the field', () => {
     pick('ВА88-32');
     save();
     await searchClosed();
-    expect(screen.getByText('ВА88-32')).toBeTruthy();
+    expect(screen.getByText('ВА88-32')).toBeOnTheScreen();
 
     await openField();
     act(() => NavigationService.pop());
     await searchClosed();
-    expect(screen.getByText('ВА88-32')).toBeTruthy();
+    expect(screen.getByText('ВА88-32')).toBeOnTheScreen();
 
     await openField();
     save();
     await searchClosed();
     expect(screen.queryByText('ВА88-32')).toBeNull();
-    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText(label)).toBeOnTheScreen();
   });
 
   it('ignores presses in a read-only report', async () => {

@@ -183,7 +183,7 @@ it('shows new names at once and on return; deleting the shield empties the page'
   press('ОК');
   await waitFor(() => expect(shown('Розетки')).toBe(false));
   expect(shown('Сохранить')).toBe(false);
-  expect(screen.getByText('Кухня')).toBeTruthy();
+  expect(screen.getByText('Кухня')).toBeOnTheScreen();
   await backToReport();
   expect(shown('ЩР-2')).toBe(false);
   expect(await Db.report.getReport(task().id)).toMatchObject({

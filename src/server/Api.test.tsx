@@ -65,7 +65,7 @@ describe('answers and failures', () => {
       // The response step itself says nothing.
       expect(screen.queryAllByText(/\S/)).toHaveLength(0);
       act(() => Notifier.requestFailed(failure, { say: Notifier.cannotGetData }));
-      if (toast) expect(await screen.findByText(toast)).toBeTruthy();
+      if (toast) expect(await screen.findByText(toast)).toBeOnTheScreen();
       else expect(screen.queryAllByText(/\S/)).toHaveLength(0);
     },
   );
@@ -133,7 +133,7 @@ describe('an expired sign-in', () => {
 
     expect(requestFailureOf(failure)).toMatchObject({ kind: 'signedOut' });
     expect(await screen.findAllByText('Истек токен')).toHaveLength(1);
-    expect(await screen.findByText('Вектрамон')).toBeTruthy();
+    expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
     expect(secureItems.has('token')).toBe(false);
     // Nothing after the sign-out carries the old token.
     server.lab.state.requests.length = 0;

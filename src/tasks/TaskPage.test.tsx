@@ -141,9 +141,9 @@ describe('the details', () => {
       worktype: null,
       comment: '',
     });
-    expect(screen.getByText('Физическое лицо')).toBeTruthy();
+    expect(screen.getByText('Физическое лицо')).toBeOnTheScreen();
     expect(screen.getByText('От кого:', { exact: false }).props.children).toBe('От кого: ');
-    expect(screen.getByText('Виды работ')).toBeTruthy();
+    expect(screen.getByText('Виды работ')).toBeOnTheScreen();
     expect(screen.queryByText('Примечание')).toBeNull();
     // A site without an address: the card shows, and a press opens nothing.
     fireEvent.press(screen.getByRole('button', { name: /Гараж/ }));
@@ -224,7 +224,7 @@ describe('the status workflow', () => {
     await openTaskPage(TaskStatus.New);
     server.lab.controls.force(statusRoute, { type: 'status', status: 500 });
     fireEvent.press(screen.getByText('В РАБОТУ'));
-    expect(await screen.findByText('Не удалось изменить статус')).toBeTruthy();
+    expect(await screen.findByText('Не удалось изменить статус')).toBeOnTheScreen();
     await waitFor(() => expect(stores.taskStore.isLoading).toBe(false));
     goBack();
     expect(shownButtons()).toEqual(['В РАБОТУ']);
@@ -243,7 +243,7 @@ describe('the status workflow', () => {
     const before = server.lab.state.requests.length;
 
     fireEvent.press(screen.getByText('ПРИОСТАНОВИТЬ'));
-    expect(await screen.findByText('ВОЗОБНОВИТЬ')).toBeTruthy();
+    expect(await screen.findByText('ВОЗОБНОВИТЬ')).toBeOnTheScreen();
     expect(serverStatus(task)).toBe(TaskStatus.Pause);
     expect(server.lab.state.reports.get(task.id)?.rooms[0]?.uid).toBe(report.rooms[0]!.uid);
     expect(requestsAfter(before)).toEqual([
@@ -263,7 +263,7 @@ describe('the status workflow', () => {
     }
     const before = server.lab.state.requests.length;
     fireEvent.press(screen.getByText('ПРИОСТАНОВИТЬ'));
-    expect(await screen.findByText('ПРИОСТАНОВИТЬ')).toBeTruthy();
+    expect(await screen.findByText('ПРИОСТАНОВИТЬ')).toBeOnTheScreen();
     expect(shownButtons()).toEqual(['ПРОДОЛЖИТЬ', 'ПРИОСТАНОВИТЬ']);
     expect(requestsAfter(before)).toEqual(hasReport ? [`POST /api/task/${task.id}/import`] : []);
     expect(serverStatus(task)).toBe(TaskStatus.InProgress);

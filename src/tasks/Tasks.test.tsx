@@ -166,7 +166,7 @@ describe('failures', () => {
     server.lab.controls.force(tasksRoute, { type: 'drop' }, 3);
     await openTasks();
 
-    expect(await screen.findByText('Проверьте соединение')).toBeTruthy();
+    expect(await screen.findByText('Проверьте соединение')).toBeOnTheScreen();
     for (const status of listedStatuses) {
       expect(shownIds(status)).toEqual(
         ids(stored.filter((task) => task.status === status).sort((a, b) => b.id - a.id)),
@@ -188,7 +188,7 @@ describe('failures', () => {
     server.lab.controls.force(tasksRoute, { type: 'status', status: 500 });
     await scrollToEnd(TaskStatus.New);
 
-    expect(await screen.findByText('Не удалось получить новые')).toBeTruthy();
+    expect(await screen.findByText('Не удалось получить новые')).toBeOnTheScreen();
     // Kept as it was: a refusal is no reason to show the stored tasks.
     expect(shownIds(TaskStatus.New)).toEqual(ids(serverTasks(TaskStatus.New).slice(0, 20)));
     fireEvent.press(screen.getByLabelText('В работе'));

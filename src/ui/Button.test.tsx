@@ -8,7 +8,7 @@ describe('Button', () => {
     const onPress = jest.fn();
     render(<Button title="Вход" onPress={onPress} />);
 
-    expect(screen.getByText('ВХОД')).toBeTruthy();
+    expect(screen.getByText('ВХОД')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Вход' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

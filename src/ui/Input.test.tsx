@@ -13,7 +13,7 @@ describe('Input', () => {
   it('draws a right icon without onPressRight but ignores presses on it', async () => {
     render(<Input rightIcon={eye} rightIconLabel="Показать пароль" />);
 
-    expect(await screen.findByTestId('eye')).toBeTruthy();
+    expect(await screen.findByTestId('eye')).toBeOnTheScreen();
     const icon = screen.getByRole('button', { name: 'Показать пароль' });
     expect(icon).toBeDisabled();
   });
@@ -47,7 +47,7 @@ describe('Input', () => {
       />,
     );
 
-    expect(await screen.findByTestId('lock')).toBeTruthy();
+    expect(await screen.findByTestId('lock')).toBeOnTheScreen();
     const field = screen.getByPlaceholderText('Пароль');
     expect(field.props).toMatchObject({
       secureTextEntry: true,

@@ -79,7 +79,7 @@ describe('InputModal', () => {
 
     expect(isShown()).toBe(false);
     expect(onOkPress.mock.calls).toEqual(call === null ? [] : [[call]]);
-    if (toast) expect(await screen.findByText(EMPTY)).toBeTruthy();
+    if (toast) expect(await screen.findByText(EMPTY)).toBeOnTheScreen();
     else expect(screen.queryByText(EMPTY)).toBeNull();
   });
 

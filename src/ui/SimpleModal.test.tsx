@@ -19,7 +19,7 @@ function renderModal() {
 describe('SimpleModal', () => {
   it('shows the message', () => {
     renderModal();
-    expect(screen.getByText('Удалить элемент?')).toBeTruthy();
+    expect(screen.getByText('Удалить элемент?')).toBeOnTheScreen();
   });
 
   it('runs the action once on OK, then closes', () => {
