@@ -1,5 +1,8 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
+/** What a dialog is asked for: its kind, and the positions of the element it is about. */
+export type DialogAsk<Kind, Positions> = Positions & { modalType: Kind };
+
 /**
  * Which of a screen's dialogs is open, the name dialog or the deletion confirmation, and what it
  * was asked for: the screen acts on that target once the dialog is confirmed.

@@ -149,25 +149,6 @@ export const ReportsPage = observer(function ReportsPage() {
 
   if (store.isLoading) return <Loader />;
 
-  const onName = (name: string) => {
-    switch (store.dialogs.target) {
-      case ModalType.AddShield:
-        return store.addShield(store.currentRoomIndex, name);
-      case ModalType.AddRoom:
-        return store.addRoom(name);
-      case ModalType.EditRoom:
-        return store.editRoom(store.currentRoomIndex, name);
-    }
-  };
-  const onDelete = () => {
-    switch (store.dialogs.target) {
-      case ModalType.DeleteRoom:
-        return store.deleteRoom(store.currentRoomIndex);
-      case ModalType.DeleteShield:
-        return store.deleteShield(store.currentRoomIndex, store.currentShieldIndex);
-    }
-  };
-
   return (
     <Flex>
       <ScrollView contentContainerStyle={styles.page}>
@@ -197,7 +178,11 @@ export const ReportsPage = observer(function ReportsPage() {
           <Button title="Завершить" onPress={store.sendReport} style={styles.button} />
         </View>
       )}
-      <EditorDialogs dialogs={store.dialogs} onName={onName} onDelete={onDelete} />
+      <EditorDialogs
+        dialogs={store.dialogs}
+        onName={store.confirmName}
+        onDelete={store.confirmDelete}
+      />
     </Flex>
   );
 });

@@ -12,7 +12,7 @@ import { Screens } from '../core/Screens';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { TaskStatus } from '../core/TaskStatus';
 import type { TaskStore } from '../tasks/TaskStore';
-import { DialogState } from './DialogState';
+import { DialogState, type DialogAsk } from './DialogState';
 
 export type { RoomOutline, ShieldOutline };
 
@@ -25,11 +25,10 @@ export enum ModalType {
   DeleteShield = 4,
 }
 
-export interface ModalTarget {
-  currentRoomIndex?: number;
-  currentShieldIndex?: number;
-  modalType: ModalType;
-}
+export type ModalTarget = DialogAsk<
+  ModalType,
+  { currentRoomIndex?: number; currentShieldIndex?: number }
+>;
 
 /** The two-level form the editor keeps: a full report's rooms would make every group observable. */
 function outlineOf(room: Room): RoomOutline {
@@ -220,6 +219,28 @@ export class ReportsStore {
     this.currentRoomIndex = currentRoomIndex;
     this.currentShieldIndex = currentShieldIndex;
     this.dialogs.askDelete(modalType);
+  }
+
+  /** The name dialog's confirmation, for what it was asked for. */
+  confirmName(name: string): Promise<void> | void {
+    switch (this.dialogs.target) {
+      case ModalType.AddShield:
+        return this.addShield(this.currentRoomIndex, name);
+      case ModalType.AddRoom:
+        return this.addRoom(name);
+      case ModalType.EditRoom:
+        return this.editRoom(this.currentRoomIndex, name);
+    }
+  }
+
+  /** The deletion confirmation's action, for what it was asked for. */
+  confirmDelete(): Promise<void> | void {
+    switch (this.dialogs.target) {
+      case ModalType.DeleteRoom:
+        return this.deleteRoom(this.currentRoomIndex);
+      case ModalType.DeleteShield:
+        return this.deleteShield(this.currentRoomIndex, this.currentShieldIndex);
+    }
   }
 
   // A check's mark turns green only once the database holds it: a failed write gives nothing.

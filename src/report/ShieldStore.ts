@@ -10,7 +10,7 @@ import type {
 } from '../database/records';
 import { NavigationService } from '../core/NavigationService';
 import { Screens } from '../core/Screens';
-import { DialogState } from './DialogState';
+import { DialogState, type DialogAsk } from './DialogState';
 import type { ReportUploader } from '../sync/uploadReport';
 import type { ReportsStore } from './ReportsStore';
 
@@ -24,10 +24,7 @@ export enum ModalType {
   EditGroup = 4,
 }
 
-export interface ModalTarget {
-  currentGroupIndex?: number;
-  modalType: ModalType;
-}
+export type ModalTarget = DialogAsk<ModalType, { currentGroupIndex?: number }>;
 
 const isShield = (record: Shield | NoRecord): record is Shield => 'uid' in record;
 
@@ -173,6 +170,26 @@ export class ShieldStore {
           ? (this.shield?.groups[currentGroupIndex]?.name ?? '')
           : '',
     );
+  }
+
+  /** The name dialog's confirmation, for what it was asked for. */
+  confirmName(name: string): Promise<void> | void {
+    switch (this.dialogs.target) {
+      case ModalType.EditPanel:
+        return this.editShield(name);
+      case ModalType.EditGroup:
+        return this.editGroupName(this.currentGroupIndex, name);
+    }
+  }
+
+  /** The deletion confirmation's action, for what it was asked for. */
+  confirmDelete(): Promise<void> | void {
+    switch (this.dialogs.target) {
+      case ModalType.DeletePanel:
+        return this.deleteShield();
+      case ModalType.DeleteGroup:
+        return this.deleteGroup(this.currentGroupIndex);
+    }
   }
 
   showDeleteModal({ currentGroupIndex = -1, modalType }: ModalTarget): void {

@@ -33,23 +33,6 @@ export const ShieldsPage = observer(function ShieldsPage() {
   const path = `${roomName} / ${shield.name}`;
   const filled = shield.isFilled === true;
 
-  const onName = (name: string) => {
-    switch (store.dialogs.target) {
-      case ModalType.EditPanel:
-        return store.editShield(name);
-      case ModalType.EditGroup:
-        return store.editGroupName(store.currentGroupIndex, name);
-    }
-  };
-  const onDelete = () => {
-    switch (store.dialogs.target) {
-      case ModalType.DeletePanel:
-        return store.deleteShield();
-      case ModalType.DeleteGroup:
-        return store.deleteGroup(store.currentGroupIndex);
-    }
-  };
-
   const title = (
     <View style={styles.title}>
       <StatusMark status={filled} size={24} />
@@ -142,7 +125,11 @@ export const ShieldsPage = observer(function ShieldsPage() {
           </>
         )}
       </ScrollView>
-      <EditorDialogs dialogs={store.dialogs} onName={onName} onDelete={onDelete} />
+      <EditorDialogs
+        dialogs={store.dialogs}
+        onName={store.confirmName}
+        onDelete={store.confirmDelete}
+      />
     </Flex>
   );
 });
