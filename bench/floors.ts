@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { performance } from 'node:perf_hooks';
 
 import type { Report } from '../src/database/records';
-import { TreeRows } from '../src/database/reportRows';
+import { TreeRows } from '../src/database/treeWriter';
 import { schemaV2 } from '../src/database/schema';
 import { sqliteTesting } from '../src/platform/testing/sqlite';
 

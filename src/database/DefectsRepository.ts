@@ -10,8 +10,10 @@ import type {
   Done,
   NoRecord,
 } from './records';
-import { categoryFromRow, categoryValues, insertCategory, type CategoryRow } from './reportRows';
 import { markReportChanged } from './reportChanges';
+import { categoryValues, insertCategory } from './rowEncoders';
+import { categoryFromRow } from './rowReaders';
+import type { CategoryRow } from './rowTypes';
 import { nextPosition, requireChanged, done } from './sql';
 
 export const DefectsRepository = {

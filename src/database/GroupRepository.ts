@@ -2,15 +2,10 @@ import { newUuid } from '../platform/uuid';
 import { localDatabase, type DbSession } from './connection';
 import { copyGroup } from './recordCopies';
 import { groupAnswerFields, type Done, type Group, type NoRecord } from './records';
-import {
-  groupFromRow,
-  GroupTable,
-  groupUpdate,
-  groupValues,
-  insertGroup,
-  type GroupRow,
-} from './reportRows';
 import { markReportChanged } from './reportChanges';
+import { groupUpdate, groupValues, insertGroup } from './rowEncoders';
+import { groupFromRow } from './rowReaders';
+import { GroupTable, type GroupRow } from './rowTypes';
 import { fillShieldIfComplete } from './shieldMarks';
 import { nextPosition, RecordNotFoundError, requireChanged, done } from './sql';
 

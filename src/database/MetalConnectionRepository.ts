@@ -2,8 +2,10 @@ import { newUuid } from '../platform/uuid';
 import { localDatabase, type SqlWriter } from './connection';
 import { fillCollection, requireOwner, unfillCollection } from './collections';
 import type { CollectionOwnerRef, Done, MetalConnection } from './records';
-import { checkFromRow, checkValues, insertCheck, type CheckRow } from './reportRows';
 import { markReportChanged } from './reportChanges';
+import { checkValues, insertCheck } from './rowEncoders';
+import { checkFromRow } from './rowReaders';
+import type { CheckRow } from './rowTypes';
 import { flag, nextPosition, requireChanged, done } from './sql';
 
 /** Stores the check over the stored one with its uid; its owner, position and mark stay. */

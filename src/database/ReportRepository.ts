@@ -3,7 +3,9 @@ import { localDatabase, type SqlValue } from './connection';
 import { DbParser } from './DbParser';
 import type { Done, Report, ReportOutline, Room, RoomOutline } from './records';
 import { markReportChanged, markReportReceived } from './reportChanges';
-import { readRooms, TreeRows, type RoomRow } from './reportRows';
+import { readRooms } from './rowReaders';
+import type { RoomRow } from './rowTypes';
+import { TreeRows } from './treeWriter';
 import {
   bool,
   byOwner,

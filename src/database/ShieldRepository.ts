@@ -3,7 +3,9 @@ import { localDatabase, type DbSession } from './connection';
 import { copyShield } from './recordCopies';
 import type { Done, NoRecord, Shield } from './records';
 import { markReportChanged } from './reportChanges';
-import { GroupTable, readShield, TreeRows } from './reportRows';
+import { readShield } from './rowReaders';
+import { GroupTable } from './rowTypes';
+import { TreeRows } from './treeWriter';
 import { nextPosition, RecordNotFoundError, requireChanged, done } from './sql';
 
 export const ShieldRepository = {

@@ -1,5 +1,5 @@
 import type { SqlReader } from './connection';
-import type { OwnerColumn } from './reportRows';
+import type { OwnerColumn } from './rowTypes';
 
 /** The room or shield that owns a defect and a metal-connection collection. */
 export interface CollectionOwner {

@@ -6,7 +6,7 @@ import { TaskStatus } from '../core/TaskStatus';
 import { localDatabase } from './connection';
 import { Db } from './Db';
 import type { Report } from './records';
-import { TreeRows } from './reportRows';
+import { TreeRows } from './treeWriter';
 import { dictionaryTables, reportTables, schemaV2, schemaVersion, taskTableV1 } from './schema';
 import {
   buildReport,

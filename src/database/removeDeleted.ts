@@ -1,5 +1,5 @@
 import { localDatabase } from './connection';
-import { GroupTable } from './reportRows';
+import { GroupTable } from './rowTypes';
 
 /**
  * Purges what is marked deleted in a report, after the server accepted it. Everything a purged

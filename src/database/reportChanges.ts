@@ -1,7 +1,7 @@
 /** The send-state bookkeeping that every local write of a report does inside its own transaction. */
 import type { SqlWriter } from './connection';
 import type { CollectionOwner } from './collectionOwner';
-import { GroupTable } from './reportRows';
+import { GroupTable } from './rowTypes';
 import { requireChanged } from './sql';
 
 /** A part of a report that a write touched, by which the report is found. */

@@ -1,7 +1,7 @@
 import { checkFilledShield, type ShieldMarks } from '../core/completeness';
 import type { DbSession, SqlReader } from './connection';
 import { markReportChanged } from './reportChanges';
-import { GroupTable } from './reportRows';
+import { GroupTable } from './rowTypes';
 import { bool, RecordNotFoundError } from './sql';
 
 /** The marks that the shield completeness rule looks at, read from the file. */
