@@ -58,7 +58,7 @@ const RoomSection = observer(function RoomSection({
             key={shield.uid}
             text={shield.name}
             status={shield.isFilled === true}
-            alert={store.isShieldIncomplete(shield)}
+            alert={store.gaps.isShieldIncomplete(shield)}
             onPress={() => store.navigateToShield(roomIndex, shieldIndex)}
             right={
               isCanModify && (
@@ -88,13 +88,13 @@ const RoomSection = observer(function RoomSection({
       <CardInExpand
         text="Дефекты"
         status={room.defectsObj?.isFilled === true}
-        alert={store.isDefectsIncomplete(room)}
+        alert={store.gaps.isDefectsIncomplete(room)}
         onPress={() => store.navigateToDefects(roomIndex)}
       />
       <CardInExpand
         text="Металлосвязь"
         status={room.metalconnectionsObj?.isFilled === true}
-        alert={store.isMetalconnectionsIncomplete(room)}
+        alert={store.gaps.isMetalconnectionsIncomplete(room)}
         onPress={() => store.navigateToMetalconnections(roomIndex)}
       />
       {isCanModify && (
@@ -112,7 +112,7 @@ const RoomSection = observer(function RoomSection({
 
 /** After a "Завершить" that found gaps: where they are, so the technician knows where to go. */
 const IncompleteNotice = observer(function IncompleteNotice({ store }: { store: ReportsStore }) {
-  const lines = store.incompleteLines;
+  const lines = store.gaps.lines;
   if (lines.length === 0) return null;
   return (
     <View style={styles.notice} accessibilityRole="alert">
@@ -122,7 +122,7 @@ const IncompleteNotice = observer(function IncompleteNotice({ store }: { store: 
           {line}
         </Text>
       ))}
-      {store.hasIncompleteDeletedRooms && (
+      {store.gaps.hasDeletedRooms && (
         <Text style={[sharedStyles.roboto14, styles.noticeHint]}>
           Удалённые помещения перестанут учитываться после сохранения в любом разделе отчёта.
         </Text>

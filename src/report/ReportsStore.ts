@@ -1,11 +1,10 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 
 import { Db } from '../database/Db';
 import type { CollectionOwnerRef, Room, RoomOutline, ShieldOutline } from '../database/records';
 import { ReportSync } from '../sync/ReportSync';
 import { Api } from '../server/Api';
 import { NavigationService } from '../core/NavigationService';
-import { hasNoParts, incompletePartsOf, type IncompleteParts } from '../core/completeness';
 import { Notifier } from '../core/Notifier';
 import { requestFailureOf } from '../core/requestFailure';
 import { Screens } from '../core/Screens';
@@ -13,6 +12,7 @@ import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { TaskStatus } from '../core/TaskStatus';
 import type { TaskStore } from '../tasks/TaskStore';
 import { DialogState, type DialogAsk } from './DialogState';
+import { ReportGaps } from './ReportGaps';
 
 export type { RoomOutline, ShieldOutline };
 
@@ -56,8 +56,8 @@ export class ReportsStore {
   currentShieldIndex = -1;
   isLoading = true;
   isCanModify = true;
-  /** Set by a "Завершить" that found the report incomplete. */
-  incomplete: IncompleteParts | null = null;
+  /** What the last "Завершить" found missing, shown until a send or the next opening. */
+  readonly gaps = new ReportGaps(() => this.rooms);
   /** Counts openings, so that a late answer of a closed editor is dropped. */
   private opening = 0;
 
@@ -69,7 +69,7 @@ export class ReportsStore {
         dialogs: false,
         currentRoomIndex: false,
         currentShieldIndex: false,
-        incomplete: observableRef,
+        gaps: false,
         opening: false,
       },
       { autoBind: true },
@@ -79,7 +79,7 @@ export class ReportsStore {
   init(): Promise<void> {
     this.opening += 1;
     this.isLoading = true;
-    this.incomplete = null;
+    this.gaps.clear();
     const { taskStore } = this;
     this.isCanModify = taskStore.getTaskStatus() !== TaskStatus.Done;
     return this.getFromDb(taskStore.getTaskId());
@@ -137,7 +137,7 @@ export class ReportsStore {
     this.currentRoomIndex = -1;
     this.currentShieldIndex = -1;
     this.isLoading = true;
-    this.incomplete = null;
+    this.gaps.clear();
   }
 
   // Each change below waits for its write and then changes the record it started from, not
@@ -319,7 +319,7 @@ export class ReportsStore {
         return;
       case SendJsonAnswer.HasError:
         runInAction(() => {
-          this.incomplete = null;
+          this.gaps.clear();
         });
         Notifier.cannotSend();
     }
@@ -336,55 +336,12 @@ export class ReportsStore {
     // A failed read has been reported; the toast has told the technician what matters.
     const report = await Db.report.getFullReport(taskId);
     if (opening !== this.opening) return;
-    runInAction(() => {
-      const parts = report && incompletePartsOf(report.rooms);
-      this.incomplete = parts && !hasNoParts(parts) ? parts : null;
-    });
+    this.gaps.find(report?.rooms);
   }
 
   /** Back from another screen: a save there may have filled or purged what held the report. */
   refreshIncomplete(): Promise<void> {
-    return this.incomplete ? this.findIncomplete(this.taskStore.getTaskId()) : Promise.resolve();
-  }
-
-  /** Whether the shield still holds the report back; a mark set since then counts at once. */
-  isShieldIncomplete(shield: ShieldOutline): boolean {
-    return (
-      this.incomplete?.shields.has(shield.uid) === true &&
-      shield.isFilled !== true &&
-      shield.is_delete !== true
-    );
-  }
-
-  isDefectsIncomplete(room: RoomOutline): boolean {
-    return this.incomplete?.defects.has(room.uid) === true && room.defectsObj?.isFilled !== true;
-  }
-
-  isMetalconnectionsIncomplete(room: RoomOutline): boolean {
-    return (
-      this.incomplete?.metalconnections.has(room.uid) === true &&
-      room.metalconnectionsObj?.isFilled !== true
-    );
-  }
-
-  /** What still holds the report back, one line a part: "room / part". */
-  get incompleteLines(): string[] {
-    if (!this.incomplete) return [];
-    const lines: string[] = [];
-    for (const room of this.rooms) {
-      if (room.is_delete === true) continue;
-      for (const shield of room.shields ?? []) {
-        if (this.isShieldIncomplete(shield)) lines.push(`${room.name} / ${shield.name}`);
-      }
-      if (this.isDefectsIncomplete(room)) lines.push(`${room.name} / Дефекты`);
-      if (this.isMetalconnectionsIncomplete(room)) lines.push(`${room.name} / Металлосвязь`);
-    }
-    for (const name of this.incomplete.deletedRooms) lines.push(`${name} (удалено)`);
-    return lines;
-  }
-
-  get hasIncompleteDeletedRooms(): boolean {
-    return (this.incomplete?.deletedRooms.length ?? 0) > 0;
+    return this.gaps.parts ? this.findIncomplete(this.taskStore.getTaskId()) : Promise.resolve();
   }
 
   navigateToShield(roomIndex: number, shieldIndex: number): void {
