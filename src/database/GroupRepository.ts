@@ -1,5 +1,6 @@
 import { newUuid } from '../platform/uuid';
 import { localDatabase, type DbSession } from './connection';
+import { newGroup } from './newGroup';
 import { copyGroup } from './recordCopies';
 import { groupAnswerFields, type Done, type Group, type NoRecord } from './records';
 import { markReportChanged } from './reportChanges';
@@ -43,25 +44,7 @@ export const GroupRepository = {
 
   addGroup(shieldUid: string, name: string, sort: number): Promise<Group | undefined> {
     return localDatabase.operation('errorAddGroup', async (db) => {
-      const group: Group = {
-        uid: newUuid(),
-        name,
-        is_uzo: false,
-        name_uzo: '',
-        rated_uzo_id: null,
-        leakage_current_uzo_id: null,
-        type_switch: null,
-        machine_name_id: null,
-        rated_a_id: null,
-        cable_brand_id: null,
-        machine_phase_id: null,
-        cable_phase_id: null,
-        type_release_id: null,
-        consumer_name: '',
-        sort,
-        is_delete: false,
-        isFilled: null,
-      };
+      const group = newGroup(newUuid(), name, sort);
       await appendGroup(db, shieldUid, group);
       return group;
     });
