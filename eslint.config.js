@@ -41,7 +41,7 @@ const layerZones = [
   },
   {
     // The registry's type names the stores; it is the one module of core that looks up.
-    target: ['./src/core/!(storesContext).ts'],
+    target: ['./src/core/!(storesContext).ts', './src/core/*/**'],
     from: ['./src/!(core|platform)/**'],
     message: 'Core is what every layer may use: it imports only platform.',
   },

@@ -8,7 +8,7 @@ import { DictionaryIndex } from '../src/core/search/DictionaryIndex';
 import { otherLayout } from '../src/core/search/keyboardLayout';
 import { searchKey } from '../src/core/search/searchKey';
 import { TaskIndex } from '../src/core/search/TaskIndex';
-import type { TaskPayload } from '../src/server/payloads';
+import type { TaskPayload } from '../src/core/payloads';
 import { seedTasks } from '../tools/lab-server/seed/tasks';
 import { cableBrandItems } from './dictionaryItems';
 

@@ -1,5 +1,5 @@
 import { seedDictionaries } from '../../../tools/lab-server/seed/dictionaries';
-import { DictionaryType } from '../../shell/DictionaryType';
+import { DictionaryType } from '../DictionaryType';
 import { DictionaryIndex } from './DictionaryIndex';
 
 const seeded = seedDictionaries([]);
