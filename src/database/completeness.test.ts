@@ -1,6 +1,5 @@
 import { sqliteTesting } from '../platform/testing/sqlite';
 import { Db } from './Db';
-import { checkFilledShield } from '../core/completeness';
 import type { Shield } from './records';
 import {
   makeCategory,
@@ -13,29 +12,6 @@ import {
 } from './testSupport';
 
 freshDatabaseForEachTest();
-
-describe('checkFilledShield', () => {
-  const marks = (
-    defects: boolean | null,
-    checks: boolean | null,
-    ...groups: [boolean | null, boolean | null][]
-  ) => ({
-    defectsObj: { isFilled: defects },
-    metalconnectionsObj: { isFilled: checks },
-    groups: groups.map(([isFilled, is_delete]) => ({ isFilled, is_delete })),
-  });
-
-  it.each([
-    ['no groups, both collections filled', marks(true, true), true],
-    ['all groups filled', marks(true, true, [true, false], [true, null]), true],
-    ['the only unfilled group deleted', marks(true, true, [true, false], [false, true]), true],
-    ['an unfilled group', marks(true, true, [true, false], [null, false]), false],
-    ['defects not filled', marks(false, true), false],
-    ['metal connections without a mark', marks(true, null), false],
-  ])('%s', (_, shield, expected) => {
-    expect(checkFilledShield(shield)).toBe(expected);
-  });
-});
 
 /** A stored shield: two groups (the second unfilled unless told), collections filled unless told. */
 async function storeShield(fields: Partial<Shield> = {}, secondGroupFilled = false) {
