@@ -1,4 +1,6 @@
+import { sqliteTesting } from '../platform/testing/sqlite';
 import { dictionaryTypes, DictionaryType } from '../core/DictionaryType';
+import { localDatabase } from './connection';
 import { Db } from './Db';
 import { freshDatabaseForEachTest, reportedErrorNames } from './testSupport';
 
@@ -63,6 +65,53 @@ describe('dictionary items', () => {
     expect(await Db.dictionary.getDictionaryItems(CableBrand)).toHaveLength(1);
     expect((await Db.dictionary.getDictionaryItems(RatedA))?.map((entry) => entry.id)).toEqual([9]);
     expect(await Db.dictionary.getDictionaryItems(DictionaryType.Defect)).toEqual([]);
+  });
+});
+
+describe('a list equal to the one last stored is not written again', () => {
+  const list = [item(1, 'ВВГнг 3х2,5', 'ГОСТ 31996'), item(2)];
+  const writesOf = async (items: typeof list) =>
+    (
+      await sqliteTesting.recordStatements(() =>
+        Db.dictionary.addDictionaryItems(items, CableBrand),
+      )
+    ).length;
+  const stored = async () =>
+    (await Db.dictionary.getDictionaryItems(CableBrand))?.map(({ id, name, ntd }) => ({
+      id,
+      name,
+      ntd,
+    }));
+
+  it('the same list again issues no statement; a change in any field, or a cut moved, is written', async () => {
+    await Db.dictionary.addDictionaryItems(list, CableBrand);
+    expect(await writesOf(structuredClone(list))).toBe(0);
+    for (const changed of [
+      [item(1, 'ВВГнг 3х2,5', 'ГОСТ 31996'), item(3)],
+      [item(1, 'ВВГнг 3х2,5', null), item(3)],
+      [item(1, 'ВВГнг 3х2,', '5ГОСТ 31996'), item(3)],
+      [item(1, 'ВВГнг 3х2,5', 'ГОСТ 31996'), item(3, 'item 3', '')],
+    ]) {
+      expect(await writesOf(changed)).toBeGreaterThan(0);
+      expect(await stored()).toEqual(changed);
+    }
+  });
+
+  it('after everything is deleted, a reopened file or a failed write, the list is written again', async () => {
+    await Db.dictionary.addDictionaryItems(list, CableBrand);
+    await Db.task.cleanAll();
+    await Db.dictionary.addDictionaryItems(list, CableBrand);
+    expect(await stored()).toEqual(list);
+
+    await localDatabase.close();
+    expect(await writesOf(list)).toBeGreaterThan(0);
+
+    // The renamed item is stored, the removal of item 2 fails: the file holds neither list.
+    sqliteTesting.failOn(/DELETE FROM DictionaryItem/);
+    const renamed = [item(1, 'АВВГ')];
+    expect(await Db.dictionary.addDictionaryItems(renamed, CableBrand)).toBeUndefined();
+    await Db.dictionary.addDictionaryItems(list, CableBrand);
+    expect(await stored()).toEqual(list);
   });
 });
 

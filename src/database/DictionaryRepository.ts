@@ -2,6 +2,7 @@ import type { DefectCategoryPayload, DefectPayload, DictionaryItemPayload } from
 import type { DictionaryType } from '../core/DictionaryType';
 import { localDatabase, type DbSession, type SqlValue, type SqlWriter } from './connection';
 import type { CategoryDefect, DefectDictionary, DictionaryItem, Done } from './records';
+import { entriesFingerprint } from './fingerprint';
 import { deleteWhereIn, insertRows, done } from './sql';
 
 /** A changed entry is rewritten; an unchanged one is left alone, so a repeated load writes nothing. */
@@ -23,15 +24,25 @@ function leftOver(stored: Set<number>, received: readonly { id: number }[]): num
   return [...stored];
 }
 
+/** The key under which a session remembers the print of the items it last stored of a type. */
+const storedItemsKey = (type: DictionaryType) => `DictionaryItem ${type}`;
+
 /**
  * Makes the stored items of one dictionary exactly the received ones: received items are added or
- * updated in one transaction, then those no longer received are deleted in a second one.
+ * updated in one transaction, then those no longer received are deleted in a second one. Items
+ * equal to those this connection last stored are not written again (every search opening
+ * stores the list it received, mostly unchanged).
  */
 async function storeItems(
   db: DbSession,
   items: readonly DictionaryItemPayload[],
   type: DictionaryType,
 ): Promise<void> {
+  const key = storedItemsKey(type);
+  const print = entriesFingerprint(items);
+  if (db.remembered.get(key) === print) return;
+  // Forgotten first: a write that fails halfway leaves the file unlike both lists.
+  db.remembered.delete(key);
   const stored = await storedIds(db, 'SELECT id FROM DictionaryItem WHERE type = ?', [type]);
   await db.write((tx) =>
     insertRows(
@@ -46,6 +57,7 @@ async function storeItems(
   if (gone.length > 0) {
     await db.write((tx) => deleteWhereIn(tx, 'DictionaryItem', 'id', gone, 'AND type = ?', [type]));
   }
+  db.remembered.set(key, print);
 }
 
 async function deleteCategories(tx: SqlWriter, ids: number[]): Promise<void> {

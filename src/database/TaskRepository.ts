@@ -196,6 +196,8 @@ export const TaskRepository = {
       // The write-ahead log still holds the pages as they were; copy the wiped pages into the
       // file and empty the log.
       await db.all('PRAGMA wal_checkpoint(TRUNCATE)');
+      // What was last stored is gone, so nothing stored may be taken as unchanged.
+      db.remembered.clear();
       return done;
     });
   },

@@ -22,7 +22,14 @@ export interface SqlWriter extends SqlReader {
 export interface DbSession extends SqlReader {
   /** One `BEGIN IMMEDIATE … COMMIT`; on any failure all of it is rolled back and the failure passed on. */
   write<T>(work: (tx: SqlWriter) => Promise<T>): Promise<T>;
+  /**
+   * What operations remember about the open file between them (e.g. what they last wrote), kept
+   * only as long as this connection: a reopened file starts with nothing remembered.
+   */
+  remembered: Map<string, string>;
 }
+
+const rememberedOf = new WeakMap<SqlConnection, Map<string, string>>();
 
 function reader(connection: SqlConnection): SqlReader {
   return {
@@ -55,7 +62,13 @@ async function writeTransaction<T>(
 }
 
 function sessionOn(connection: SqlConnection): DbSession {
-  return { ...reader(connection), write: (work) => writeTransaction(connection, work) };
+  let remembered = rememberedOf.get(connection);
+  if (!remembered) rememberedOf.set(connection, (remembered = new Map()));
+  return {
+    ...reader(connection),
+    write: (work) => writeTransaction(connection, work),
+    remembered,
+  };
 }
 
 /** The steps from version 1 up, each bringing a file one version up. */
