@@ -5,12 +5,16 @@
 import Database from 'better-sqlite3';
 
 import { sqliteTesting } from '../src/platform/testing/sqlite';
-import { dictionaryTypes } from '../src/core/DictionaryType';
+import { DictionaryType, dictionaryTypes } from '../src/core/DictionaryType';
 import { localDatabase } from '../src/database/connection';
 import { Db } from '../src/database/Db';
 import type { Report, Shield } from '../src/database/records';
 import { buildReport } from '../src/database/testSupport';
-import { measure, pragmas, rawFreshFile, rawInsert, rawReportReads, treeTables } from './floors';
+import { seedTasks } from '../tools/lab-server/seed/tasks';
+import type { TaskPayload } from '../src/core/payloads';
+import { TaskStatus } from '../src/core/TaskStatus';
+import { cableBrandItems } from './cableBrandItems';
+import { measure, pragmas, rawFreshFile, rawInsert, rawInsertTree, rawReportReads } from './floors';
 
 const reportSize = { rooms: 20, shieldsPerRoom: 10, groupsPerShield: 25, categories: 3, checks: 4 };
 const reportId = 1;
@@ -47,6 +51,20 @@ async function appFreshFile(): Promise<void> {
   sqliteTesting.useFreshFile();
   await Db.dictionary.getCategoriesDefect();
 }
+
+/** Closes and reopens the app's connection on the same file, as a restart does. */
+async function reopenApp(): Promise<void> {
+  await localDatabase.close();
+  await Db.dictionary.getCategoriesDefect();
+}
+
+const itemColumns = ['type', 'id', 'name', 'ntd'];
+const rowsOf = (list: (typeof dictionaryLists)[number], t: number) =>
+  list.map((item) => [dictionaryTypes[t], item.id, item.name, item.ntd]);
+const itemRows = () => dictionaryLists.flatMap(rowsOf);
+/** The app's upsert of dictionary entries: a row is rewritten only when it differs. */
+const upsertChanged =
+  'ON CONFLICT DO UPDATE SET name = excluded.name, ntd = excluded.ntd WHERE name IS NOT excluded.name OR ntd IS NOT excluded.ntd';
 
 function rawTransaction(db: Database.Database, work: () => void): void {
   db.exec('BEGIN IMMEDIATE');
@@ -217,63 +235,267 @@ describe('writes', () => {
       },
     );
     let raw: Database.Database | undefined;
-    let tables: ReturnType<typeof treeTables>;
     const floor = await measure(
       7,
-      () =>
-        rawTransaction(raw!, () => {
-          raw!.prepare('INSERT INTO Report (id) VALUES (?)').run(reportId);
-          for (const { table, columns, rows } of tables) rawInsert(raw!, table, columns, rows);
-        }),
+      () => rawInsertTree(raw!, fresh),
       () => {
         raw?.close();
         raw = rawFreshFile();
-        tables = treeTables(buildReport(reportId, reportSize));
+        renew();
       },
     );
     raw?.close();
     results.push({ operation: 'addReport (6,800 rows)', median: ours, floor, target: 2 });
   });
 
-  it('addAllDictionaryItems: a first load and an unchanged second load', async () => {
+  it('addAllDictionaryItems: a first load and an unchanged load after a restart', async () => {
     const ours = await measure(
       5,
       () => Db.dictionary.addAllDictionaryItems(dictionaryLists, dictionaryTypes),
       appFreshFile,
     );
-    const ourSecond = await measure(5, () =>
-      Db.dictionary.addAllDictionaryItems(dictionaryLists, dictionaryTypes),
-    );
-    const columns = ['type', 'id', 'name', 'ntd'];
-    const rowsOf = dictionaryLists.map((list, t) =>
-      list.map((item) => [dictionaryTypes[t], item.id, item.name, item.ntd]),
+    // The file holds the lists already, but a restarted app remembers nothing it stored.
+    const ourSecond = await measure(
+      5,
+      () => Db.dictionary.addAllDictionaryItems(dictionaryLists, dictionaryTypes),
+      reopenApp,
     );
     let raw: Database.Database | undefined;
-    const load = () => {
-      for (const rows of rowsOf)
-        rawTransaction(raw!, () => rawInsert(raw!, 'DictionaryItem', columns, rows));
-    };
-    const floor = await measure(5, load, () => {
-      raw?.close();
-      raw = rawFreshFile();
-    });
-    const upsert = raw!.prepare(
-      'INSERT INTO DictionaryItem (type, id, name, ntd) VALUES (?, ?, ?, ?) ON CONFLICT DO UPDATE SET name = excluded.name, ntd = excluded.ntd',
+    const floor = await measure(
+      5,
+      () => rawTransaction(raw!, () => rawInsert(raw!, 'DictionaryItem', itemColumns, itemRows())),
+      () => {
+        raw?.close();
+        raw = rawFreshFile();
+      },
     );
-    const floorSecond = await measure(5, () => {
-      for (const rows of rowsOf)
-        rawTransaction(raw!, () => rows.forEach((row) => upsert.run(...row)));
-    });
+    // The app's own work on an unchanged file: the stored ids of each type, and an upsert that
+    // changes no row.
+    const storedIds = raw!.prepare('SELECT id FROM DictionaryItem WHERE type = ?');
+    const floorSecond = await measure(5, () =>
+      dictionaryLists.forEach((list, t) => {
+        storedIds.all(dictionaryTypes[t]);
+        rawTransaction(raw!, () =>
+          rawInsert(raw!, 'DictionaryItem', itemColumns, rowsOf(list, t), upsertChanged),
+        );
+      }),
+    );
     raw?.close();
     expect(await Db.dictionary.getDictionaryItems(dictionaryTypes[4]!)).toHaveLength(5000);
     results.push(
       { operation: 'addAllDictionaryItems, first load (50,000)', median: ours, floor, target: 2 },
       {
-        operation: 'addAllDictionaryItems, unchanged second load',
+        operation: 'addAllDictionaryItems, unchanged, restarted',
         median: ourSecond,
         floor: floorSecond,
         target: 2,
       },
     );
+  });
+});
+
+describe('the search screen’s dictionary', () => {
+  const { CableBrand } = DictionaryType;
+  let raw: Database.Database;
+  beforeAll(async () => {
+    await appFreshFile();
+    raw = sqliteTesting.inspect();
+    raw.exec(pragmas);
+  });
+  afterAll(() => raw.close());
+
+  it.each([3240, 20_000])('stores the %d items of each opening; reads them', async (size) => {
+    const items = cableBrandItems(size);
+    // Each opening receives the list anew from the server.
+    let received = structuredClone(items);
+    const receive = () => {
+      received = structuredClone(items);
+    };
+    await Db.dictionary.addDictionaryItems(items, CableBrand);
+    // The plainest way to know a list is unchanged: compare it with the one kept from last time.
+    let kept = structuredClone(items);
+    const unchanged = () =>
+      received.length === kept.length &&
+      received.every(
+        (item, index) =>
+          item.id === kept[index]!.id &&
+          item.name === kept[index]!.name &&
+          item.ntd === kept[index]!.ntd,
+      );
+    const statements = await sqliteTesting.recordStatements(() =>
+      Db.dictionary.addDictionaryItems(received, CableBrand),
+    );
+    expect(statements).toEqual([]);
+    results.push({
+      operation: `search opening: store ${size} unchanged`,
+      median: await measure(
+        21,
+        () => Db.dictionary.addDictionaryItems(received, CableBrand),
+        receive,
+      ),
+      floor: await measure(21, () => expect(unchanged()).toBe(true), receive),
+      target: 3,
+      note: 'floor: compare with the list kept',
+    });
+
+    // One item renamed: the app writes, as the floor does.
+    let round = 0;
+    const renamed = () => {
+      round += 1;
+      received = structuredClone(items);
+      received[size >> 1]!.name = `${items[size >> 1]!.name} (${round})`;
+      kept = received;
+    };
+    const storedIds = raw.prepare('SELECT id FROM DictionaryItem WHERE type = ?');
+    results.push({
+      operation: `search opening: store ${size}, one renamed`,
+      median: await measure(
+        11,
+        () => Db.dictionary.addDictionaryItems(received, CableBrand),
+        renamed,
+      ),
+      floor: await measure(
+        11,
+        () => {
+          storedIds.all(CableBrand);
+          rawTransaction(raw, () =>
+            rawInsert(
+              raw,
+              'DictionaryItem',
+              itemColumns,
+              received.map((item) => [CableBrand, item.id, item.name, item.ntd]),
+              upsertChanged,
+            ),
+          );
+        },
+        renamed,
+      ),
+      target: 2,
+    });
+    expect((await Db.dictionary.getDictionaryItems(CableBrand))?.[size >> 1]?.name).toBe(
+      received[size >> 1]!.name,
+    );
+
+    const read = raw.prepare(
+      'SELECT id, name, ntd, type FROM DictionaryItem WHERE type = ? ORDER BY rowid',
+    );
+    results.push({
+      operation: `getDictionaryItems (${size})`,
+      median: await measure(21, () => Db.dictionary.getDictionaryItems(CableBrand)),
+      floor: await measure(21, () => read.all(CableBrand)),
+      target: 2,
+    });
+  });
+});
+
+describe('tasks', () => {
+  const stored = 5000;
+  const seed = seedTasks();
+  /** Seed tasks over again, with new ids, until there are `count`. */
+  const tasks = (count: number, firstId = 1): TaskPayload[] =>
+    Array.from({ length: count }, (_, index) => ({
+      ...structuredClone(seed[index % seed.length]!),
+      id: firstId + index,
+      num_to: firstId + index,
+    }));
+  let raw: Database.Database;
+  beforeAll(async () => {
+    await appFreshFile();
+    expect(await Db.task.saveTasks(tasks(stored))).toBe(true);
+    raw = sqliteTesting.inspect();
+    raw.exec(pragmas);
+  });
+  afterAll(() => raw.close());
+
+  it('getTasksByStatus with 5,000 stored', async () => {
+    const status = TaskStatus.InProgress;
+    const rows = raw.prepare('SELECT * FROM Task WHERE status = ? ORDER BY id DESC');
+    const phones = raw.prepare(
+      `SELECT p.task_id, p.phone FROM TaskClientPhone p
+       JOIN Task t ON t.id = p.task_id WHERE t.status = ? ORDER BY p.task_id, p.position`,
+    );
+    const found = await Db.task.getTasksByStatus(status);
+    expect(found?.length).toBeGreaterThan(500);
+    results.push({
+      operation: `getTasksByStatus (${found?.length} of ${stored})`,
+      median: await measure(21, () => Db.task.getTasksByStatus(status)),
+      floor: await measure(21, () => {
+        const byTask = new Map<number, string[]>();
+        for (const phone of phones.all(status) as { task_id: number; phone: string }[]) {
+          const list = byTask.get(phone.task_id);
+          if (list) list.push(phone.phone);
+          else byTask.set(phone.task_id, [phone.phone]);
+        }
+        return (rows.all(status) as Record<string, unknown>[]).map((row) => ({
+          ...row,
+          client: {
+            client_name: row.client_name,
+            client_phone: byTask.get(row.id as number) ?? [],
+          },
+        }));
+      }),
+      target: 2,
+    });
+  });
+
+  it('saveTasks: a page of 20 over 5,000 stored', async () => {
+    let page: TaskPayload[] = [];
+    let round = 0;
+    // A page the server sends again, its tasks changed.
+    const nextPage = () => {
+      round += 1;
+      page = tasks(20, 1 + ((round * 20) % stored)).map((task) => ({
+        ...task,
+        comment: `${round}`,
+      }));
+    };
+    const columns = raw
+      .prepare('SELECT * FROM Task')
+      .columns()
+      .map((column) => column.name);
+    const upsert = `ON CONFLICT (id) DO UPDATE SET ${columns
+      .slice(1)
+      .map((column) => `${column} = excluded.${column}`)
+      .join(', ')}`;
+    const deletePhones = raw.prepare(
+      `DELETE FROM TaskClientPhone WHERE task_id IN (${Array(20).fill('?').join(', ')})`,
+    );
+    results.push({
+      operation: 'saveTasks (a page of 20)',
+      median: await measure(51, () => Db.task.saveTasks(page), nextPage),
+      floor: await measure(
+        51,
+        () =>
+          rawTransaction(raw, () => {
+            const taskRows = page.map((task) => [
+              task.id,
+              task.num_to,
+              task.title ?? null,
+              task.company ?? null,
+              task.company_from ?? null,
+              task.worktime,
+              task.address ? 1 : 0,
+              task.address?.address ?? null,
+              task.address?.address_lat ?? null,
+              task.address?.address_lng ?? null,
+              task.object ?? null,
+              task.worktype ?? null,
+              task.comment ?? null,
+              task.status,
+              task.client.client_name ?? null,
+              task.created_at,
+              task.updated_at,
+            ]);
+            rawInsert(raw, 'Task', columns, taskRows, upsert);
+            deletePhones.run(page.map((task) => task.id));
+            const phoneRows = page.flatMap((task) =>
+              task.client.client_phone.map((phone, position) => [task.id, position, phone]),
+            );
+            rawInsert(raw, 'TaskClientPhone', ['task_id', 'position', 'phone'], phoneRows);
+          }),
+        nextPage,
+      ),
+      target: 2,
+    });
   });
 });

@@ -1,11 +1,13 @@
 /** What the benchmarks share: timing, and the raw better-sqlite3 work that sets each floor. */
 import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
 import type { Report } from '../src/database/records';
 import { TreeRows } from '../src/database/treeWriter';
 import { schemaV2 } from '../src/database/schema';
 import { sqliteTesting } from '../src/platform/testing/sqlite';
+import type { ReceivedReportDocument } from '../src/core/payloads';
 
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -65,16 +67,36 @@ export function rawReportReads(db: Database.Database): (id: number) => unknown[]
   return (id) => queries.map((query) => query.all(id));
 }
 
+/** Values bound per statement, as many as the app's inserts bind; the fastest tried here. */
+const valuesPerStatement = 8000;
+
+/**
+ * Inserts the rows with prepared multi-row statements: one prepared for a full batch, reused, and
+ * one for the rest. `conflictClause` follows the values, as in the app's upserts.
+ */
 export function rawInsert(
   db: Database.Database,
   table: string,
   columns: readonly string[],
-  rows: unknown[][],
+  rows: readonly unknown[][],
+  conflictClause = '',
 ): void {
-  const insert = db.prepare(
-    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  );
-  for (const row of rows) insert.run(...row);
+  const perStatement = Math.max(1, Math.floor(valuesPerStatement / columns.length));
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  const statementFor = (count: number) =>
+    db.prepare(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES ${Array(count).fill(tuple).join(', ')} ${conflictClause}`,
+    );
+  let full: Database.Statement | undefined;
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const end = Math.min(rows.length, start + perStatement);
+    const params: unknown[] = [];
+    for (let index = start; index < end; index++) {
+      for (const value of rows[index]!) params.push(value ?? null);
+    }
+    if (end - start === perStatement) (full ??= statementFor(perStatement)).run(params);
+    else statementFor(end - start).run(params);
+  }
 }
 
 /** The rows of a report's tree, table by table, as the app stores them. */
@@ -90,4 +112,43 @@ export function rawInsertTree(db: Database.Database, report: Report): void {
   db.prepare('INSERT INTO Report (id) VALUES (?)').run(report.id);
   for (const { table, columns, rows } of treeTables(report)) rawInsert(db, table, columns, rows);
   db.exec('COMMIT');
+}
+
+const truthy = (value: unknown) =>
+  !(value === 0 || value === false || value === '' || value === null || value === undefined);
+
+/**
+ * A received document as the report to store, in plain loops and without checks: every part
+ * filled, the answers' flags made booleans, categories given new uids.
+ */
+export function plainConversion(document: ReceivedReportDocument, id: number): Report {
+  type Fields = Record<string, unknown> & { defects: object[]; metalconnections: object[] };
+  const collections = (owner: Fields) => ({
+    defectsObj: {
+      isFilled: true,
+      defects: owner.defects.map((category) => ({ ...category, uid: randomUUID() })),
+    },
+    metalconnectionsObj: {
+      isFilled: true,
+      metalconnections: owner.metalconnections.map((check) => ({
+        ...check,
+        is_conformity: truthy((check as Fields).is_conformity),
+      })),
+    },
+  });
+  const rooms = (document.rooms as (Fields & { shields: Fields[] })[]).map((room) => ({
+    ...room,
+    ...collections(room),
+    shields: room.shields.map((shield) => ({
+      ...shield,
+      ...collections(shield),
+      groups: (shield.groups as Fields[]).map((group) => ({
+        ...group,
+        is_uzo: truthy(group.is_uzo),
+        isFilled: true,
+      })),
+      isFilled: true,
+    })),
+  }));
+  return { id, rooms } as unknown as Report;
 }

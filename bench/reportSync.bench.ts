@@ -1,17 +1,26 @@
 /**
  * Times the report transfer on the large report and compares each figure with a floor measured in
- * the same run: raw better-sqlite3 statements on the same rows plus JSON.stringify or JSON.parse of
- * the same document. The document build is also timed on a report ten times larger.
+ * the same run: raw better-sqlite3 statements on the same rows plus JSON.stringify of the same
+ * document, or a plain conversion of the received document. The document build is also timed on a report ten times larger.
  */
 import Database from 'better-sqlite3';
 
 import { localDatabase } from '../src/database/connection';
 import { Db } from '../src/database/Db';
 import { buildReportDocument, ReportSync } from '../src/sync/ReportSync';
+import type { Report } from '../src/database/records';
 import { buildReport, type ReportSize } from '../src/database/testSupport';
 import { sqliteTesting } from '../src/platform/testing/sqlite';
 import type { ReceivedReportDocument } from '../src/core/payloads';
-import { measure, pragmas, rawFreshFile, rawInsertTree, rawReportReads } from './floors';
+import {
+  measure,
+  plainConversion,
+  pragmas,
+  rawFreshFile,
+  rawInsertTree,
+  rawReportReads,
+  treeTables,
+} from './floors';
 
 const large: ReportSize = {
   rooms: 20,
@@ -109,7 +118,11 @@ describe('the report document', () => {
   it('convertToReport and addReport of the received document', async () => {
     const document = await buildDocument(largeId);
     const received = JSON.parse(document) as ReceivedReportDocument;
-    const converted = ReportSync.convertToReport(received, largeId);
+    // The same rows to store on both sides (categories get new uids on each).
+    const rowCounts = (report: Report) => treeTables(report).map(({ rows }) => rows.length);
+    expect(rowCounts(plainConversion(received, largeId))).toEqual(
+      rowCounts(ReportSync.convertToReport(received, largeId)),
+    );
     const ours = await measure(
       7,
       () => Db.report.addReport(ReportSync.convertToReport(received, largeId)),
@@ -123,10 +136,7 @@ describe('the report document', () => {
     let fresh: Database.Database | undefined;
     const floor = await measure(
       7,
-      () => {
-        JSON.parse(document);
-        rawInsertTree(fresh!, converted);
-      },
+      () => rawInsertTree(fresh!, plainConversion(received, largeId)),
       () => {
         fresh?.close();
         fresh = rawFreshFile();
@@ -136,7 +146,7 @@ describe('the report document', () => {
     results.push({
       operation: 'convertToReport + addReport (large report)',
       median: ours,
-      against: { name: 'floor: JSON.parse + raw inserts', time: floor, target: 2 },
+      against: { name: 'floor: plain conversion + inserts', time: floor, target: 2 },
     });
   });
 });

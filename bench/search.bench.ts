@@ -6,19 +6,11 @@
 import { performance } from 'node:perf_hooks';
 
 import { SearchSelectStore, type SearchItem } from '../src/report/SearchSelectStore';
-import { cableBrandNames } from '../tools/lab-server/seed/cableBrands';
+import { cableBrandItems } from './cableBrandItems';
 
 const size = 20_000;
 const target = 1.5;
 const rounds = 41;
-
-/** Brand, cores and section, with the core-shape and voltage suffixes of real catalogues. */
-function cableBrands(): SearchItem[] {
-  const suffixes = ['', 'ок', 'ок(N)', 'мк', 'ок-0,66', 'ок(N)-0,66', 'мк(N)-1'];
-  const names = suffixes.flatMap((suffix) => cableBrandNames().map((name) => name + suffix));
-  if (names.length < size) throw new Error(`only ${names.length} names for ${size} items`);
-  return names.slice(0, size).map((name, index) => ({ id: index + 1, name }));
-}
 
 /** The texts of a search: typed one key at a time, rubbed out, typed again elsewhere. */
 function keystrokes(): string[] {
@@ -39,7 +31,7 @@ function floorFilter(items: readonly SearchItem[], lowerNames: readonly string[]
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
 
 it('filters a 20,000-item dictionary per keystroke', () => {
-  const items = cableBrands();
+  const items: SearchItem[] = cableBrandItems(size);
   const texts = keystrokes();
   const store = new SearchSelectStore();
   store.setData(items);

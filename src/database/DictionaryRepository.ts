@@ -24,7 +24,7 @@ function leftOver(stored: Set<number>, received: readonly { id: number }[]): num
   return [...stored];
 }
 
-/** The key under which a session remembers the print of the items it last stored of a type. */
+/** The key under which a session remembers the fingerprint of the items it last stored of a type. */
 const storedItemsKey = (type: DictionaryType) => `DictionaryItem ${type}`;
 
 /**
@@ -39,8 +39,8 @@ async function storeItems(
   type: DictionaryType,
 ): Promise<void> {
   const key = storedItemsKey(type);
-  const print = entriesFingerprint(items);
-  if (db.remembered.get(key) === print) return;
+  const fingerprint = entriesFingerprint(items);
+  if (db.remembered.get(key) === fingerprint) return;
   // Forgotten first: a write that fails halfway leaves the file unlike both lists.
   db.remembered.delete(key);
   const stored = await storedIds(db, 'SELECT id FROM DictionaryItem WHERE type = ?', [type]);
@@ -57,7 +57,7 @@ async function storeItems(
   if (gone.length > 0) {
     await db.write((tx) => deleteWhereIn(tx, 'DictionaryItem', 'id', gone, 'AND type = ?', [type]));
   }
-  db.remembered.set(key, print);
+  db.remembered.set(key, fingerprint);
 }
 
 async function deleteCategories(tx: SqlWriter, ids: number[]): Promise<void> {
