@@ -104,3 +104,6 @@ const loaded = loadSettings();
 export const settings: Settings = loaded.settings;
 /** Set when the build's settings are unusable; the app then shows it instead of starting. */
 export const settingsError: SettingsError | null = loaded.error;
+
+/** A build for the screen benchmark only (see installBenchmarkHook); never a release. */
+export const benchmarkBuild = process.env.EXPO_PUBLIC_BENCHMARK === '1';
