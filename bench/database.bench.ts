@@ -8,6 +8,7 @@ import { sqliteTesting } from '../src/platform/testing/sqlite';
 import { DictionaryType, dictionaryTypes } from '../src/core/DictionaryType';
 import { localDatabase } from '../src/database/connection';
 import { Db } from '../src/database/Db';
+import { taskColumns, taskValues, upsertTask } from '../src/database/TaskRepository';
 import type { Report, Shield } from '../src/database/records';
 import { buildReport } from '../src/database/testSupport';
 import { seedTasks } from '../tools/lab-server/seed/tasks';
@@ -449,14 +450,6 @@ describe('tasks', () => {
         comment: `${round}`,
       }));
     };
-    const columns = raw
-      .prepare('SELECT * FROM Task')
-      .columns()
-      .map((column) => column.name);
-    const upsert = `ON CONFLICT (id) DO UPDATE SET ${columns
-      .slice(1)
-      .map((column) => `${column} = excluded.${column}`)
-      .join(', ')}`;
     const deletePhones = raw.prepare(
       `DELETE FROM TaskClientPhone WHERE task_id IN (${Array(20).fill('?').join(', ')})`,
     );
@@ -467,26 +460,7 @@ describe('tasks', () => {
         51,
         () =>
           rawTransaction(raw, () => {
-            const taskRows = page.map((task) => [
-              task.id,
-              task.num_to,
-              task.title ?? null,
-              task.company ?? null,
-              task.company_from ?? null,
-              task.worktime,
-              task.address ? 1 : 0,
-              task.address?.address ?? null,
-              task.address?.address_lat ?? null,
-              task.address?.address_lng ?? null,
-              task.object ?? null,
-              task.worktype ?? null,
-              task.comment ?? null,
-              task.status,
-              task.client.client_name ?? null,
-              task.created_at,
-              task.updated_at,
-            ]);
-            rawInsert(raw, 'Task', columns, taskRows, upsert);
+            rawInsert(raw, 'Task', taskColumns, page.map(taskValues), upsertTask);
             deletePhones.run(page.map((task) => task.id));
             const phoneRows = page.flatMap((task) =>
               task.client.client_phone.map((phone, position) => [task.id, position, phone]),

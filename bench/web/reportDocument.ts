@@ -6,20 +6,13 @@ import type {
   MetalConnectionDocument,
   ReportDocument,
 } from '../../src/core/payloads';
-
-export interface DocumentSize {
-  rooms: number;
-  shieldsPerRoom: number;
-  groupsPerShield: number;
-  categories: number;
-  checks: number;
-}
+import type { ReportSize } from '../../src/database/testSupport';
 
 /** Names the benchmark finds the cards by: rooms "П1…", shields "Щ1-1…", groups "QF1…". */
 export const shieldName = (room: number, shield: number) => `Щ${room}-${shield}`;
 export const groupName = (group: number) => `QF${group}`;
 
-const collections = (size: DocumentSize) => ({
+const collections = (size: ReportSize) => ({
   defects: Array.from({ length: size.categories }, (_, index): DefectCategoryDocument => ({
     uid: randomUUID(),
     category_defect_id: index + 1,
@@ -57,7 +50,7 @@ const group = (index: number): GroupDocument => ({
 });
 
 /** A filled report of that size, as the server's export gives it. */
-export function reportDocument(size: DocumentSize): ReportDocument {
+export function reportDocument(size: ReportSize): ReportDocument {
   return {
     rooms: Array.from({ length: size.rooms }, (_, r) => ({
       uid: randomUUID(),

@@ -20,19 +20,20 @@ import { exportWeb } from '../../tools/web/exportWeb';
 import { serveStatic, type StaticServer } from '../../tools/web/staticServer';
 import { launchBrowser } from '../../e2e/browser';
 import { cableBrandItems } from '../cableBrandItems';
-import { groupName, reportDocument, shieldName, type DocumentSize } from './reportDocument';
+import type { ReportSize } from '../../src/database/testSupport';
+import { groupName, reportDocument, shieldName } from './reportDocument';
 import { installPageScript, throttle, timeLoad, timeScript, timeStep, type Shown } from './page';
 
 const runs = Number(process.env.BENCH_WEB_RUNS ?? 5);
 const rates = [1, 4];
-const day: DocumentSize = {
+const day: ReportSize = {
   rooms: 20,
   shieldsPerRoom: 10,
   groupsPerShield: 25,
   categories: 3,
   checks: 4,
 };
-const tenTimes: DocumentSize = { ...day, rooms: day.rooms * 10 };
+const tenTimes: ReportSize = { ...day, rooms: day.rooms * 10 };
 const bundleBoundKb = 600;
 const viewport = { width: 390, height: 844 };
 const visibleRows = Math.ceil(viewport.height / 48);

@@ -30,7 +30,8 @@ interface PhoneRow {
   phone: string;
 }
 
-const taskColumns = [
+/** A task's columns, and below its values in that order: as stored, shared with the benchmark's floor. */
+export const taskColumns = [
   'id',
   'num_to',
   'title',
@@ -50,12 +51,12 @@ const taskColumns = [
   'updated_at',
 ] as const;
 
-const upsertTask = `ON CONFLICT (id) DO UPDATE SET ${taskColumns
+export const upsertTask = `ON CONFLICT (id) DO UPDATE SET ${taskColumns
   .slice(1)
   .map((column) => `${column} = excluded.${column}`)
   .join(', ')}`;
 
-function taskValues(task: TaskPayload): SqlValue[] {
+export function taskValues(task: TaskPayload): SqlValue[] {
   const address = task.address ?? null;
   return [
     task.id,
