@@ -84,8 +84,13 @@ describe('a list equal to the one last stored is not written again', () => {
     }));
 
   it('the same list again issues no statement; a change in any field, or a cut moved, is written', async () => {
-    await Db.dictionary.addDictionaryItems(list, CableBrand);
+    const received = structuredClone(list);
+    await Db.dictionary.addDictionaryItems(received, CableBrand);
     expect(await writesOf(structuredClone(list))).toBe(0);
+    // The caller's entries changed after they were stored are a new list.
+    received[1]!.name = 'АВВГ 4х16';
+    expect(await writesOf(received)).toBeGreaterThan(0);
+    expect(await stored()).toEqual(received);
     for (const changed of [
       [item(1, 'ВВГнг 3х2,5', 'ГОСТ 31996'), item(3)],
       [item(1, 'ВВГнг 3х2,5', null), item(3)],

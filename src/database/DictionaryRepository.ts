@@ -2,8 +2,8 @@ import type { DefectCategoryPayload, DefectPayload, DictionaryItemPayload } from
 import type { DictionaryType } from '../core/DictionaryType';
 import { localDatabase, type DbSession, type SqlValue, type SqlWriter } from './connection';
 import type { CategoryDefect, DefectDictionary, DictionaryItem, Done } from './records';
-import { entriesFingerprint } from './fingerprint';
 import { deleteWhereIn, insertRows, done } from './sql';
+import { StoredEntries } from './storedEntries';
 
 /** A changed entry is rewritten; an unchanged one is left alone, so a repeated load writes nothing. */
 const updateChanged = (columns: readonly string[]) =>
@@ -24,7 +24,7 @@ function leftOver(stored: Set<number>, received: readonly { id: number }[]): num
   return [...stored];
 }
 
-/** The key under which a session remembers the fingerprint of the items it last stored of a type. */
+/** The key under which a session remembers the items it last stored of a type. */
 const storedItemsKey = (type: DictionaryType) => `DictionaryItem ${type}`;
 
 /**
@@ -39,8 +39,8 @@ async function storeItems(
   type: DictionaryType,
 ): Promise<void> {
   const key = storedItemsKey(type);
-  const fingerprint = entriesFingerprint(items);
-  if (db.remembered.get(key) === fingerprint) return;
+  const last = db.remembered.get(key);
+  if (last instanceof StoredEntries && last.equals(items)) return;
   // Forgotten first: a write that fails halfway leaves the file unlike both lists.
   db.remembered.delete(key);
   const stored = await storedIds(db, 'SELECT id FROM DictionaryItem WHERE type = ?', [type]);
@@ -57,7 +57,7 @@ async function storeItems(
   if (gone.length > 0) {
     await db.write((tx) => deleteWhereIn(tx, 'DictionaryItem', 'id', gone, 'AND type = ?', [type]));
   }
-  db.remembered.set(key, fingerprint);
+  db.remembered.set(key, StoredEntries.of(items));
 }
 
 async function deleteCategories(tx: SqlWriter, ids: number[]): Promise<void> {

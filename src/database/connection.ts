@@ -26,10 +26,10 @@ export interface DbSession extends SqlReader {
    * What operations remember about the open file between them (e.g. what they last wrote), kept
    * only as long as this connection: a reopened file starts with nothing remembered.
    */
-  remembered: Map<string, string>;
+  remembered: Map<string, unknown>;
 }
 
-const rememberedOf = new WeakMap<SqlConnection, Map<string, string>>();
+const rememberedOf = new WeakMap<SqlConnection, Map<string, unknown>>();
 
 function reader(connection: SqlConnection): SqlReader {
   return {
