@@ -205,6 +205,18 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** The back link of the top screen (the screens beneath are hidden from role queries). */
 const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).click();
 
+/**
+ * Waits until the screen left has gone from the page, so that the next step's check cannot be
+ * met by what is still on its way out.
+ */
+const gone = (page: Page, label: string) =>
+  page.waitForFunction(`!document.querySelector(${JSON.stringify(`[aria-label="${label}"]`)})`);
+
+async function backFrom(page: Page, label: string): Promise<void> {
+  await back(page);
+  await gone(page, label);
+}
+
 async function signIn(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Номер телефона' }).fill('89001112233');
   await page.getByRole('textbox', { name: 'Пароль' }).fill(demoTechnician.password);
@@ -289,7 +301,7 @@ const reportShown: Shown = { labels: ['Добавить помещение', fir
 async function reopenReport(page: Page, step: string, rate: number, taskId: number) {
   const line = lineOf(step, rate);
   for (let run = -1; run < runs; run++) {
-    await back(page);
+    await backFrom(page, 'Добавить помещение');
     await button(page, 'Продолжить').waitFor();
     const app = await timeStep(page, () => button(page, 'Продолжить').click(), reportShown);
     const floor = await timeScript(
@@ -352,7 +364,7 @@ async function searchSeries(page: Page, floorPage: Page, rate: number, size: num
       texts: [first],
     });
     await floorPage.keyboard.press('Backspace');
-    await back(page);
+    await backFrom(page, 'Поиск');
     await button(page, cableBrand).waitFor();
     if (run < 0) continue;
     lineOf(`search open (${size} items)`, rate).app.push(opened);
@@ -399,7 +411,7 @@ it('the report editor, the shield editor and the search screen', async () => {
         shieldLine.floor.push(floor);
       }
       if (run < runs - 1) {
-        await back(page);
+        await backFrom(page, 'Добавить группу');
         await button(page, 'Добавить помещение').waitFor();
       }
     }
