@@ -14,7 +14,7 @@ import { buildReport } from '../src/database/testSupport';
 import { seedTasks } from '../tools/lab-server/seed/tasks';
 import type { TaskPayload } from '../src/core/payloads';
 import { TaskStatus } from '../src/core/TaskStatus';
-import { cableBrandItems } from './cableBrandItems';
+import { cableBrandItems } from './dictionaryItems';
 import { measure, pragmas, rawFreshFile, rawInsert, rawInsertTree, rawReportReads } from './floors';
 
 const reportSize = { rooms: 20, shieldsPerRoom: 10, groupsPerShield: 25, categories: 3, checks: 4 };
@@ -306,7 +306,7 @@ describe('the search screen’s dictionary', () => {
   afterAll(() => raw.close());
 
   it.each([3240, 20_000])('stores the %d items of each opening; reads them', async (size) => {
-    const items = cableBrandItems(size);
+    const items = cableBrandItems(size).map((item) => ({ ...item, ntd: null as string | null }));
     // Each opening receives the list anew from the server.
     let received = structuredClone(items);
     const receive = () => {

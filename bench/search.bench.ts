@@ -6,7 +6,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { SearchSelectStore, type SearchItem } from '../src/report/SearchSelectStore';
-import { cableBrandItems } from './cableBrandItems';
+import { cableBrandItems } from './dictionaryItems';
 
 const size = 20_000;
 const target = 1.5;

@@ -19,7 +19,7 @@ import { demoTechnician } from '../../tools/lab-server/seed/technician';
 import { exportWeb } from '../../tools/web/exportWeb';
 import { serveStatic, type StaticServer } from '../../tools/web/staticServer';
 import { launchBrowser } from '../../e2e/browser';
-import { cableBrandItems } from '../cableBrandItems';
+import { cableBrandItems } from '../dictionaryItems';
 import type { ReportSize } from '../../src/database/testSupport';
 import { groupName, reportDocument, shieldName } from './reportDocument';
 import { installPageScript, throttle, timeLoad, timeScript, timeStep, type Shown } from './page';
