@@ -87,6 +87,7 @@ module.exports = defineConfig([
       '*.config.js',
       '*.config.ts',
       'jest.setup.js',
+      'jest.afterEnv.js',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { 'no-console': 'off' },

@@ -16,3 +16,21 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// A native modal reports the end of its fade (onShow, onDismiss); the preset's stand-in has no
+// fade, so it reports at once.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { createElement, useEffect, useRef } = require('react');
+  const StandIn = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
+  function Modal(props) {
+    const { visible = true, onShow, onDismiss } = props;
+    const shown = useRef(false);
+    useEffect(() => {
+      if (visible === shown.current) return;
+      shown.current = visible;
+      (visible ? onShow : onDismiss)?.();
+    }, [visible, onShow, onDismiss]);
+    return createElement(StandIn, props);
+  }
+  return { __esModule: true, default: Modal };
+});

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Colors } from '../ui/Colors';
 import { Loader } from '../ui/Loader';
 import { getHeaderTitle } from '../core/getHeaderTitle';
-import { navigationRef } from '../core/NavigationService';
+import { navigationRef, NavigationService } from '../core/NavigationService';
 import { ProfileButton } from './ProfileButton';
 import type { RootStackParamList } from '../core/routeParams';
 import { loginRoute, signedInRoutes, type RouteEntry } from './routes';
@@ -32,6 +32,11 @@ const renderProfileButton = () => <ProfileButton />;
 /** The platform's back button, on a 48-point target. */
 const renderBackButton = (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
   props.canGoBack ? <HeaderBackButton {...props} style={styles.back} /> : null;
+
+const transitionListeners = {
+  transitionStart: NavigationService.transitionStarted,
+  transitionEnd: NavigationService.transitionEnded,
+};
 
 function renderRoute({ name, component, header, profile }: RouteEntry) {
   return (
@@ -65,6 +70,9 @@ export const Navigation = observer(function Navigation() {
     () => ({
       ...Transitions,
       cardStyle: {
+        // A card as tall as the window: on web it would otherwise grow with its content, and the
+        // page itself never scrolls.
+        flex: 1,
         backgroundColor: Colors.white,
         paddingBottom: Platform.OS === 'ios' ? bottom : 0,
       },
@@ -80,7 +88,7 @@ export const Navigation = observer(function Navigation() {
 
   return (
     <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={screenOptions}>
+      <Stack.Navigator screenOptions={screenOptions} screenListeners={transitionListeners}>
         {token ? signedInRoutes.map(renderRoute) : renderRoute(loginRoute)}
       </Stack.Navigator>
     </NavigationContainer>

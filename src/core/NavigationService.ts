@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { pressGuard } from '../ui/pressGuard';
 import type { RootStackParamList } from './routeParams';
 
 /** Attached when the navigation container first shows; empty before. */
@@ -7,18 +8,37 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type ParamsOf<Name extends keyof RootStackParamList> = RootStackParamList[Name];
 
-/** Lets stores open and close screens without holding one; calls made while no container shows are dropped. */
+/** The longest a screen's coming in is waited for, should its end never be reported. */
+const transitionLimitMs = 1000;
+
+/** A screen opened and not yet in place: a second opening then is a repeated press. */
+const opening = 'opening';
+
+/**
+ * Lets stores open and close screens without holding one; calls made while no container shows are
+ * dropped. An opening made while the last one is still coming in is dropped too: one press opens one
+ * screen. Presses on the screens wait for the move to end (`pressGuard`).
+ */
 export const NavigationService = {
   navigate<Name extends keyof RootStackParamList>(
     name: Name,
     ...params: ParamsOf<Name> extends undefined ? [] : [ParamsOf<Name>]
   ): void {
-    if (!navigationRef.isReady()) return;
+    if (!navigationRef.isReady() || pressGuard.holds(opening)) return;
+    pressGuard.hold(opening, transitionLimitMs);
     // The overloads of `navigate` cannot follow a generic route name.
     (navigationRef.navigate as (route: Name, routeParams?: ParamsOf<Name>) => void)(
       name,
       params[0],
     );
+  },
+  /** The stack reports each screen's move; presses wait until it ends. */
+  transitionStarted(): void {
+    pressGuard.hold('transition', transitionLimitMs);
+  },
+  transitionEnded(): void {
+    pressGuard.release('transition');
+    pressGuard.release(opening);
   },
   pop(): void {
     if (navigationRef.isReady() && navigationRef.canGoBack()) {

@@ -13,7 +13,14 @@ afterEach(() => jest.restoreAllMocks());
 const here = { address: 'г. Тула, ул. Мира, 5', latitude: '54.19', longitude: '37.61' };
 
 describe('openMap', () => {
-  it.each<[string, 'ios' | 'android', MapPlace, string]>([
+  it.each<[string, 'ios' | 'android' | 'web', MapPlace, string]>([
+    ['web', 'web', here, 'https://maps.google.com/maps?q=54.19,37.61'],
+    [
+      'web, no coordinates',
+      'web',
+      { address: 'г. Тула' },
+      'https://maps.google.com/maps?q=г. Тула',
+    ],
     ['ios', 'ios', here, 'maps:0,0?q=г. Тула, ул. Мира, 5@54.19,37.61'],
     ['android', 'android', here, 'geo:0,0?q=54.19,37.61(г. Тула, ул. Мира, 5)'],
     [

@@ -17,13 +17,17 @@ const text = (value: string | number | null | undefined): string =>
 /** Where no address stands in a link with coordinates, the label reads this. */
 const defaultLabel = 'Ваш адрес';
 
-/** Pieces go in as they are, unencoded: the maps applications read them that way. */
+/**
+ * Pieces go in as they are, unencoded: the maps applications read them that way. A browser opens
+ * no `geo:` link: on web, coordinates go to the web map's search like an address.
+ */
 function mapLink({ address, latitude, longitude }: MapPlace): string {
   const lat = text(latitude);
   const lng = text(longitude);
   const ios = Platform.OS === 'ios';
   if (lat !== '' && lng !== '') {
     const label = address ?? defaultLabel;
+    if (Platform.OS === 'web') return `https://${settings.googleMapsHost}/maps?q=${lat},${lng}`;
     return ios ? `maps:0,0?q=${label}@${lat},${lng}` : `geo:0,0?q=${lat},${lng}(${label})`;
   }
   // An absent address searches for nothing, like an empty one.

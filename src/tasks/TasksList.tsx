@@ -1,15 +1,28 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  StyleSheet,
+  Text,
+  type ListRenderItem,
+} from 'react-native';
+
+import { AddLink } from '../report/AddLink';
 
 import { useStores } from '../core/storesContext';
 import { Colors } from '../ui/Colors';
+import { Icon } from '../ui/Icon';
 import { sharedStyles } from '../ui/sharedStyles';
 import { Card } from './Card';
 import { companyOf, type TaskRecord } from './TaskRecord';
 import type { ListedStatus } from './TasksStore';
 
 const keyOf = (task: TaskRecord) => String(task.id);
+
+/** A browser has no pull-to-refresh: the list starts with a control that does the same. */
+const webRefresh = Platform.OS === 'web';
 
 /** The tasks of one status: pull to refresh, the next page within one screen of the end. */
 export const TasksList = observer(function TasksList({ status }: { status: ListedStatus }) {
@@ -29,6 +42,11 @@ export const TasksList = observer(function TasksList({ status }: { status: Liste
       onRefresh={tasksStore.onRefresh}
       onEndReachedThreshold={1}
       onEndReached={() => tasksStore.getTasksMoreByStatus(status)}
+      ListHeaderComponent={
+        webRefresh ? (
+          <AddLink text="Обновить" icon={Icon.refresh} onPress={tasksStore.onRefresh} />
+        ) : null
+      }
       ListFooterComponent={
         tasksStore.allIsLoading[status] ? (
           <ActivityIndicator

@@ -2,6 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './Colors';
+import { guarded, useFadeHold } from './pressGuard';
 import { StyleConst } from './StyleConst';
 import { Touchable } from './Touchable';
 import { sharedStyles } from './sharedStyles';
@@ -32,15 +33,22 @@ export function DialogFrame({
   overlay,
   children,
 }: DialogFrameProps) {
+  const fadeEnds = useFadeHold(visible);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={closeModal}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={closeModal}
+      {...fadeEnds}
+    >
       <View ref={layerRef} style={styles.screen}>
         <Pressable
           testID="modalBackdrop"
           accessible={false}
           importantForAccessibility="no"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={closeModal}
+          onPress={guarded(closeModal)}
         />
         <View style={[styles.card, sharedStyles.shadow]}>
           {children}

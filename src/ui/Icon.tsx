@@ -81,6 +81,7 @@ export const Icon = {
   plusCircle: glyph(MaterialCommunityIcons, 'plus-circle'),
   powerStation: picture(require('../assets/icons/powerstation.png'), 'powerStation'),
   search: glyph(MaterialIcons, 'search'),
+  refresh: glyph(MaterialCommunityIcons, 'refresh'),
   chevronRight: glyph(MaterialIcons, 'chevron-right'),
   eye: glyph(MaterialCommunityIcons, 'eye'),
   eyeOff: glyph(MaterialCommunityIcons, 'eye-off'),

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors } from './Colors';
+import { guarded } from './pressGuard';
 
 export interface TouchableProps extends Omit<PressableProps, 'style' | 'disabled' | 'children'> {
   /** False makes the area ignore presses; true when not given. */
@@ -27,7 +28,10 @@ const isAndroid = Platform.OS === 'android';
 // A foreground ripple stays visible over areas with their own background colour.
 const ripple = { foreground: true } as const;
 
-/** A pressable area with the platform's touch feedback: a ripple on Android, dimming elsewhere. */
+/**
+ * A pressable area with the platform's touch feedback: a ripple on Android, dimming elsewhere.
+ * Presses while a screen or a dialog comes or goes are ignored (`pressGuard`).
+ */
 export function Touchable({
   enabled = true,
   square = false,
@@ -35,12 +39,14 @@ export function Touchable({
   containerStyle,
   children,
   accessibilityRole = 'button',
+  onPress,
   ...rest
 }: TouchableProps) {
   return (
     <View style={containerStyle}>
       <Pressable
         {...rest}
+        onPress={guarded(onPress)}
         // Pressable reports `disabled` to assistive technology on native and web alike.
         disabled={!enabled}
         accessibilityRole={accessibilityRole}
