@@ -1,4 +1,5 @@
 import { demoTechnician } from '../tools/lab-server/seed/technician';
+import { tap } from './touch';
 import { chromiumForThisFile } from './browser';
 import { socketsGroup } from './dayPlan';
 import { labState, newestTask, seedAroundEachTest } from './lab';
@@ -43,7 +44,7 @@ it('adds a room, a shield and groups; "Завершить" points at what is mis
   await report.shots.take('shield-groups');
 
   await report.saveShield();
-  await report.button('Завершить').click();
+  await tap(report.button('Завершить'));
   await report.page.getByText('Не заполнено:').waitFor();
   for (const line of ['Кухня / ЩР-1', 'Кухня / Дефекты', 'Кухня / Металлосвязь']) {
     await report.page.getByText(line, { exact: true }).waitFor();

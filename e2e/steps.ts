@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import type { TaskPayload } from '../src/core/payloads';
 import { demoTechnician } from '../tools/lab-server/seed/technician';
 import { openApp, saveScreenshot } from './browser';
+import { tap, typeInto } from './touch';
 import {
   chosenFields,
   deviceRows,
@@ -134,19 +135,19 @@ export class Technician {
     await this.page.getByText(text, { exact: false }).first().waitFor();
   }
 
-  private async press(name: string, nth = 0): Promise<void> {
-    await this.button(name).nth(nth).click();
+  async press(name: string, nth = 0): Promise<void> {
+    await tap(this.button(name).nth(nth));
   }
 
   private async back(to: string): Promise<void> {
-    await this.page.getByRole('link', { name: `${to}, back` }).click();
+    await tap(this.page.getByRole('link', { name: `${to}, back` }));
   }
 
   // Sign-in, the task list and the task page.
 
   async signIn(): Promise<void> {
-    await this.page.getByRole('textbox', { name: 'Номер телефона' }).fill('89001112233');
-    await this.page.getByRole('textbox', { name: 'Пароль' }).fill(demoTechnician.password);
+    await typeInto(this.page.getByRole('textbox', { name: 'Номер телефона' }), '89001112233');
+    await typeInto(this.page.getByRole('textbox', { name: 'Пароль' }), demoTechnician.password);
     await this.shots.take('sign-in');
     await this.press('Вход');
     await this.page.getByRole('tablist').waitFor();
@@ -158,7 +159,7 @@ export class Technician {
 
   /** The tab of that title with the task's card on it. */
   async showTab(title: string, task: TaskPayload): Promise<void> {
-    await this.page.getByRole('tab', { name: title }).click();
+    await tap(this.page.getByRole('tab', { name: title }));
     await this.page.getByRole('tab', { name: title, selected: true }).waitFor();
     await this.taskCard(task).waitFor();
     await this.shots.take(tabShots[title] ?? 'tasks');
@@ -166,7 +167,7 @@ export class Technician {
 
   async openTask(tab: string, task: TaskPayload): Promise<void> {
     await this.showTab(tab, task);
-    await this.taskCard(task).click();
+    await tap(this.taskCard(task));
     await this.page.getByRole('heading', { name: 'Задача' }).waitFor();
   }
 
@@ -182,7 +183,7 @@ export class Technician {
   // The report editor.
 
   private async enterName(name: string, shot: string): Promise<void> {
-    await this.page.getByPlaceholder('Наименование').fill(name);
+    await typeInto(this.page.getByPlaceholder('Наименование'), name);
     await this.shots.take(shot);
     await this.press('ОК');
   }
@@ -287,7 +288,7 @@ export class Technician {
   async choose(label: string, choice: Choice, nth = 0): Promise<void> {
     await this.press(label, nth);
     const search = this.page.getByRole('textbox', { name: 'Поиск' });
-    await search.fill(choiceText(choice));
+    await typeInto(search, choiceText(choice));
     if (typeof choice === 'string') await this.press(choice);
     await this.shots.take(typeof choice === 'string' ? 'search' : 'search-typed');
     await this.press('Сохранить');
@@ -301,14 +302,14 @@ export class Technician {
   /** A text input's content is stored when its editing ends. */
   private async type(label: string, text: string, nth = 0): Promise<void> {
     const input = this.page.getByRole('textbox', { name: label }).nth(nth);
-    await input.fill(text);
+    await typeInto(input, text);
     await input.blur();
   }
 
   async fillGroup(group: GroupPlan): Promise<void> {
     await this.openGroup(group.name);
     const row = deviceRows[group.device];
-    await this.page.getByRole(row.role, { name: row.name }).click();
+    await tap(this.page.getByRole(row.role, { name: row.name }));
     await this.page.getByRole(row.role, { name: row.name, checked: true }).waitFor();
     if (group.nameUzo !== undefined) await this.type('Наименование УЗО', group.nameUzo);
     for (const field of chosenFields) {
@@ -361,7 +362,7 @@ export class Technician {
     await this.type('Кол-во измерен. элементов', String(check.count), index);
     const conformity = this.page.getByRole('checkbox', { name: 'Соответствует' }).nth(index);
     if (!check.conforms) {
-      await conformity.click();
+      await tap(conformity);
       await this.page
         .getByRole('checkbox', { name: 'Соответствует', checked: false })
         .nth(index)
@@ -382,7 +383,7 @@ export class Technician {
   }
 
   private async addCategory(category: CategoryPlan): Promise<void> {
-    await this.page.getByRole('button', { name: /^Добавить категорию/ }).click();
+    await tap(this.page.getByRole('button', { name: /^Добавить категорию/ }));
     await this.press('Категория');
     await this.press(category.name);
     await this.shots.take('add-category');
@@ -395,7 +396,7 @@ export class Technician {
     const noDefects = this.page.getByRole('checkbox', { name: 'Нет дефектов', checked: true });
     await noDefects.waitFor();
     for (const tick of category.ticks) {
-      await this.page.getByRole('checkbox', { name: tick }).click();
+      await tap(this.page.getByRole('checkbox', { name: tick }));
       await this.page.getByRole('checkbox', { name: tick, checked: true }).waitFor();
     }
     if (category.ticks.length > 0) await noDefects.waitFor({ state: 'detached' });

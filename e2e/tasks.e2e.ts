@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { demoTechnician } from '../tools/lab-server/seed/technician';
+import { tap, typeInto } from './touch';
 import { chromiumForThisFile, openApp, saveScreenshot } from './browser';
 import { labState, newestTask, seedAroundEachTest } from './lab';
 
@@ -8,9 +9,9 @@ const browser = chromiumForThisFile();
 seedAroundEachTest();
 
 async function signIn(page: Page) {
-  await page.getByRole('textbox', { name: 'Номер телефона' }).fill('89001112233');
-  await page.getByRole('textbox', { name: 'Пароль' }).fill(demoTechnician.password);
-  await page.getByRole('button', { name: 'Вход' }).click();
+  await typeInto(page.getByRole('textbox', { name: 'Номер телефона' }), '89001112233');
+  await typeInto(page.getByRole('textbox', { name: 'Пароль' }), demoTechnician.password);
+  await tap(page.getByRole('button', { name: 'Вход' }));
 }
 
 /** Waits until the element has slid into the page's width and stopped there (tabs are side by side). */
@@ -36,21 +37,21 @@ it('switches tabs, opens a new task, takes it into work and comes back to it', a
   const inProgress = newestTask('in_progress');
   const newCard = page.getByText(`№ ТО ${task.num_to}`, { exact: true });
   await slidIn(newCard);
-  await page.getByRole('tab', { name: 'В работе' }).click();
+  await tap(page.getByRole('tab', { name: 'В работе' }));
   await page.getByRole('tab', { name: 'В работе', selected: true }).waitFor();
   await slidIn(page.getByText(`№ ТО ${inProgress.num_to}`, { exact: true }));
   await saveScreenshot(page, 'tasks-in-progress-tab');
 
-  await page.getByRole('tab', { name: 'Новые' }).click();
+  await tap(page.getByRole('tab', { name: 'Новые' }));
   await slidIn(newCard);
-  await newCard.click();
+  await tap(newCard);
   const takeIntoWork = page.getByRole('button', { name: 'В работу' });
   await takeIntoWork.waitFor();
   await saveScreenshot(page, 'task-page-new');
 
-  await takeIntoWork.click();
+  await tap(takeIntoWork);
   await page.getByText('Отчёты').first().waitFor();
-  await page.getByRole('link', { name: 'Задача, back' }).click();
+  await tap(page.getByRole('link', { name: 'Задача, back' }));
 
   await page.getByRole('button', { name: 'Приостановить' }).waitFor();
   await page.getByRole('button', { name: 'Продолжить' }).waitFor();

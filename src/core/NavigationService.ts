@@ -11,8 +11,13 @@ type ParamsOf<Name extends keyof RootStackParamList> = RootStackParamList[Name];
 /** The longest a screen's coming in is waited for, should its end never be reported. */
 const transitionLimitMs = 1000;
 
-/** A screen opened and not yet in place: a second opening then is a repeated press. */
+/**
+ * A screen opened and not yet in place: a second opening then is a repeated press. A screen that
+ * shows at once (the web stack does not animate) still counts as arriving for a double tap's gap.
+ */
 const opening = 'opening';
+const doubleTapGapMs = 250;
+let openedAt = 0;
 
 /**
  * Lets stores open and close screens without holding one; calls made while no container shows are
@@ -26,6 +31,7 @@ export const NavigationService = {
   ): void {
     if (!navigationRef.isReady() || pressGuard.holds(opening)) return;
     pressGuard.hold(opening, transitionLimitMs);
+    openedAt = Date.now();
     // The overloads of `navigate` cannot follow a generic route name.
     (navigationRef.navigate as (route: Name, routeParams?: ParamsOf<Name>) => void)(
       name,
@@ -38,7 +44,9 @@ export const NavigationService = {
   },
   transitionEnded(): void {
     pressGuard.release('transition');
-    pressGuard.release(opening);
+    const gapLeft = openedAt + doubleTapGapMs - Date.now();
+    if (gapLeft > 0) pressGuard.hold(opening, gapLeft);
+    else pressGuard.release(opening);
   },
   pop(): void {
     if (navigationRef.isReady() && navigationRef.canGoBack()) {

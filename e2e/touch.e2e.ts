@@ -1,0 +1,177 @@
+import type { Page } from 'playwright-core';
+
+import { seedTasks } from '../tools/lab-server/seed/tasks';
+import { chromiumForThisFile, saveScreenshot } from './browser';
+import { labState, newestTask, seedAroundEachTest } from './lab';
+import { Technician } from './steps';
+import { doubleTap, reach, scrollUntilDrawn, tap } from './touch';
+
+const browser = chromiumForThisFile();
+seedAroundEachTest();
+
+/** The "new" tasks pages the app has asked for, by offset. */
+async function newPagesAsked(): Promise<number[]> {
+  return (await labState()).requests
+    .filter((request) => request.path.startsWith('/api/task?status=new&'))
+    .map((request) => Number(new URLSearchParams(request.path.split('?')[1]).get('offset')));
+}
+
+const newTasks = seedTasks()
+  .filter((task) => task.status === 'new')
+  .sort((a, b) => b.id - a.id);
+
+const card = (page: Page, num: number | string) =>
+  page.getByRole('button', { name: new RegExp(`^№ ТО ${num} `) });
+
+/** Signed in, on the report editor of the newest task in progress. */
+async function onReport(shotPrefix: string) {
+  const task = newestTask('in_progress');
+  const technician = await Technician.start(browser(), shotPrefix);
+  await technician.signIn();
+  await technician.openTask('В работе', task);
+  await technician.openReport('Продолжить');
+  return { task, technician };
+}
+
+it('scrolls the task list by the wheel, asking for the next page only near its end', async () => {
+  const technician = await Technician.start(browser(), 'touch-tasks');
+  await technician.signIn();
+  await card(technician.page, newTasks[0]!.num_to).waitFor();
+  await technician.page.waitForTimeout(1000);
+  expect(await newPagesAsked()).toEqual([0]);
+
+  await scrollUntilDrawn(card(technician.page, newTasks[19]!.num_to));
+  await technician.page.waitForTimeout(500);
+  // The second page came as the first one's end neared; the third waits for the second's end.
+  expect(await newPagesAsked()).toEqual([0, 20]);
+  await saveScreenshot(technician.page, 'touch-tasks-20th');
+
+  await scrollUntilDrawn(card(technician.page, newTasks[44]!.num_to));
+  await technician.page.waitForTimeout(500);
+  // The third page is the last one; reaching its end asks once more and hears of no more.
+  expect((await newPagesAsked()).slice(0, 3)).toEqual([0, 20, 40]);
+  await saveScreenshot(technician.page, 'touch-tasks-45th');
+
+  // The web refresh control at the top reloads the lists from the first page.
+  await tap(technician.button('Обновить'));
+  await technician.page.waitForTimeout(500);
+  expect((await newPagesAsked()).slice(-1)).toEqual([0]);
+  expect(technician.errors).toEqual([]);
+});
+
+it('takes a double tap once: a dialog opening, a screen opening, a dialog closing', async () => {
+  const { technician } = await onReport('touch-double');
+
+  // Two taps 180 ms apart on "Добавить помещение": the name dialog stays open.
+  await doubleTap(technician.button('Добавить помещение'), 180);
+  await technician.page.waitForTimeout(600);
+  await technician.page.getByPlaceholder('Наименование').waitFor();
+  await saveScreenshot(technician.page, 'touch-double-add-room');
+  await technician.page.getByPlaceholder('Наименование').fill('Кухня');
+
+  // A double tap on "ОК": the new room underneath stays unfolded.
+  await doubleTap(technician.button('ОК'), 180);
+  await technician.button('Добавить щит').waitFor();
+  await technician.page.waitForTimeout(600);
+  expect(await technician.button('Добавить щит').count()).toBe(1);
+  await saveScreenshot(technician.page, 'touch-double-ok');
+
+  await technician.addShield(0, 'ЩР-1');
+  // A double tap on the shield card: the shield editor, not its "Дефекты".
+  await doubleTap(technician.button('ЩР-1'), 180);
+  await technician.button('Добавить группу').waitFor();
+  await technician.page.waitForTimeout(800);
+  expect(await technician.button('Добавить группу').count()).toBe(1);
+  await saveScreenshot(technician.page, 'touch-double-shield');
+  expect(technician.errors).toEqual([]);
+});
+
+it('asks before an RCD is dropped, and keeps it or drops it as answered', async () => {
+  const { technician } = await onReport('touch-rcd');
+  const { page } = technician;
+  await technician.addRoom('Кухня');
+  await technician.addShield(0, 'ЩР-1');
+  await technician.openShield('ЩР-1');
+  await technician.addGroup('QF1');
+  await technician.openGroup('QF1');
+  const rcd = page.getByRole('checkbox', { name: 'Есть УЗО' });
+  await tap(rcd);
+  await page.getByRole('checkbox', { name: 'Есть УЗО', checked: true }).waitFor();
+  const rcdName = page.getByRole('textbox', { name: 'Наименование УЗО' });
+  await tap(rcdName);
+  await rcdName.fill('УЗО-1');
+  await rcdName.blur();
+
+  const breaker = page.getByRole('radio', { name: 'Есть рубильник' });
+  for (const [answer, dropped] of [
+    ['Отмена', false],
+    ['Да', true],
+  ] as const) {
+    await tap(breaker);
+    await page.getByText('Вы уверены? Данные по УЗО будут сброшены в данной группе').waitFor();
+    await saveScreenshot(page, `touch-rcd-asked-${dropped ? 'yes' : 'cancel'}`);
+    await tap(page.getByRole('button', { name: answer, exact: true }));
+    await page.getByRole('radio', { name: 'Есть рубильник', checked: dropped }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await rcdName.count()).toBe(dropped ? 0 : 1);
+  }
+  // The form reaches below the window; its "Сохранить" is reached by the wheel, and, the group
+  // being incomplete, keeps the editor open.
+  await technician.press('Сохранить');
+  await page.waitForTimeout(500);
+  await page.getByRole('heading', { name: 'QF1', exact: true }).waitFor();
+  await saveScreenshot(page, 'touch-rcd-saved-at-bottom');
+  expect(technician.errors).toEqual([]);
+});
+
+it('finishes a report taller than the window from its bottom', async () => {
+  const { task, technician } = await onReport('touch-long-report');
+  for (const name of ['Кухня', 'Холл', 'Спальня', 'Кабинет', 'Склад']) {
+    await technician.addRoom(name);
+  }
+  await reach(technician.button('Добавить помещение'));
+  await technician.press('Завершить');
+  await technician.page.getByText('Не заполнено:').waitFor();
+  await reach(technician.button('Приостановить'));
+  await saveScreenshot(technician.page, 'touch-long-report-not-full');
+  // Still reachable below the notice: the last room's cards.
+  await reach(technician.button('Металлосвязь').last());
+  expect((await labState()).statuses[task.id]).toBe('in_progress');
+  expect(technician.errors).toEqual([]);
+});
+
+it('opens the web map for a place with coordinates and calls a phone without leaving the app', async () => {
+  const task = newTasks
+    .slice(0, 20)
+    .find(
+      (candidate) => candidate.address?.address_lat && candidate.client.client_phone.length > 0,
+    )!;
+  const technician = await Technician.start(browser(), 'touch-links');
+  const { page } = technician;
+  await technician.signIn();
+  await scrollUntilDrawn(card(page, task.num_to));
+  await tap(card(page, task.num_to));
+  await page.getByRole('heading', { name: 'Задача' }).waitFor();
+
+  // No network here: the map's page is answered on loopback's behalf, to see where it went.
+  await page
+    .context()
+    .route('https://maps.google.com/**', (route) => route.fulfill({ body: 'map' }));
+  const address = page.getByRole('button', { name: new RegExp(task.address!.address!) });
+  const [map] = await Promise.all([page.context().waitForEvent('page'), tap(address)]);
+  await map.waitForLoadState();
+  expect(map.url()).toContain(
+    `maps.google.com/maps?q=${task.address!.address_lat},${task.address!.address_lng}`,
+  );
+  await map.close();
+
+  const appAddress = page.url();
+  const pagesBefore = page.context().pages().length;
+  await tap(page.getByRole('button', { name: new RegExp(task.client.client_phone[0]!) }));
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(appAddress);
+  expect(page.context().pages()).toHaveLength(pagesBefore);
+  await page.getByRole('heading', { name: 'Задача' }).waitFor();
+  await saveScreenshot(page, 'touch-links-after-call');
+  expect(technician.errors).toEqual([]);
+});
