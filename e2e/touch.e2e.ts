@@ -86,7 +86,7 @@ it('takes a double tap once: a dialog opening, a screen opening, a dialog closin
   expect(technician.errors).toEqual([]);
 });
 
-it('asks before an RCD is dropped, and keeps it or drops it as answered', async () => {
+it('asks before an RCD is dropped, keeps or drops it as answered, and reaches each "Сохранить"', async () => {
   const { technician } = await onReport('touch-rcd');
   const { page } = technician;
   await technician.addRoom('Кухня');
@@ -121,6 +121,19 @@ it('asks before an RCD is dropped, and keeps it or drops it as answered', async 
   await page.waitForTimeout(500);
   await page.getByRole('heading', { name: 'QF1', exact: true }).waitFor();
   await saveScreenshot(page, 'touch-rcd-saved-at-bottom');
+
+  // The cable brands, some thousands: the list draws the rows near the window, and its
+  // "Сохранить" stands below it.
+  await technician.press('Марка кабеля');
+  const rows = page.getByLabel('Результаты поиска').getByRole('button');
+  await rows.first().waitFor();
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 3000);
+  await page.waitForTimeout(300);
+  expect(await rows.count()).toBeLessThan(500);
+  await saveScreenshot(page, 'touch-cable-brands');
+  await technician.press('Сохранить');
+  await page.getByRole('heading', { name: 'QF1', exact: true }).waitFor();
   expect(technician.errors).toEqual([]);
 });
 
@@ -157,7 +170,7 @@ it('opens the web map for a place with coordinates and calls a phone without lea
   await page
     .context()
     .route('https://maps.google.com/**', (route) => route.fulfill({ body: 'map' }));
-  const address = page.getByRole('button', { name: new RegExp(task.address!.address!) });
+  const address = page.getByRole('button', { name: task.address!.address! });
   const [map] = await Promise.all([page.context().waitForEvent('page'), tap(address)]);
   await map.waitForLoadState();
   expect(map.url()).toContain(
@@ -167,7 +180,7 @@ it('opens the web map for a place with coordinates and calls a phone without lea
 
   const appAddress = page.url();
   const pagesBefore = page.context().pages().length;
-  await tap(page.getByRole('button', { name: new RegExp(task.client.client_phone[0]!) }));
+  await tap(page.getByRole('button', { name: task.client.client_phone[0]! }));
   await page.waitForTimeout(500);
   expect(page.url()).toBe(appAddress);
   expect(page.context().pages()).toHaveLength(pagesBefore);
