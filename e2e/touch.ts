@@ -21,7 +21,8 @@ function placementOf(locator: Locator): Promise<Placement> {
     for (let node: Element | null = element; node; node = node.parentElement) {
       const style = getComputedStyle(node);
       opacity *= Number(style.opacity);
-      if (node !== element && style.overflowY !== 'visible') {
+      // The lists that scroll it clip it; a box that merely clips its own corners does not count.
+      if (node !== element && /(auto|scroll)/.test(style.overflowY)) {
         const rect = node.getBoundingClientRect();
         view.top = Math.max(view.top, rect.top);
         view.bottom = Math.min(view.bottom, rect.bottom);
@@ -93,7 +94,7 @@ export async function reach(locator: Locator, timeout = 15_000): Promise<Placeme
     last = now;
     await page.waitForTimeout(100);
   }
-  throw new Error(`${locator} cannot be brought into view by scrolling`);
+  throw new Error(`${locator} cannot be brought into view by scrolling: ${JSON.stringify(last)}`);
 }
 
 /** A press with the pointer at the middle of the element, where it shows. */
