@@ -328,12 +328,17 @@ export class Technician {
     await this.openGroup(group.name);
     await this.shots.take('group-read-back');
     const devices = Object.keys(deviceRows) as Device[];
-    const ticked = await Promise.all(
-      devices.map((device) => {
-        const row = deviceRows[device];
-        return this.page.getByRole(row.role, { name: row.name, checked: true }).count();
-      }),
-    );
+    // The form fills from the database a moment after the editor shows.
+    let ticked: number[] = [];
+    await waitUntil(async () => {
+      ticked = await Promise.all(
+        devices.map((device) => {
+          const row = deviceRows[device];
+          return this.page.getByRole(row.role, { name: row.name, checked: true }).count();
+        }),
+      );
+      return ticked.includes(1);
+    }, `${group.name} shows its device`);
     const choices: GroupPlan['choices'] = {};
     for (const field of Object.keys(group.choices) as ChosenField[]) {
       const text = await this.fieldText(fieldLabel(field));
