@@ -4,7 +4,7 @@ require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
 // A journey presses as soon as the screen it waits for shows, which under Jest is a few
 // milliseconds before that screen's move has ended; a person waits until it has. So journeys see
 // the press guard open; those that press during a move on purpose restore these two.
-const { pressGuard } = require('./src/ui/pressGuard');
+const { pressGuard } = require('./src/core/pressGuard');
 beforeEach(() => {
   jest.spyOn(pressGuard, 'isHeld', 'get').mockReturnValue(false);
   jest.spyOn(pressGuard, 'holds').mockReturnValue(false);

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import { pressGuard } from '../ui/pressGuard';
+import { pressGuard } from './pressGuard';
 import type { RootStackParamList } from './routeParams';
 
 /** Attached when the navigation container first shows; empty before. */

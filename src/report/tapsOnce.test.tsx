@@ -8,11 +8,11 @@ import {
   makeShield,
 } from '../database/testSupport';
 import { withLabServer } from '../server/testing/withLabServer';
-import { navigationRef } from '../shell/NavigationService';
-import { stores } from '../shell/stores';
-import { TaskStatus } from '../shell/TaskStatus';
+import { navigationRef } from '../core/NavigationService';
+import { stores } from '../app/stores';
+import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
-import { pressGuard } from '../ui/pressGuard';
+import { pressGuard } from '../core/pressGuard';
 import { newestTask, openReport, press } from './testing/reportJourney';
 
 jest.setTimeout(30_000);

@@ -2,7 +2,7 @@ import type { ReactNode, Ref } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './Colors';
-import { guarded, useFadeHold } from './pressGuard';
+import { guarded, useFadeHold } from '../core/pressGuard';
 import { StyleConst } from './StyleConst';
 import { Touchable } from './Touchable';
 import { sharedStyles } from './sharedStyles';

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors } from './Colors';
-import { guarded } from './pressGuard';
+import { guarded } from '../core/pressGuard';
 
 export interface TouchableProps extends Omit<PressableProps, 'style' | 'disabled' | 'children'> {
   /** False makes the area ignore presses; true when not given. */
