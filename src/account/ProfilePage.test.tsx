@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -12,8 +12,14 @@ import { App } from '../app/App';
 import { NavigationService } from '../core/NavigationService';
 import { stores } from '../app/stores';
 import { Colors } from '../ui/Colors';
+import { Db } from '../database/Db';
+import { freshDatabaseForEachTest, makeRoom } from '../database/testSupport';
+import { newestTask, spyOnToasts } from '../report/testing/reportJourney';
+import { TaskStatus } from '../core/TaskStatus';
 
 const server = withLabServer();
+freshDatabaseForEachTest();
+const toasts = spyOnToasts();
 const seedAddress = 'г. Москва, ул. Профсоюзная, д. 43, кв. 18';
 const picturePath = path.join(__dirname, '../assets/icon.png');
 
@@ -105,5 +111,70 @@ describe('the profile screen', () => {
     expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
     expect(secureItems.has('token')).toBe(false);
     expect(await AsyncStorage.getItem('user')).toBeNull();
+  });
+});
+
+describe('"Выйти из профиля" with a report the laboratory lacks', () => {
+  const task = () => newestTask(server, TaskStatus.InProgress);
+  const changed = () => Db.sendState.changedReportIds();
+
+  /** The profile screen with the question about one unsent report open. */
+  async function askedToSignOut() {
+    await Db.report.addReport({ id: task().id, rooms: [makeRoom({ name: 'Кухня' })] });
+    await openProfile();
+    fireEvent.press(screen.getByText('ВЫЙТИ ИЗ ПРОФИЛЯ'));
+    expect(await screen.findByText('Выход из профиля')).toBeOnTheScreen();
+    expect(screen.getByText(/На телефоне 1 неотправленный отчёт\./)).toBeOnTheScreen();
+  }
+
+  const stillSignedIn = async () => {
+    expect(screen.getByText('ВЫЙТИ ИЗ ПРОФИЛЯ')).toBeOnTheScreen();
+    expect(secureItems.has('token')).toBe(true);
+    expect(await changed()).toEqual([task().id]);
+  };
+
+  it('stays, keeping everything', async () => {
+    await askedToSignOut();
+    fireEvent.press(screen.getByLabelText('Остаться'));
+    await waitFor(() => expect(screen.queryByText('Выход из профиля')).toBeNull());
+    await stillSignedIn();
+  });
+
+  it('deletes the report only once that is confirmed a second time', async () => {
+    await askedToSignOut();
+    fireEvent.press(screen.getByLabelText('Выйти и удалить'));
+    expect(
+      await screen.findByText('Удалить с телефона 1 неотправленный отчёт?', { exact: false }),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Отмена'));
+    await waitFor(() => expect(screen.queryByText('Удалить отчёты?')).toBeNull());
+    await stillSignedIn();
+
+    fireEvent.press(screen.getByText('ВЫЙТИ ИЗ ПРОФИЛЯ'));
+    fireEvent.press(await screen.findByLabelText('Выйти и удалить'));
+    fireEvent.press(await screen.findByLabelText('Удалить и выйти'));
+    expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
+    expect(await Db.report.getReport(task().id)).toBeUndefined();
+    expect(secureItems.has('token')).toBe(false);
+  });
+
+  it('sends the report first, and stays signed in while the laboratory has not taken it', async () => {
+    await askedToSignOut();
+    server.lab.controls.force('POST /api/task/:id/import', { type: 'drop' });
+    fireEvent.press(screen.getByLabelText('Отправить и выйти'));
+    await waitFor(() =>
+      expect(toasts()).toContain('Не отправлено отчётов: 1. Вы остались в профиле.'),
+    );
+    await stillSignedIn();
+    expect(server.lab.state.reports.has(task().id)).toBe(false);
+
+    fireEvent.press(screen.getByText('ВЫЙТИ ИЗ ПРОФИЛЯ'));
+    fireEvent.press(await screen.findByLabelText('Отправить и выйти'));
+    expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
+    expect(server.lab.state.reports.get(task().id)?.rooms.map((room) => room.name)).toEqual([
+      'Кухня',
+    ]);
+    expect(server.lab.state.statusOf(task().id)).toBe(TaskStatus.InProgress);
+    expect(await Db.report.getReport(task().id)).toBeUndefined();
   });
 });

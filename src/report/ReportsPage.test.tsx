@@ -15,6 +15,7 @@ import { sqliteTesting } from '../platform/testing/sqlite';
 import type { ReportDocument, TaskPayload } from '../core/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
 import { stores } from '../app/stores';
+import { settings } from '../core/settings';
 import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
 import type { ForcedAction } from '../../tools/lab-server/controls';
@@ -41,6 +42,11 @@ const toasts = spyOnToasts();
 const notFull = 'Данные не заполнены.\nНажимайте "Сохранить" для заполнения.';
 const importRoute = 'POST /api/task/:id/import';
 const exportRoute = 'GET /api/task/:id/export';
+
+const uploadTimeout = settings.uploadTimeoutMs;
+afterEach(() => {
+  settings.uploadTimeoutMs = uploadTimeout;
+});
 
 const taskOf = (status: TaskStatus) => newestTask(server, status);
 const filledChecks = () => emptyChecks(true);
@@ -148,19 +154,38 @@ describe('"Завершить"', () => {
     );
   });
 
-  it('that fails says so and leaves the editor as it was, to be pressed again', async () => {
-    const task = taskOf(TaskStatus.InProgress);
-    await storeReport(task, [makeRoom({ name: 'Кухня', ...filledChecks() })]);
-    await openReport(task);
-    server.lab.controls.force(importRoute, { type: 'status', status: 500 });
-    press('Завершить');
-    await waitFor(() => expect(toasts()).toContain('Не удалось отправить'));
-    expect(screen.getByRole('button', { name: 'Кухня' })).toBeOnTheScreen();
-    expect(await Db.report.getReport(task.id)).toBeDefined();
+  it.each<[string, ForcedAction, string]>([
+    ['a server fault', { type: 'status', status: 500 }, 'Не удалось отправить'],
+    [
+      "a portal's page with status 200",
+      { type: 'malformed', body: 'html' },
+      'Не удалось отправить',
+    ],
+    ['JSON cut short', { type: 'malformed', body: 'truncated' }, 'Не удалось отправить'],
+    ['a body too large', { type: 'status', status: 413 }, 'Отчёт слишком большой для отправки'],
+    // The lab's stall is longer than the test's time-out, which stands in for the long default.
+    ['a stalled server', { type: 'delay', ms: 25_000 }, 'Проверьте соединение'],
+  ])(
+    'that meets %s says so and keeps the report and the task as they were',
+    async (_case, action, toast) => {
+      const task = taskOf(TaskStatus.InProgress);
+      await storeReport(task, [makeRoom({ name: 'Кухня', ...filledChecks() })]);
+      await openReport(task);
+      settings.uploadTimeoutMs = 1000;
+      server.lab.controls.force(importRoute, action);
+      press('Завершить');
+      await waitFor(() => expect(toasts().at(-1)).toBe(toast));
+      expect(screen.getByRole('button', { name: 'Завершить' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Кухня' })).toBeOnTheScreen();
+      expect(await Db.report.getReport(task.id)).toBeDefined();
+      expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.InProgress);
+      expect(stores.taskStore.task?.status).toBe(TaskStatus.InProgress);
+      if (action.type !== 'delay') expect(reportedErrorNames()).toContain('errorImport');
 
-    press('Завершить');
-    expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
-  });
+      press('Завершить');
+      expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
+    },
+  );
 });
 
 it.each<[string, ForcedAction, string, TaskStatus]>([

@@ -13,11 +13,13 @@ import { Api } from './Api';
 import { clearToken } from './httpClient';
 import { setupInterceptors } from './interceptors';
 import { demoTechnician, withLabServer } from './testing/withLabServer';
+import type { RouteKey } from '../../tools/lab-server/server';
 
 const server = withLabServer();
 const lastRequest = () => server.lab.state.requests.at(-1);
 const firstTaskId = () => [...server.lab.state.tasks.keys()][0] ?? 0;
 const firstCategoryId = () => server.lab.state.defectCategories[0]?.id ?? 0;
+const picture = path.join(__dirname, '../assets/logo.png');
 
 /** What a caller ends with: the value, or the failure it was given. */
 async function settle<T>(request: () => Promise<T>) {
@@ -105,12 +107,29 @@ describe('answers and failures', () => {
     },
   );
 
-  it('lets an answer without an envelope through when the caller reads nothing', async () => {
-    server.lab.controls.force('POST /api/task/:id/import', { type: 'malformed', body: 'html' });
-    const { failure } = await settle(() => Api.tasks.import({ id: 1, json: '{"rooms":[]}' }));
-    expect(failure).toBeUndefined();
+  describe.each<[string, RouteKey, () => Promise<unknown>]>([
+    [
+      'the report upload',
+      'POST /api/task/:id/import',
+      () => Api.tasks.import({ id: firstTaskId(), json: '{"rooms":[]}' }),
+    ],
+    [
+      'a status change',
+      'POST /api/task/:id/status',
+      () => Api.tasks.changeStatus({ id: firstTaskId(), status: TaskStatus.InProgress }),
+    ],
+    [
+      'a profile edit',
+      'POST /api/profile',
+      () => Api.profile.editUser({ photo: `file://${picture}` }),
+    ],
+  ])('%s', (_name, route, write) => {
+    it.each(['html', 'truncated'] as const)('is not done on an answer of %s', async (body) => {
+      server.lab.controls.force(route, { type: 'malformed', body });
+      const { failure } = await settle(write);
+      expect(requestFailureOf(failure)).toMatchObject({ kind: 'malformed', status: 200 });
+    });
   });
-
   it('fails a refused sign-in and leaves the session as it was', async () => {
     const { failure } = await settle(() => Api.auth.login(demoTechnician.phone, 'wrong'));
     expect(requestFailureOf(failure)).toMatchObject({
@@ -157,6 +176,18 @@ describe('an expired sign-in', () => {
     expect(screen.queryByText('Истек токен')).toBeNull();
   });
 
+  it('keeps the session on a 401 of the map service', async () => {
+    render(<ToastHost />);
+    await signIn();
+    server.lab.controls.force('POST /vectramon/map/coord_eng.php', { type: 'status', status: 401 });
+    const { failure } = await settle(() => Api.profile.sendGeo(demoTechnician.phone, 55.75, 37.61));
+    expect(requestFailureOf(failure)).toMatchObject({ kind: 'serverFault', status: 401 });
+    expect(stores.authStore.isSignedIn).toBe(true);
+    expect(secureItems.has('token')).toBe(true);
+    expect(screen.queryByText('Истек токен')).toBeNull();
+    await stores.authStore.logout();
+  });
+
   it('shows nothing for a 401 when no one is signed in', async () => {
     clearToken();
     render(<ToastHost />);
@@ -197,7 +228,6 @@ describe('requests', () => {
   });
 
   it('sends a picture as image.png of type image/jpeg, and "null" as a text part', async () => {
-    const picture = path.join(__dirname, '../assets/logo.png');
     const changed = await Api.profile.editUser({ photo: `file://${picture}` });
     const [filePart] = lastRequest()?.parts ?? [];
     expect(filePart).toMatchObject({
