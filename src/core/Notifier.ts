@@ -16,7 +16,8 @@ export interface FailedRequestWords {
 /**
  * Tells the technician about a failed request: a lost connection, a refusal in the server's own
  * words and invalid data have a message of their own; a signed-out session has been told by the
- * session. Only a server fault or a malformed answer gets the caller's words and crash report.
+ * session. Only a server fault or a malformed answer gets the caller's words; a malformed answer
+ * always goes to the crash reporter, a server fault when the caller names the operation.
  */
 function requestFailed(failure: unknown, { say, errorName, info }: FailedRequestWords = {}): void {
   const reason = requestFailureOf(failure);
@@ -34,9 +35,13 @@ function requestFailed(failure: unknown, { say, errorName, info }: FailedRequest
       showToast('Неверные данные');
       return;
     case 'serverFault':
-    case 'malformed':
       say?.();
       if (errorName) sentrySend({ errorName, error: failure, info });
+      return;
+    case 'malformed':
+      // An answer that is not the server's (a portal's page, JSON cut short) is always looked into.
+      say?.();
+      sentrySend({ errorName: errorName ?? 'errorMalformedAnswer', error: failure, info });
       return;
     case undefined:
       // Not a request's failure but a fault of the phone's own: never lost silently.
@@ -58,6 +63,7 @@ export const Notifier = {
     showToast('Не удалось отправить');
     sentrySend(record);
   },
+  reportTooLarge: () => showToast('Отчёт слишком большой для отправки'),
   alreadyAddCategory: () => showToast('Вы уже добавили данную категорию'),
   cannotGetTasks: (status: TaskStatus) =>
     showToast(`Не удалось получить ${TasksStatusTranslate[status] ?? ''}`),

@@ -2,5 +2,10 @@
 export enum SendJsonAnswer {
   Sended = 0,
   NotFull = 1,
+  /** The request failed otherwise; nothing was purged. */
   HasError = 2,
+  /** The server takes no body this large (HTTP 413): sending it again will not help. */
+  TooLarge = 3,
+  /** No answer in time, or none at all; the connection message has been shown. */
+  NoConnection = 4,
 }

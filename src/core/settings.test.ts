@@ -18,6 +18,13 @@ describe('build settings', () => {
     });
   });
 
+  it('takes the time-outs in milliseconds', () => {
+    expect(readSettings({ requestTimeoutMs: '5000', uploadTimeoutMs: '60000' })).toMatchObject({
+      requestTimeoutMs: 5000,
+      uploadTimeoutMs: 60000,
+    });
+  });
+
   it.each([
     ['plain HTTP to another host', { apiOrigin: 'http://lab.example.ru' }, /must be an https/],
     [
@@ -29,6 +36,8 @@ describe('build settings', () => {
     ['no origin at all', { apiOrigin: 'lab.example.ru' }, /not a valid origin/],
     ['another scheme', { apiOrigin: 'ftp://lab.example.ru' }, /must be an https/],
     ['a map host with a path', { googleMapsHost: 'maps.google.com/x' }, /not a host name/],
+    ['a time-out that is not a number', { requestTimeoutMs: '20s' }, /not a number of milli/],
+    ['a time-out of nothing', { uploadTimeoutMs: '0' }, /not a number of milli/],
   ])('refuses %s', (_name, source, message) => {
     expect(() => readSettings(source)).toThrow(message);
   });

@@ -11,6 +11,10 @@ export interface Settings {
   sentryDsn: string;
   appleMapsHost: string;
   googleMapsHost: string;
+  /** How long a request may wait for its answer before it fails as a lost connection (ms). */
+  requestTimeoutMs: number;
+  /** The same for the report upload, whose body is the whole report (ms). */
+  uploadTimeoutMs: number;
 }
 
 export type SettingsSource = Partial<Record<keyof Settings, string | undefined>>;
@@ -22,6 +26,10 @@ export const defaultSettings: Settings = {
   sentryDsn: '',
   appleMapsHost: 'maps.apple.com',
   googleMapsHost: 'maps.google.com',
+  // A slow mobile network on site answers within seconds; a stalled one should not hold a
+  // spinner for minutes.
+  requestTimeoutMs: 20_000,
+  uploadTimeoutMs: 90_000,
 };
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -56,6 +64,15 @@ function checkHost(label: string, value: string): string {
   return value;
 }
 
+function checkMs(label: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const ms = Number(value);
+  if (!Number.isSafeInteger(ms) || ms <= 0) {
+    throw new SettingsError(`${label}: "${value}" is not a number of milliseconds`);
+  }
+  return ms;
+}
+
 const orDefault = (value: string | undefined, fallback: string) =>
   value === undefined || value === '' ? fallback : value;
 
@@ -78,6 +95,16 @@ export function readSettings(source: SettingsSource): Settings {
       'EXPO_PUBLIC_GOOGLE_MAPS_HOST',
       orDefault(source.googleMapsHost, defaultSettings.googleMapsHost),
     ),
+    requestTimeoutMs: checkMs(
+      'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+      source.requestTimeoutMs,
+      defaultSettings.requestTimeoutMs,
+    ),
+    uploadTimeoutMs: checkMs(
+      'EXPO_PUBLIC_UPLOAD_TIMEOUT_MS',
+      source.uploadTimeoutMs,
+      defaultSettings.uploadTimeoutMs,
+    ),
   };
 }
 
@@ -90,6 +117,8 @@ function loadSettings(): { settings: Settings; error: SettingsError | null } {
         sentryDsn: process.env.EXPO_PUBLIC_SENTRY_DSN,
         appleMapsHost: process.env.EXPO_PUBLIC_APPLE_MAPS_HOST,
         googleMapsHost: process.env.EXPO_PUBLIC_GOOGLE_MAPS_HOST,
+        requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+        uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
       }),
       error: null,
     };

@@ -317,11 +317,15 @@ export class ReportsStore {
         Notifier.dataNotFull();
         await this.findIncomplete(taskId);
         return;
+      case SendJsonAnswer.TooLarge:
+      case SendJsonAnswer.NoConnection:
       case SendJsonAnswer.HasError:
         runInAction(() => {
           this.gaps.clear();
         });
-        Notifier.cannotSend();
+        // A lost connection has been told already; its message stays up.
+        if (answer === SendJsonAnswer.TooLarge) Notifier.reportTooLarge();
+        else if (answer === SendJsonAnswer.HasError) Notifier.cannotSend();
     }
   }
 

@@ -1,7 +1,7 @@
 import { appendFile } from '../platform/formFile';
 import { httpClient, locationClient } from './httpClient';
 import type { ProfilePayload } from '../core/payloads';
-import { readData } from './read';
+import { readData, readWritten } from './read';
 import { isProfilePayload } from './validators';
 
 /** "null" removes the picture; any other value is the location of a picture on the device. */
@@ -28,7 +28,7 @@ export const ProfileApi = {
   },
   async editUser(fields: ProfileForm): Promise<ProfilePayload> {
     const form = await makeForm(fields);
-    return readData(httpClient.post('/profile', form), isProfilePayload, 'profile');
+    return readWritten(httpClient.post('/profile', form), isProfilePayload, 'profile');
   },
   /** The answer is not read. */
   async sendGeo(phone: string, lat: number, lng: number): Promise<void> {

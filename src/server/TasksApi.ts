@@ -1,9 +1,10 @@
+import { settings } from '../core/settings';
 import { Utils } from '../core/Utils';
 import type { TaskStatus } from '../core/TaskStatus';
 import { httpClient } from './httpClient';
 import type { ReceivedReportDocument, TaskPayload } from '../core/payloads';
-import { readData } from './read';
-import { isReceivedReport, isTaskList, isTaskPayload } from './validators';
+import { readData, readWritten } from './read';
+import { isAnything, isReceivedReport, isTaskList, isTaskPayload } from './validators';
 
 export interface TasksQuery {
   status: TaskStatus;
@@ -21,15 +22,23 @@ export const TasksApi = {
     return readData(httpClient.get(`/task/${id}`), isTaskPayload, 'task');
   },
   changeStatus({ id, status }: { id: number; status: TaskStatus }): Promise<TaskPayload> {
-    return readData(
+    return readWritten(
       httpClient.post(`/task/${id}/status`, JSON.stringify({ status })),
       isTaskPayload,
       'task',
     );
   },
-  /** The request completing is the server's acceptance of the report. */
+  /** Completes once the server has accepted the report; its `data` is not read. */
   async import({ id, json }: { id: number; json: string }): Promise<void> {
-    await httpClient.post(`/task/${id}/import`, json, { transformRequest: (body: string) => body });
+    await readWritten(
+      httpClient.post(`/task/${id}/import`, json, {
+        transformRequest: (body: string) => body,
+        // A whole report over a slow mobile network takes longer than any other request.
+        timeout: settings.uploadTimeoutMs,
+      }),
+      isAnything,
+      'report import',
+    );
   },
   export(id: number): Promise<ReceivedReportDocument> {
     return readData(httpClient.get(`/task/${id}/export`), isReceivedReport, 'report');

@@ -3,8 +3,6 @@ import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 import { settings } from '../core/settings';
 import { RequestFailed } from '../core/requestFailure';
 
-// No time-out: a request waits as long as the platform lets it.
-
 /** The origin of an address; null for one that is not a full address. */
 function originOf(address: string | undefined): string | null {
   try {
@@ -56,11 +54,25 @@ function keepOnOrigin(client: AxiosInstance): AxiosInstance {
   return client;
 }
 
+/**
+ * No request waits for ever: one without a time-out of its own gets the setting's, read per
+ * request (tests shorten it).
+ */
+function timeOut(client: AxiosInstance): AxiosInstance {
+  client.interceptors.request.use((config) => {
+    config.timeout ||= settings.requestTimeoutMs;
+    return config;
+  });
+  return client;
+}
+
+const clientOf = (baseURL: string) => timeOut(keepOnOrigin(create({ baseURL })));
+
 /** The laboratory's server. */
-export const httpClient = keepOnOrigin(create({ baseURL: `${settings.apiOrigin}/api` }));
+export const httpClient = clientOf(`${settings.apiOrigin}/api`);
 
 /** The map service; a separate client, so the sign-in token never goes to it. */
-export const locationClient = keepOnOrigin(create({ baseURL: settings.locationOrigin }));
+export const locationClient = clientOf(settings.locationOrigin);
 
 /** Every later request to the laboratory's server carries the sign-in token. */
 export function setToken(token: string): void {

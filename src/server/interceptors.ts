@@ -45,15 +45,16 @@ export function setupInterceptors(session: Session): void {
     expire: () => current?.expire() ?? Promise.resolve(),
   };
   installSteps(served, httpClient);
-  installSteps(served, locationClient);
+  // Another service's 401 says nothing about the laboratory's token.
+  installSteps(null, locationClient);
 }
 
 /**
  * The request and response steps of one client. Every failure leaves the response step as a
  * RequestFailed that says why; callers tell the user (Notifier.requestFailed). An expired sign-in
- * signs the session out here.
+ * signs the session out here; a client without a session (the map service) never does.
  */
-function installSteps(session: Session, client: AxiosInstance): void {
+function installSteps(session: Session | null, client: AxiosInstance): void {
   if (installed.has(client)) return;
   installed.add(client);
 
@@ -68,21 +69,23 @@ function installSteps(session: Session, client: AxiosInstance): void {
 
   client.interceptors.response.use(
     (response) => {
-      if (isFromEndedSession(session, response.config)) return Promise.reject(sessionEnded());
+      if (session && isFromEndedSession(session, response.config)) {
+        return Promise.reject(sessionEnded());
+      }
       const body: unknown = response.data;
       if (!isRecord(body) || body.success !== false) return response;
       const message = typeof body.message === 'string' ? body.message : '';
       return Promise.reject(new RequestFailed({ kind: 'refused', message }));
     },
     async (failure: unknown) => {
-      if (failure instanceof AxiosError && isFromEndedSession(session, failure.config)) {
+      if (session && failure instanceof AxiosError && isFromEndedSession(session, failure.config)) {
         throw sessionEnded();
       }
       if (!(failure instanceof AxiosError)) throw failure;
       // A refusal of the client's own (a redirect off the origin) comes back wrapped by axios.
       if (failure.cause instanceof RequestFailed) throw failure.cause;
       const status = failure.response?.status;
-      if (status === 401) {
+      if (status === 401 && session) {
         if (session.token) await session.expire();
         throw new RequestFailed({ kind: 'signedOut' });
       }

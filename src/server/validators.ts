@@ -24,6 +24,9 @@ import {
 
 const optionalText = optional(isString);
 
+/** A member whose value is not read. */
+export const isAnything = (_value: unknown): _value is unknown => true;
+
 export const isLoginPayload = shape<LoginPayload>({
   accessToken: (value): value is string => isString(value) && value !== '',
 });
@@ -65,7 +68,7 @@ export const isTaskPayload = shape<TaskPayload>({
   client: isClient,
   created_at: isString,
   updated_at: isString,
-  users: (_value): _value is unknown => true,
+  users: isAnything,
 });
 
 export const isTaskList = arrayOf(isTaskPayload);

@@ -12,7 +12,9 @@ import type {
 } from '../core/payloads';
 import { isReportComplete } from '../core/completeness';
 import { isRecord } from '../core/isRecord';
+import { NetworkErrors } from '../core/NetworkErrors';
 import { Notifier } from '../core/Notifier';
+import { requestFailureOf } from '../core/requestFailure';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { removeDeleted } from '../database/removeDeleted';
 import type {
@@ -106,6 +108,13 @@ export function buildReportDocument(rooms: readonly Room[]): string {
   return JSON.stringify(document);
 }
 
+function failedAnswer(failure: unknown): SendJsonAnswer {
+  const reason = requestFailureOf(failure);
+  if (reason?.kind === 'serverFault' && reason.status === 413) return SendJsonAnswer.TooLarge;
+  if (NetworkErrors.isNetworkError(failure)) return SendJsonAnswer.NoConnection;
+  return SendJsonAnswer.HasError;
+}
+
 /**
  * Sends the task's stored report and completes with the outcome. A task without a stored report
  * sends nothing: an empty document would erase the server's copy.
@@ -119,7 +128,7 @@ async function sendJson(id: number, requireComplete = false): Promise<SendJsonAn
     await Api.tasks.import({ id, json: buildReportDocument(report.rooms) });
   } catch (failure) {
     Notifier.requestFailed(failure, { errorName: 'errorImport', info: id });
-    return SendJsonAnswer.HasError;
+    return failedAnswer(failure);
   }
   try {
     await removeDeleted(id);

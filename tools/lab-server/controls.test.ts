@@ -34,6 +34,7 @@ describe('with test controls', () => {
   it.each<[string, ForcedAction, (reply: Reply) => void]>([
     ['HTTP 401', { type: 'status', status: 401 }, (r) => expect(r.status).toBe(401)],
     ['HTTP 422', { type: 'status', status: 422 }, (r) => expect(r.status).toBe(422)],
+    ['HTTP 413', { type: 'status', status: 413 }, (r) => expect(r.status).toBe(413)],
     [
       'HTTP 500 with a proxy page',
       { type: 'status', status: 500 },

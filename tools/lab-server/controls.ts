@@ -6,8 +6,8 @@ import { isRecord } from './json';
  * method and path pattern, e.g. "POST /api/task/:id/import" (see `routes`). A forced action comes
  * before the token check.
  *
- * - status: that HTTP status instead of the answer; 401 and 422 with the server's envelope, 500 with
- *   a proxy's HTML error page. The request is not carried out.
+ * - status: that HTTP status instead of the answer; 401, 413 and 422 with the server's envelope,
+ *   500 with a proxy's HTML error page. The request is not carried out.
  * - refuse: HTTP 200 with `success: false` and the message. The request is not carried out.
  * - malformed: "truncated" cuts the JSON text of the real answer in half; "wrong-types" turns every
  *   number in `data` into text and every text into its length; both carry the request out first.
@@ -17,12 +17,21 @@ import { isRecord } from './json';
  * - redirect: HTTP 302 to `location` (any address, another server's included); not carried out.
  */
 export type ForcedAction =
-  | { type: 'status'; status: 401 | 422 | 500 }
+  | { type: 'status'; status: ForcedStatus }
   | { type: 'refuse'; message: string }
   | { type: 'malformed'; body: 'truncated' | 'wrong-types' | 'html' }
   | { type: 'drop' }
   | { type: 'delay'; ms: number }
   | { type: 'redirect'; location: string };
+
+const forcedStatuses = [401, 413, 422, 500] as const;
+type ForcedStatus = (typeof forcedStatuses)[number];
+
+const enveloped: Record<Exclude<ForcedStatus, 500>, string> = {
+  401: messages.unauthorized,
+  413: messages.tooLarge,
+  422: messages.invalid,
+};
 
 interface Pending {
   action: ForcedAction;
@@ -57,8 +66,8 @@ export class ForcedActions {
 export function parseForcedAction(value: unknown): ForcedAction {
   if (isRecord(value)) {
     const { type } = value;
-    if (type === 'status' && [401, 422, 500].includes(value.status as number)) {
-      return { type, status: value.status as 401 | 422 | 500 };
+    if (type === 'status' && forcedStatuses.includes(value.status as ForcedStatus)) {
+      return { type, status: value.status as ForcedStatus };
     }
     if (type === 'refuse' && typeof value.message === 'string') {
       return { type, message: value.message };
@@ -116,10 +125,7 @@ export function forcedAnswer(action: AnswerAction, carryOut: () => Answer): Answ
   switch (action.type) {
     case 'status':
       if (action.status === 500) return html(500, proxyErrorPage);
-      return refusal(
-        action.status,
-        action.status === 401 ? messages.unauthorized : messages.invalid,
-      );
+      return refusal(action.status, enveloped[action.status]);
     case 'refuse':
       return { status: 200, json: envelope(false, action.message, null) };
     case 'redirect':
