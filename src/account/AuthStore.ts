@@ -5,8 +5,19 @@ import { Api } from '../server/Api';
 import { clearToken } from '../server/httpClient';
 import { setupInterceptors } from '../server/interceptors';
 import { Notifier } from '../core/Notifier';
+import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { Utils } from '../core/Utils';
+import { uploadReport } from '../sync/uploadReport';
 import { LocalStorage } from './LocalStorage';
+import { Question } from './Question';
+import {
+  cannotCheckUnsent,
+  cannotDeleteOldData,
+  deleteUnsentQuestion,
+  notAllSent,
+  signOutQuestion,
+  takeOverQuestion,
+} from './sessionQuestions';
 
 /** Waits between reads of a token the device will not give yet (locked before its first unlock). */
 const tokenRetryDelays = [500, 1000, 2000, 5000];
@@ -24,9 +35,13 @@ export class AuthStore {
   initialLoading = true;
   /** A sign-out is clearing the phone: answers still arriving must not store anything. */
   isSigningOut = false;
+  /** "Выйти из профиля" is sending the unsent reports first. */
+  isSendingBeforeSignOut = false;
+  /** What the session asks before it deletes anything. */
+  readonly question = new Question();
 
   constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
+    makeAutoObservable(this, { question: false }, { autoBind: true });
   }
 
   get isSignedIn(): boolean {
@@ -53,8 +68,9 @@ export class AuthStore {
   async logIn(): Promise<void> {
     this.isLoading = true;
     try {
-      const token = await Api.auth.login(Utils.maskPhoneRaw(this.phone), this.password);
-      await this.setToken(token);
+      const phone = Utils.maskPhoneRaw(this.phone);
+      const token = await Api.auth.login(phone, this.password);
+      if (await this.takeOver(phone)) await this.setToken(token);
     } catch (failure) {
       // A wrong password is the server's refusal, told in its words; a server fault is only reported.
       Notifier.requestFailed(failure, { errorName: 'errorLogIn' });
@@ -97,13 +113,83 @@ export class AuthStore {
     await LocalStorage.saveToken(token);
   }
 
-  /** Clears what the phone keeps, each step after the one before, then shows sign-in. */
-  /** The server no longer takes the token: the technician is told and signed out. */
-  async expire(): Promise<void> {
-    Notifier.tokenExpired();
-    await this.logout();
+  /**
+   * The data on the phone becomes the signing-in technician's. The same technician finds it as it
+   * was; another technician's goes, and when it holds reports the laboratory lacks, only after
+   * the one signing in agreed. False: the sign-in stops and nothing was deleted.
+   */
+  private async takeOver(phone: string): Promise<boolean> {
+    // A phone that never recorded its owner counts as another technician's.
+    if ((await LocalStorage.getOwner()) === phone) return true;
+    const unsent = await Db.sendState.changedReportIds();
+    if (!unsent) {
+      Notifier.toastShow(cannotCheckUnsent);
+      return false;
+    }
+    if (unsent.length > 0) {
+      const answer = await this.question.ask(takeOverQuestion(unsent.length));
+      if (answer !== 'delete') return false;
+    }
+    if (!(await Db.task.cleanAll())) {
+      Notifier.toastShow(cannotDeleteOldData);
+      return false;
+    }
+    await LocalStorage.saveOwner(phone);
+    return true;
   }
 
+  /**
+   * The server no longer takes the token: the technician is told and the session ends, but the
+   * database stays for their next sign-in, unsent reports and all.
+   */
+  async expire(): Promise<void> {
+    Notifier.tokenExpired();
+    this.isSigningOut = true;
+    try {
+      await LocalStorage.removeSession();
+    } catch (error) {
+      // The server refuses the token anyway; a copy left behind fails the same way next start.
+      Notifier.sentrySend({ errorName: 'errorEndSession', error });
+    }
+    this.endSession();
+  }
+
+  /**
+   * "Выйти из профиля": without unsent reports the phone is cleared at once; with them the
+   * technician chooses to send them first, to delete them (asked twice), or to stay.
+   */
+  async signOut(): Promise<void> {
+    if (this.isSendingBeforeSignOut) return;
+    const unsent = await Db.sendState.changedReportIds();
+    if (!unsent) {
+      Notifier.toastShow(cannotCheckUnsent);
+      return;
+    }
+    if (unsent.length === 0) return this.logout();
+    const answer = await this.question.ask(signOutQuestion(unsent.length));
+    if (answer === 'send') return this.sendThenLogout(unsent);
+    if (answer === 'delete' && (await this.question.ask(deleteUnsentQuestion(unsent.length)))) {
+      return this.logout();
+    }
+  }
+
+  /** Each report goes as a sub-editor's "Сохранить" sends it; one not accepted keeps the session. */
+  private async sendThenLogout(reportIds: readonly number[]): Promise<void> {
+    this.isSendingBeforeSignOut = true;
+    let failed = 0;
+    for (const id of reportIds) {
+      if ((await uploadReport(id)) !== SendJsonAnswer.Sended) failed++;
+    }
+    runInAction(() => {
+      this.isSendingBeforeSignOut = false;
+    });
+    // A 401 meanwhile has ended the session and kept the reports.
+    if (!this.isSignedIn) return;
+    if (failed > 0) Notifier.toastShow(notAllSent(failed));
+    else await this.logout();
+  }
+
+  /** Clears what the phone keeps, each step after the one before, then shows sign-in. */
   async logout(): Promise<void> {
     this.isSigningOut = true;
     try {
@@ -116,14 +202,16 @@ export class AuthStore {
       });
       return;
     }
-    // Unsent reports go too: the phone is handed on clean. A failure here is reported by the
-    // repository and does not stop the sign-out.
+    // The phone is handed on clean; whoever called has made sure no unsent report goes
+    // unasked. A failure here is reported by the repository and does not stop the sign-out.
     await Db.task.cleanAll();
+    this.endSession();
+  }
+
+  private endSession(): void {
     // No request after a sign-out may carry the old credential.
     clearToken();
-    runInAction(() => {
-      this.token = '';
-      this.isSigningOut = false;
-    });
+    this.token = '';
+    this.isSigningOut = false;
   }
 }

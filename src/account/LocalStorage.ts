@@ -5,6 +5,11 @@ import { isProfilePayload } from '../server/validators';
 
 const tokenKey = 'token';
 const userKey = 'user';
+/**
+ * Whose the database's reports are: the technician's phone in transfer form. It stays through a
+ * forced sign-out, with the database it describes, and goes with it.
+ */
+const ownerKey = 'dataOwner';
 
 /** What the app keeps on the device outside the database. */
 export const LocalStorage = {
@@ -24,6 +29,17 @@ export const LocalStorage = {
     const user: unknown = JSON.parse(text);
     if (!isProfilePayload(user)) throw new Error('The stored profile record is malformed');
     return user;
+  },
+  async getOwner(): Promise<string | null> {
+    return keyValueStorage.getItem(ownerKey);
+  },
+  async saveOwner(phone: string): Promise<void> {
+    await keyValueStorage.setItem(ownerKey, phone);
+  },
+  /** The session's own values, the token and the profile; the owner of the data stays. */
+  async removeSession(): Promise<void> {
+    await secureStorage.removeItem(tokenKey);
+    await keyValueStorage.removeItem(userKey);
   },
   /** Every value the app keeps, the token included. */
   async removeAll(): Promise<void> {

@@ -65,7 +65,8 @@ export const ProfilePage = observer(function ProfilePage() {
       </View>
       <Button
         title="Выйти из профиля"
-        onPress={authStore.logout}
+        onPress={authStore.signOut}
+        isLoading={authStore.isSendingBeforeSignOut}
         style={styles.logout}
         textStyle={styles.logoutText}
       />

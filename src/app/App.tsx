@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { QuestionDialog } from '../account/QuestionDialog';
 import { Colors } from '../ui/Colors';
 import { Flex } from '../ui/Flex';
 import { ToastHost } from '../ui/ToastHost';
@@ -59,6 +60,7 @@ export function App() {
         <StatusBar style="dark" />
         <StoresProvider>
           <Navigation />
+          <QuestionDialog />
         </StoresProvider>
         <ToastHost />
         <AlertHost />

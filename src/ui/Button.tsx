@@ -32,7 +32,11 @@ export function Button({
       style={[styles.button, sharedStyles.shadow, style]}
     >
       {isLoading ? (
-        <ActivityIndicator size="small" color={Colors.white} />
+        // In the title's colour, so a white button's spinner shows.
+        <ActivityIndicator
+          size="small"
+          color={StyleSheet.flatten(textStyle)?.color ?? Colors.white}
+        />
       ) : (
         <Text style={[styles.title, textStyle]}>{title.toUpperCase()}</Text>
       )}

@@ -7,12 +7,16 @@ import { StyleConst } from './StyleConst';
 import { Touchable } from './Touchable';
 import { sharedStyles } from './sharedStyles';
 
-export interface DialogFrameProps {
-  visible: boolean;
+export interface DialogFrameProps extends DialogLayerProps {
   onOkPress: () => void;
-  closeModal: () => void;
   /** False disables and dims "ОК"; true when not given. */
   okEnabled?: boolean;
+}
+
+export interface DialogLayerProps {
+  visible: boolean;
+  /** A tap on the backdrop and the system back button. */
+  closeModal: () => void;
   /** The layer that fills the screen, for measuring places on it. */
   layerRef?: Ref<View>;
   /** Drawn on that layer over the card, e.g. a drop-down panel that reaches out of it. */
@@ -20,19 +24,14 @@ export interface DialogFrameProps {
   children: ReactNode;
 }
 
-/**
- * The card of the app's dialogs over a dimmed backdrop, with "ОТМЕНА" and "ОК" at its foot. A
- * tap on the backdrop, "ОТМЕНА" and the system back button only close it.
- */
-export function DialogFrame({
+/** The card of the app's dialogs over a dimmed backdrop. */
+export function DialogLayer({
   visible,
-  onOkPress,
   closeModal,
-  okEnabled = true,
   layerRef,
   overlay,
   children,
-}: DialogFrameProps) {
+}: DialogLayerProps) {
   const fadeEnds = useFadeHold(visible);
   return (
     <Modal
@@ -50,20 +49,31 @@ export function DialogFrame({
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={guarded(closeModal)}
         />
-        <View style={[styles.card, sharedStyles.shadow]}>
-          {children}
-          <View style={styles.actions}>
-            <TextButton text="ОТМЕНА" onPress={closeModal} />
-            <TextButton text="ОК" onPress={onOkPress} enabled={okEnabled} />
-          </View>
-        </View>
+        <View style={[styles.card, sharedStyles.shadow]}>{children}</View>
         {overlay}
       </View>
     </Modal>
   );
 }
 
-function TextButton({
+/**
+ * The card of the app's dialogs with "ОТМЕНА" and "ОК" at its foot. A tap on the backdrop,
+ * "ОТМЕНА" and the system back button only close it.
+ */
+export function DialogFrame({ onOkPress, okEnabled = true, children, ...layer }: DialogFrameProps) {
+  return (
+    <DialogLayer {...layer}>
+      {children}
+      <View style={styles.actions}>
+        <DialogButton text="ОТМЕНА" onPress={layer.closeModal} />
+        <DialogButton text="ОК" onPress={onOkPress} enabled={okEnabled} />
+      </View>
+    </DialogLayer>
+  );
+}
+
+/** A dialog's text button, at least 48 by 48. */
+export function DialogButton({
   text,
   onPress,
   enabled = true,

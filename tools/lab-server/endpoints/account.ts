@@ -4,7 +4,7 @@ import type { LoginPayload } from '../../../src/core/payloads';
 import { invalid, messages, notFound, ok, refusal, type Answer } from '../answers';
 import { isRecord, readJson } from '../json';
 import type { RouteContext } from '../routes';
-import { demoTechnician } from '../seed/technician';
+import { technicians } from '../seed/technician';
 
 export function signIn({ state, body }: RouteContext): Answer {
   const request = readJson(body);
@@ -15,7 +15,10 @@ export function signIn({ state, body }: RouteContext): Answer {
   ) {
     return invalid(['ожидается объект с текстовыми полями phone и password']);
   }
-  if (request.phone !== demoTechnician.phone || request.password !== demoTechnician.password) {
+  const known = technicians.some(
+    ({ phone, password }) => request.phone === phone && request.password === password,
+  );
+  if (!known) {
     return refusal(200, messages.wrongCredentials);
   }
   const data: LoginPayload = { accessToken: state.issueToken() };

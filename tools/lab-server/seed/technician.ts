@@ -12,6 +12,20 @@ export const demoTechnician = {
   fullname: 'Смирнов Алексей Викторович',
 } as const;
 
+/**
+ * A colleague who may sign in on the same phone: the server takes their password and, being a
+ * stand-in, serves them the same profile and tasks.
+ */
+export const secondTechnician = {
+  id: 2,
+  phone: '+79004445566',
+  password: demoTechnician.password,
+  fullname: 'Козлова Марина Сергеевна',
+} as const;
+
+/** Whoever the sign-in takes. */
+export const technicians = [demoTechnician, secondTechnician] as const;
+
 export function seedProfile(): ProfilePayload {
   return {
     id: demoTechnician.id,
