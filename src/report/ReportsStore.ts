@@ -48,6 +48,12 @@ function outlineOf(room: Room): RoomOutline {
 }
 
 /** The report editor: the rooms of the current task's report with their shields and checks. */
+/** Why "Завершить" did not send; a lost connection has been told already and its message stays. */
+const unsentMessages: Partial<Record<SendJsonAnswer, () => void>> = {
+  [SendJsonAnswer.HasError]: () => Notifier.cannotSend(),
+  [SendJsonAnswer.TooLarge]: () => Notifier.reportTooLarge(),
+};
+
 export class ReportsStore {
   /** In report order, deleted ones included, so positions held by open screens stay valid. */
   rooms: RoomOutline[] = [];
@@ -317,15 +323,11 @@ export class ReportsStore {
         Notifier.dataNotFull();
         await this.findIncomplete(taskId);
         return;
-      case SendJsonAnswer.TooLarge:
-      case SendJsonAnswer.NoConnection:
-      case SendJsonAnswer.HasError:
+      default:
         runInAction(() => {
           this.gaps.clear();
         });
-        // A lost connection has been told already; its message stays up.
-        if (answer === SendJsonAnswer.TooLarge) Notifier.reportTooLarge();
-        else if (answer === SendJsonAnswer.HasError) Notifier.cannotSend();
+        unsentMessages[answer]?.();
     }
   }
 

@@ -4,20 +4,25 @@ import { RequestFailed } from '../core/requestFailure';
 
 import { isRecord, type Check } from './check';
 
-const malformed = (response: AxiosResponse<unknown>, what: string) =>
+type Answer = AxiosResponse<unknown>;
+
+const malformed = (response: Answer, what: string) =>
   new RequestFailed({ kind: 'malformed', what, status: response.status, body: response.data });
 
-/** The `data` of an answer, once it has the shape the endpoint gives; otherwise a failure. */
-export async function readData<T>(
-  request: Promise<AxiosResponse<unknown>>,
-  check: Check<T>,
-  what: string,
-): Promise<T> {
-  const response = await request;
+function dataOf<T>(response: Answer, check: Check<T>, what: string): T {
   const body = response.data;
   const data = isRecord(body) ? body.data : undefined;
   if (!check(data)) throw malformed(response, what);
   return data;
+}
+
+/** The `data` of an answer, once it has the shape the endpoint gives; otherwise a failure. */
+export async function readData<T>(
+  request: Promise<Answer>,
+  check: Check<T>,
+  what: string,
+): Promise<T> {
+  return dataOf(await request, check, what);
 }
 
 /**
@@ -26,12 +31,12 @@ export async function readData<T>(
  * is a malformed answer, so the caller keeps what it sent.
  */
 export async function readWritten<T>(
-  request: Promise<AxiosResponse<unknown>>,
+  request: Promise<Answer>,
   check: Check<T>,
   what: string,
 ): Promise<T> {
   const response = await request;
   const body = response.data;
   if (!isRecord(body) || body.success !== true) throw malformed(response, `${what}: not accepted`);
-  return readData(Promise.resolve(response), check, what);
+  return dataOf(response, check, what);
 }

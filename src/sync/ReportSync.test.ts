@@ -210,22 +210,32 @@ describe('sendJson', () => {
     expect(await storedReport()).toEqual(withoutDeleted(report));
   });
 
-  it.each<[string, ForcedAction, string[]]>([
-    ['a server error', { type: 'status', status: 500 }, ['errorImport']],
-    ['a dropped connection', { type: 'drop' }, []],
-    ['a refusal', { type: 'refuse', message: 'Задача закрыта' }, []],
-    ['refused data', { type: 'status', status: 422 }, []],
-  ])('after %s gives HasError and changes nothing stored', async (_case, action, reported) => {
-    await Db.report.addReport(goldenReport(taskId));
-    const before = snapshotFile();
-    server.lab.controls.force(importRoute, action);
+  it.each<[string, ForcedAction, SendJsonAnswer, string[]]>([
+    ['a server error', { type: 'status', status: 500 }, SendJsonAnswer.HasError, ['errorImport']],
+    [
+      "a portal's page",
+      { type: 'malformed', body: 'html' },
+      SendJsonAnswer.HasError,
+      ['errorImport'],
+    ],
+    ['a body too large', { type: 'status', status: 413 }, SendJsonAnswer.TooLarge, ['errorImport']],
+    ['a dropped connection', { type: 'drop' }, SendJsonAnswer.NoConnection, []],
+    ['a refusal', { type: 'refuse', message: 'Задача закрыта' }, SendJsonAnswer.HasError, []],
+    ['refused data', { type: 'status', status: 422 }, SendJsonAnswer.HasError, []],
+  ])(
+    'after %s gives its answer and changes nothing stored',
+    async (_case, action, answer, reported) => {
+      await Db.report.addReport(goldenReport(taskId));
+      const before = snapshotFile();
+      server.lab.controls.force(importRoute, action);
 
-    expect(await ReportSync.sendJson(taskId)).toBe(SendJsonAnswer.HasError);
-    expect(snapshotFile()).toEqual(before);
-    expect(crashReports.map((text) => JSON.parse(text) as Record<string, unknown>)).toEqual(
-      reported.map((name) => ({ [name]: expect.any(String), info: taskId })),
-    );
-  });
+      expect(await ReportSync.sendJson(taskId)).toBe(answer);
+      expect(snapshotFile()).toEqual(before);
+      expect(crashReports.map((text) => JSON.parse(text) as Record<string, unknown>)).toEqual(
+        reported.map((name) => ({ [name]: expect.any(String), info: taskId })),
+      );
+    },
+  );
 
   it('sends nothing for a task without a stored report, so the copy on the server stays', async () => {
     expect(await ReportSync.sendJson(taskId)).toBe(SendJsonAnswer.HasError);
