@@ -7,6 +7,7 @@ import { DictionaryType } from '../core/DictionaryType';
 import { stores } from '../app/stores';
 import { Notifier } from '../core/Notifier';
 import { requestFailureOf } from '../core/requestFailure';
+import { settings } from '../core/settings';
 import { TaskStatus } from '../core/TaskStatus';
 import { ToastHost } from '../ui/ToastHost';
 import { Api } from './Api';
@@ -90,6 +91,19 @@ describe('answers and failures', () => {
     expect(requestFailureOf(failure)).toEqual({ kind: 'offline' });
     act(() => Notifier.requestFailed(failure, { say: Notifier.cannotGetData }));
     expect(await screen.findAllByText('Проверьте соединение')).toHaveLength(1);
+  });
+
+  it('gives up on a stalled server after the time-out, as on a lost connection', async () => {
+    const timeout = settings.requestTimeoutMs;
+    settings.requestTimeoutMs = 300;
+    server.lab.controls.force('GET /api/profile', { type: 'delay', ms: 25_000 });
+    const started = Date.now();
+    const { failure } = await settle(() => Api.profile.getUser());
+    settings.requestTimeoutMs = timeout;
+    expect(requestFailureOf(failure)).toEqual({ kind: 'timedOut' });
+    expect(Date.now() - started).toBeLessThan(5000);
+    act(() => Notifier.requestFailed(failure));
+    expect(await screen.findByText('Проверьте соединение')).toBeOnTheScreen();
   });
 
   it.each(['truncated', 'wrong-types', 'html'] as const)(
