@@ -1,7 +1,8 @@
+import * as v from 'valibot';
+
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { secureStorage } from '../platform/secureStorage';
-import type { ProfilePayload } from '../core/payloads';
-import { isProfilePayload } from '../server/validators';
+import { profileSchema, type ProfilePayload } from '../core/payloads';
 
 const tokenKey = 'token';
 const userKey = 'user';
@@ -26,9 +27,9 @@ export const LocalStorage = {
   async getUser(): Promise<ProfilePayload> {
     const text = await keyValueStorage.getItem(userKey);
     if (text === null) return { fullname: '', phone: '', address: '' };
-    const user: unknown = JSON.parse(text);
-    if (!isProfilePayload(user)) throw new Error('The stored profile record is malformed');
-    return user;
+    const user = v.safeParse(profileSchema, JSON.parse(text));
+    if (!user.success) throw new Error('The stored profile record is malformed');
+    return user.output;
   },
   async getOwner(): Promise<string | null> {
     return keyValueStorage.getItem(ownerKey);

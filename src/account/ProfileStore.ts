@@ -34,7 +34,7 @@ export class ProfileStore {
   }
 
   get phone(): string {
-    return this.user.phone;
+    return this.user.phone ?? '';
   }
 
   /** Loads the profile; the first time, the copy kept on the device stands in until it arrives. */

@@ -277,6 +277,15 @@ describe('opening', () => {
       'errorExport',
     ],
     [
+      'the members of the answer have the wrong types',
+      (task) => {
+        serverHolds(task, [makeRoom({ name: 'Кухня', shields: [makeShield({ name: 'ЩР-1' })] })]);
+        server.lab.controls.force(exportRoute, { type: 'malformed', body: 'wrong-types' });
+      },
+      'Не удалось получить данные',
+      'errorExport',
+    ],
+    [
       'the phone cannot store it',
       () => sqliteTesting.failOn(/INSERT INTO Report/),
       'Не удалось сохранить',

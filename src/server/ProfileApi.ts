@@ -1,8 +1,7 @@
 import { appendFile } from '../platform/formFile';
 import { httpClient, locationClient } from './httpClient';
-import type { ProfilePayload } from '../core/payloads';
+import { profileSchema, type ProfilePayload } from '../core/payloads';
 import { readData, readWritten } from './read';
-import { isProfilePayload } from './validators';
 
 /** "null" removes the picture; any other value is the location of a picture on the device. */
 export type ProfileForm = { photo?: string } & Record<string, string | number | undefined>;
@@ -24,11 +23,11 @@ async function makeForm(fields: ProfileForm): Promise<FormData> {
 
 export const ProfileApi = {
   getUser(): Promise<ProfilePayload> {
-    return readData(httpClient.get('/profile'), isProfilePayload, 'profile');
+    return readData(httpClient.get('/profile'), profileSchema, 'profile');
   },
   async editUser(fields: ProfileForm): Promise<ProfilePayload> {
     const form = await makeForm(fields);
-    return readWritten(httpClient.post('/profile', form), isProfilePayload, 'profile');
+    return readWritten(httpClient.post('/profile', form), profileSchema, 'profile');
   },
   /** The answer is not read. */
   async sendGeo(phone: string, lat: number, lng: number): Promise<void> {

@@ -1,10 +1,17 @@
+import * as v from 'valibot';
+
 import { settings } from '../core/settings';
 import { Utils } from '../core/Utils';
 import type { TaskStatus } from '../core/TaskStatus';
 import { httpClient } from './httpClient';
-import type { ReceivedReportDocument, TaskPayload } from '../core/payloads';
+import {
+  receivedReportSchema,
+  taskListSchema,
+  taskSchema,
+  type ReceivedReportDocument,
+  type TaskPayload,
+} from '../core/payloads';
 import { readData, readWritten } from './read';
-import { isAnything, isReceivedReport, isTaskList, isTaskPayload } from './validators';
 
 export interface TasksQuery {
   status: TaskStatus;
@@ -16,15 +23,15 @@ export const TasksApi = {
   /** An empty page means there are no more. */
   getTasks({ status, offset, limit }: TasksQuery): Promise<TaskPayload[]> {
     const query = Utils.makeGetRequestQuery({ status, offset, limit });
-    return readData(httpClient.get(`/task${query}`), isTaskList, 'task list');
+    return readData(httpClient.get(`/task${query}`), taskListSchema, 'task list');
   },
   getTask(id: number): Promise<TaskPayload> {
-    return readData(httpClient.get(`/task/${id}`), isTaskPayload, 'task');
+    return readData(httpClient.get(`/task/${id}`), taskSchema, 'task');
   },
   changeStatus({ id, status }: { id: number; status: TaskStatus }): Promise<TaskPayload> {
     return readWritten(
       httpClient.post(`/task/${id}/status`, JSON.stringify({ status })),
-      isTaskPayload,
+      taskSchema,
       'task',
     );
   },
@@ -36,11 +43,11 @@ export const TasksApi = {
         // A whole report over a slow mobile network takes longer than any other request.
         timeout: settings.uploadTimeoutMs,
       }),
-      isAnything,
+      v.unknown(),
       'report import',
     );
   },
   export(id: number): Promise<ReceivedReportDocument> {
-    return readData(httpClient.get(`/task/${id}/export`), isReceivedReport, 'report');
+    return readData(httpClient.get(`/task/${id}/export`), receivedReportSchema, 'report');
   },
 };

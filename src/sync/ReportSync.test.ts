@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import * as v from 'valibot';
 
 import { crashReports } from '../platform/testing/crashReporter';
 import { sqliteTesting } from '../platform/testing/sqlite';
 import { Api } from '../server/Api';
-import type { ReceivedReportDocument } from '../core/payloads';
+import { receivedReportSchema } from '../core/payloads';
 import { setupInterceptors } from '../server/interceptors';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
@@ -12,7 +13,7 @@ import { stores } from '../app/stores';
 import type { ForcedAction } from '../../tools/lab-server/controls';
 import { Db } from '../database/Db';
 import type { Defects, MetalConnections, Report, Room, Shield } from '../database/records';
-import { MalformedReport, ReportSync } from './ReportSync';
+import { ReportSync } from './ReportSync';
 import { uploadReport } from './uploadReport';
 import {
   buildReport,
@@ -349,8 +350,9 @@ describe('convertToReport', () => {
     });
   });
 
+  const uid = (n: number) => `0b6c3c1e-2f1a-4d7e-9a51-${String(n).padStart(12, '0')}`;
   const room = (fields: Record<string, unknown> = {}) => ({
-    uid: '0b6c3c1e-2f1a-4d7e-9a51-3f0e2b7c1a01',
+    uid: uid(1),
     name: 'Кухня',
     is_delete: null,
     shields: [],
@@ -358,33 +360,49 @@ describe('convertToReport', () => {
     metalconnections: [],
     ...fields,
   });
-  const convert = (rooms: Record<string, unknown>[]) =>
-    ReportSync.convertToReport({ rooms } as ReceivedReportDocument, 42);
+  const group = (n: number, fields: Record<string, unknown>) => ({
+    ...makeGroup({ uid: uid(n) }),
+    ...fields,
+  });
+  const check = (n: number, fields: Record<string, unknown>) => ({
+    uid: uid(n),
+    metalconnection_id: { id: 1, name: 'Ванна' },
+    count: 1,
+    is_delete: null,
+    ...fields,
+  });
+  const convert = (rooms: unknown[]) =>
+    ReportSync.convertToReport(v.parse(receivedReportSchema, { rooms }), 42);
 
   it('turns the received numbers and marks into the phone’s booleans', () => {
     const [converted] = convert([
       room({
         defects: [
-          { uid: 'from-server', category_defect_id: 1, category_defect_name: 'А', defects: [1] },
-          { category_defect_id: 2, category_defect_name: 'Б', defects: [] },
+          {
+            uid: 'from-server',
+            category_defect_id: 1,
+            category_defect_name: 'А',
+            defects: [1],
+            is_delete: null,
+          },
+          { category_defect_id: 2, category_defect_name: 'Б', defects: [], is_delete: false },
         ],
         metalconnections: [
-          { uid: 'c1', metalconnection_id: { id: 1, name: 'Ванна' }, count: 1, is_conformity: 1 },
-          { uid: 'c2', metalconnection_id: { id: null, name: '' }, count: null, is_conformity: 0 },
+          check(2, { is_conformity: 1 }),
+          check(3, { metalconnection_id: { id: null, name: '' }, count: null, is_conformity: 0 }),
         ],
         shields: [
           {
-            uid: 's1',
+            uid: uid(4),
             name: 'ЩР',
             is_delete: false,
             defects: [],
             metalconnections: [],
             groups: [
-              { uid: 'g1', is_uzo: 0 },
-              { uid: 'g2', is_uzo: 1, isFilled: false },
-              { uid: 'g3', is_uzo: true },
-              { uid: 'g4', is_uzo: '' },
-              { uid: 'g5', is_uzo: null },
+              group(5, { is_uzo: 0 }),
+              group(6, { is_uzo: 1, isFilled: false }),
+              group(7, { is_uzo: true }),
+              group(8, { is_uzo: false, isFilled: undefined }),
             ],
           },
         ],
@@ -400,17 +418,16 @@ describe('convertToReport', () => {
     expect(converted!.metalconnectionsObj).toEqual({
       isFilled: true,
       metalconnections: [
-        expect.objectContaining({ uid: 'c1', is_conformity: true }),
-        expect.objectContaining({ uid: 'c2', is_conformity: false }),
+        expect.objectContaining({ uid: uid(2), is_conformity: true }),
+        expect.objectContaining({ uid: uid(3), is_conformity: false }),
       ],
     });
     const [shield] = converted!.shields;
-    expect(shield).toMatchObject({ uid: 's1', isFilled: true, defectsObj: { isFilled: true } });
+    expect(shield).toMatchObject({ uid: uid(4), isFilled: true, defectsObj: { isFilled: true } });
     expect(shield!.groups.map(({ is_uzo, isFilled }) => [is_uzo, isFilled])).toEqual([
       [false, true],
       [true, true],
       [true, true],
-      [false, true],
       [false, true],
     ]);
   });
@@ -419,17 +436,51 @@ describe('convertToReport', () => {
     expect(convert([])).toEqual({ id: 42, rooms: [] });
   });
 
+  const shield = (fields: Record<string, unknown>) => ({
+    uid: uid(2),
+    name: 'ЩР',
+    is_delete: null,
+    groups: [],
+    defects: [],
+    metalconnections: [],
+    ...fields,
+  });
+
+  // What the wrong types of an answer did before it was checked: a room named "7.0", a uid "36.0".
   it.each([
     ['no rooms list', undefined],
     ['a room without defects', [room({ defects: undefined })]],
     ['a room without checks', [room({ metalconnections: null })]],
     ['a room without shields', [room({ shields: undefined })]],
-    [
-      'a shield without groups',
-      [room({ shields: [{ uid: 's', defects: [], metalconnections: [] }] })],
-    ],
+    ['a shield without groups', [room({ shields: [shield({ groups: undefined })] })]],
     ['a room that is not an object', ['Кухня']],
-  ])('fails on %s', (_case, rooms) => {
-    expect(() => convert(rooms as Record<string, unknown>[])).toThrow(MalformedReport);
+    ['a room name that is a number', [room({ name: 7 })]],
+    ['a uid that is not a uid', [room({ uid: '36.0' })]],
+    ['a uid in capitals', [room({ uid: uid(1).toUpperCase() })]],
+    ['two records under one uid', [room({ shields: [shield({ uid: uid(1) })] })]],
+    [
+      'a defect id in text',
+      [
+        room({
+          defects: [
+            { category_defect_id: 1, category_defect_name: 'А', defects: ['3'], is_delete: null },
+          ],
+        }),
+      ],
+    ],
+    [
+      'a count below zero',
+      [room({ metalconnections: [check(3, { count: -1, is_conformity: 1 })] })],
+    ],
+    [
+      'a device mark in text',
+      [room({ shields: [shield({ groups: [group(3, { is_uzo: '1' })] })] })],
+    ],
+    [
+      'a group without its sort',
+      [room({ shields: [shield({ groups: [group(3, { sort: undefined })] })] })],
+    ],
+  ])('refuses %s before anything is converted', (_case, rooms) => {
+    expect(v.is(receivedReportSchema, { rooms })).toBe(false);
   });
 });

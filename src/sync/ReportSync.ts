@@ -5,13 +5,17 @@ import type {
   DictionaryAnswerDocument,
   GroupDocument,
   MetalConnectionDocument,
+  ReceivedCategoryDocument,
+  ReceivedCheckDocument,
+  ReceivedGroupDocument,
   ReceivedReportDocument,
+  ReceivedRoomDocument,
+  ReceivedShieldDocument,
   ReportDocument,
   RoomDocument,
   ShieldDocument,
 } from '../core/payloads';
 import { isReportComplete } from '../core/completeness';
-import { isRecord } from '../core/isRecord';
 import { NetworkErrors } from '../core/NetworkErrors';
 import { Notifier } from '../core/Notifier';
 import { requestFailureOf } from '../core/requestFailure';
@@ -29,11 +33,6 @@ import type {
   Shield,
 } from '../database/records';
 import { ReportRepository } from '../database/ReportRepository';
-
-/** The report document from the server lacks a list the conversion needs. */
-export class MalformedReport extends Error {
-  override name = 'MalformedReport';
-}
 
 // The document builders spell out every member so that the order of the members is fixed here,
 // whatever order the records were read in.
@@ -139,74 +138,59 @@ async function sendJson(id: number, requireComplete = false): Promise<SendJsonAn
   return SendJsonAnswer.Sended;
 }
 
-type Fields = Record<string, unknown>;
+/** 0 and false are false; anything else is true. */
+const toBoolean = (value: number | boolean): boolean => !(value === 0 || value === false);
 
-/** The records of a list member; a missing list or a member that is not a record fails. */
-function listOf(owner: Fields, name: string, where: string): Fields[] {
-  const list = owner[name];
-  if (!Array.isArray(list)) throw new MalformedReport(`${where}: no list "${name}"`);
-  return list.map((element, index) => {
-    if (!isRecord(element)) throw new MalformedReport(`${where}.${name}[${index}]: not an object`);
-    return element;
-  });
-}
-
-/** 0, false, an empty text and null (or nothing) are false; anything else is true. */
-const toBoolean = (value: unknown): boolean =>
-  !(value === 0 || value === false || value === '' || value === null || value === undefined);
-
-function receivedDefects(owner: Fields, where: string): Defects {
+function receivedDefects(categories: ReceivedCategoryDocument[]): Defects {
+  // Categories get uids of the phone's own; the server's, if any, are not kept.
   return {
     isFilled: true,
-    // Categories get uids of the phone's own; the server's, if any, are not kept.
-    defects: listOf(owner, 'defects', where).map(
-      (category) => ({ ...category, uid: newUuid() }) as unknown as DefectCategory,
-    ),
+    defects: categories.map((category) => ({ ...category, uid: newUuid() })),
   };
 }
 
-function receivedChecks(owner: Fields, where: string): MetalConnections {
+function receivedChecks(checks: ReceivedCheckDocument[]): MetalConnections {
   return {
     isFilled: true,
-    metalconnections: listOf(owner, 'metalconnections', where).map(
-      (check) =>
-        ({ ...check, is_conformity: toBoolean(check.is_conformity) }) as unknown as MetalConnection,
-    ),
+    metalconnections: checks.map((check) => ({
+      ...check,
+      is_conformity: toBoolean(check.is_conformity),
+    })),
   };
 }
 
-function receivedShield(shield: Fields, where: string): Shield {
+const receivedGroup = (group: ReceivedGroupDocument): Group => ({
+  ...group,
+  is_uzo: toBoolean(group.is_uzo),
+  isFilled: true,
+});
+
+function receivedShield({ defects, metalconnections, ...shield }: ReceivedShieldDocument): Shield {
   return {
     ...shield,
-    groups: listOf(shield, 'groups', where).map(
-      (group) =>
-        ({ ...group, is_uzo: toBoolean(group.is_uzo), isFilled: true }) as unknown as Group,
-    ),
-    metalconnectionsObj: receivedChecks(shield, where),
-    defectsObj: receivedDefects(shield, where),
+    groups: shield.groups.map(receivedGroup),
+    metalconnectionsObj: receivedChecks(metalconnections),
+    defectsObj: receivedDefects(defects),
     isFilled: true,
-  } as unknown as Shield;
+  };
 }
 
-function receivedRoom(room: Fields, where: string): Room {
+function receivedRoom({ defects, metalconnections, ...room }: ReceivedRoomDocument): Room {
   return {
     ...room,
-    defectsObj: receivedDefects(room, where),
-    metalconnectionsObj: receivedChecks(room, where),
-    shields: listOf(room, 'shields', where).map((shield, index) =>
-      receivedShield(shield, `${where}.shields[${index}]`),
-    ),
-  } as unknown as Room;
+    defectsObj: receivedDefects(defects),
+    metalconnectionsObj: receivedChecks(metalconnections),
+    shields: room.shields.map(receivedShield),
+  };
 }
 
 /**
  * The report the server holds for a task, made ready for `addReport`: every part counts as
  * filled. Uids of rooms, shields, groups and checks are the server's, so storing it again updates
- * the same records. Fails (MalformedReport) when a list is missing.
+ * the same records. The document has been checked whole when it arrived, so this cannot fail.
  */
 function convertToReport(document: ReceivedReportDocument, taskId: number): Report {
-  const rooms = listOf(document as unknown as Fields, 'rooms', 'report');
-  return { id: taskId, rooms: rooms.map((room, index) => receivedRoom(room, `rooms[${index}]`)) };
+  return { id: taskId, rooms: document.rooms.map(receivedRoom) };
 }
 
 /** Moves a report between the local database and its JSON document on the server. */
