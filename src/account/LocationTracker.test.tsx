@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import type { ForcedAction } from '../../tools/lab-server/controls';
 import { crashReports } from '../platform/testing/crashReporter';
 import { locationTesting } from '../platform/testing/location';
 import { Api } from '../server/Api';
@@ -91,16 +92,33 @@ it.each([
   expect(crashReports).toEqual(crashes);
 });
 
-it('reports a failed report once, without repeating it', async () => {
-  await act(() => LocationTracker.start(stores.profileStore));
-  server.lab.controls.force('POST /vectramon/map/coord_eng.php', { type: 'status', status: 500 });
-  later();
-  await act(() => locationTesting.emit(at(1)));
-  expect(crashReports).toEqual(['{"errorSendGeo":"Request failed with status code 500"}']);
-  later();
-  await act(() => locationTesting.emit(at(2)));
-  expect(sentLatitudes()).toEqual([2]);
-});
+// Reports go in the background: the technician never asked for one, so a failure shows nothing.
+it.each<[string, ForcedAction, string[]]>([
+  [
+    'fails',
+    { type: 'status', status: 500 },
+    ['{"errorSendGeo":"Request failed with status code 500"}'],
+  ],
+  [
+    'is refused',
+    { type: 'refuse', message: 'Нет такого телефона' },
+    ['{"errorSendGeo":"Нет такого телефона"}'],
+  ],
+  ['cannot be delivered', { type: 'drop' }, []],
+])(
+  'shows nothing when a report %s, reports the fault, and does not repeat it',
+  async (_case, fault, crashes) => {
+    await act(() => LocationTracker.start(stores.profileStore));
+    server.lab.controls.force('POST /vectramon/map/coord_eng.php', fault);
+    later();
+    await act(() => locationTesting.emit(at(1)));
+    expect(toasts()).toEqual([]);
+    expect(crashReports).toEqual(crashes);
+    later();
+    await act(() => locationTesting.emit(at(2)));
+    expect(sentLatitudes()).toEqual([2]);
+  },
+);
 
 describe('no subscription outlives the signed-in state', () => {
   it('ends the subscription on clearGeo, and a second start keeps one', async () => {

@@ -67,8 +67,9 @@ class Tracker {
     try {
       await Api.profile.sendGeo(Utils.maskPhoneRaw(phone), lat, lng);
     } catch (failure) {
-      // Not repeated: the next throttled update is the next report.
-      Notifier.requestFailed(failure, { errorName: 'errorSendGeo' });
+      // Not repeated: the next throttled update is the next report. The technician never asked
+      // for it, so nothing is shown.
+      Notifier.requestFailed(failure, { errorName: 'errorSendGeo', background: true });
     }
   }
 

@@ -1,7 +1,7 @@
 import { showConfirm } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import { sendCrashReport as sentrySend, type ErrorRecord } from './crashReport';
-import { requestFailureOf } from './requestFailure';
+import { requestFailureOf, type RequestFailure } from './requestFailure';
 import { TasksStatusTranslate, type TaskStatus } from './TaskStatus';
 
 /** What a caller adds to a request's failure that is the server's fault (or of no request). */
@@ -11,16 +11,34 @@ export interface FailedRequestWords {
   /** The crash report's operation name; without one such a failure is only told. */
   errorName?: string;
   info?: unknown;
+  /**
+   * A request the technician did not start (a location report, a cache refill): nothing is shown,
+   * and what is not a lost connection or an ended session goes to the crash reporter.
+   */
+  background?: boolean;
 }
+
+/** Failures that are nobody's fault to report: the phone is off the network, or signed out. */
+const unremarkable = new Set<RequestFailure['kind']>(['offline', 'timedOut', 'signedOut']);
 
 /**
  * Tells the technician about a failed request: a lost connection, a refusal in the server's own
  * words and invalid data have a message of their own; a signed-out session has been told by the
  * session. Only a server fault or a malformed answer gets the caller's words; a malformed answer
- * always goes to the crash reporter, a server fault when the caller names the operation.
+ * always goes to the crash reporter, a server fault when the caller names the operation. A
+ * background request tells nobody but the crash reporter.
  */
-function requestFailed(failure: unknown, { say, errorName, info }: FailedRequestWords = {}): void {
+function requestFailed(
+  failure: unknown,
+  { say, errorName, info, background = false }: FailedRequestWords = {},
+): void {
   const reason = requestFailureOf(failure);
+  if (background) {
+    if (!reason || !unremarkable.has(reason.kind)) {
+      sentrySend({ errorName: errorName ?? 'errorRequest', error: failure, info });
+    }
+    return;
+  }
   switch (reason?.kind) {
     case 'offline':
     case 'timedOut':

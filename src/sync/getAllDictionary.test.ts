@@ -1,4 +1,6 @@
+import type { ForcedAction } from '../../tools/lab-server/controls';
 import { stores } from '../app/stores';
+import { spyOnToasts } from '../report/testing/reportJourney';
 import { Api } from '../server/Api';
 import { setupInterceptors } from '../server/interceptors';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
@@ -9,6 +11,7 @@ import { freshDatabaseForEachTest, reportedErrorNames } from '../database/testSu
 
 freshDatabaseForEachTest();
 const server = withLabServer();
+const toasts = spyOnToasts();
 
 // As in the app: the response steps are installed before the first request.
 beforeAll(async () => {
@@ -44,11 +47,33 @@ describe('getAllDictionary', () => {
     expect(reportedErrorNames()).toEqual([]);
   });
 
-  it('stores nothing, and reports nothing, when any request fails', async () => {
-    server.lab.controls.force('GET /api/category-defect/index', { type: 'status', status: 500 });
-    expect(await getAllDictionary()).toBeUndefined();
-    expect(await Db.dictionary.getDictionaryItems(DictionaryType.CableBrand)).toEqual([]);
-    expect(await Db.dictionary.getCategoriesDefect()).toEqual([]);
-    expect(reportedErrorNames()).toEqual([]);
+  it.each<[string, ForcedAction, string[], string[]]>([
+    ['the server fails', { type: 'status', status: 500 }, [], ['errorGetDictionaries']],
+    ['the server cannot be reached', { type: 'drop' }, ['Проверьте соединение'], []],
+  ])(
+    'stores nothing when %s, and says so once for the whole refresh',
+    async (_case, fault, shown, reported) => {
+      server.lab.controls.force('GET /api/dictionary/index', fault, dictionaryTypes.length);
+      server.lab.controls.force('GET /api/category-defect/index', fault);
+      expect(await getAllDictionary()).toBeUndefined();
+      expect(await Db.dictionary.getDictionaryItems(DictionaryType.CableBrand)).toEqual([]);
+      expect(await Db.dictionary.getCategoriesDefect()).toEqual([]);
+      expect(toasts()).toEqual(shown);
+      expect(reportedErrorNames()).toEqual(reported);
+    },
+  );
+
+  it('caches the defects of a category in the background: a failure shows nothing', async () => {
+    const categories = await Api.dictionary.getDefectCategories();
+    server.lab.controls.force(
+      'GET /api/category-defect/:id',
+      { type: 'drop' },
+      categories.length - 1,
+    );
+    server.lab.controls.force('GET /api/category-defect/:id', { type: 'status', status: 500 });
+    expect(await getAllDictionary()).toBe(true);
+    expect(toasts()).toEqual([]);
+    expect(reportedErrorNames()).toEqual(['errorGetDefectCategory']);
+    expect(await Db.dictionary.getCategoriesDefect()).toHaveLength(categories.length);
   });
 });

@@ -17,8 +17,8 @@ export async function getAllDictionary(): Promise<Done | undefined> {
       Api.dictionary.getDefectCategories(),
     ]);
   } catch (failure) {
-    // A refresh in the background: a server fault leaves the cache as it is, unreported.
-    Notifier.requestFailed(failure);
+    // One message for the whole refresh; a server fault leaves the cache as it is.
+    Notifier.requestFailed(failure, { errorName: 'errorGetDictionaries' });
     return undefined;
   }
   if (!(await DictionaryRepository.addAllDictionaryItems(lists, dictionaryTypes))) return undefined;
@@ -37,7 +37,11 @@ async function cacheCategoryDefects(categories: readonly { id: number }[]): Prom
       try {
         await DictionaryRepository.addDefects(await Api.dictionary.getDefectCategory(id), id);
       } catch (failure) {
-        Notifier.requestFailed(failure, { errorName: 'errorGetDefectCategory', info: id });
+        Notifier.requestFailed(failure, {
+          errorName: 'errorGetDefectCategory',
+          info: id,
+          background: true,
+        });
       }
     }),
   );
