@@ -4,6 +4,7 @@ import { Db } from '../database/Db';
 import { freshDatabaseForEachTest } from '../database/testSupport';
 import { locationTesting } from '../platform/testing/location';
 import type { TaskPayload } from '../core/payloads';
+import type { ForcedAction } from '../../tools/lab-server/controls';
 import { withLabServer } from '../server/testing/withLabServer';
 import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
@@ -18,9 +19,11 @@ import {
   shownNumbers,
 } from './testing/taskScreens';
 import { signedInForEachTest } from './testing/signIn';
+import { spyOnToasts } from '../report/testing/reportJourney';
 import { listedStatuses, type ListedStatus } from './TasksStore';
 
 const server = withLabServer();
+const toasts = spyOnToasts();
 freshDatabaseForEachTest();
 signedInForEachTest();
 beforeEach(() => locationTesting.reset());
@@ -161,26 +164,47 @@ describe('failures', () => {
     return tasks;
   }
 
-  it('shows the stored tasks of each tab, largest id first, while the server is unreachable', async () => {
-    const stored = await storedTasks();
-    server.lab.controls.force(tasksRoute, { type: 'drop' }, 3);
-    await openTasks();
+  const storedLine = 'Нет связи с сервером: показаны задачи, сохранённые на телефоне';
+  const storedLines = () => screen.queryAllByText(storedLine, { includeHiddenElements: true });
 
-    expect(await screen.findByText('Проверьте соединение')).toBeOnTheScreen();
-    for (const status of listedStatuses) {
-      expect(shownIds(status)).toEqual(
-        ids(stored.filter((task) => task.status === status).sort((a, b) => b.id - a.id)),
-      );
-    }
-    expect(footerSpinners()).toHaveLength(0);
+  const cannotGet = [
+    'Не удалось получить в работе',
+    'Не удалось получить исполненные',
+    'Не удалось получить новые',
+  ];
 
-    // Nothing more is asked for until a refresh, which goes to the server again.
-    await scrollToEnd(TaskStatus.New);
-    expect(taskRequests()).toEqual(firstPages);
-    pullToRefresh(TaskStatus.New);
-    await firstLoadDone();
-    expect(shownIds(TaskStatus.New)).toEqual(ids(serverTasks(TaskStatus.New).slice(0, 20)));
-  });
+  it.each<[string, ForcedAction, string[]]>([
+    ['the server is unreachable', { type: 'drop' }, ['Проверьте соединение']],
+    ['the server fails', { type: 'status', status: 500 }, cannotGet],
+    ['a captive portal answers', { type: 'malformed', body: 'html' }, cannotGet],
+    ['the answer has the wrong types', { type: 'malformed', body: 'wrong-types' }, cannotGet],
+    ['the answer is cut off', { type: 'malformed', body: 'truncated' }, cannotGet],
+    ['the server refuses', { type: 'refuse', message: 'Сервис недоступен' }, ['Сервис недоступен']],
+  ])(
+    'shows the stored tasks of each tab, largest id first, and says so, when %s',
+    async (_case, fault, messages) => {
+      const stored = await storedTasks();
+      server.lab.controls.force(tasksRoute, fault, 3);
+      await openTasks();
+
+      expect([...new Set(toasts())].sort()).toEqual(messages);
+      for (const status of listedStatuses) {
+        expect(shownIds(status)).toEqual(
+          ids(stored.filter((task) => task.status === status).sort((a, b) => b.id - a.id)),
+        );
+      }
+      expect(storedLines()).toHaveLength(3);
+      expect(footerSpinners()).toHaveLength(0);
+
+      // Nothing more is asked for until a refresh, which goes to the server again.
+      await scrollToEnd(TaskStatus.New);
+      expect(taskRequests()).toEqual(firstPages);
+      pullToRefresh(TaskStatus.New);
+      await firstLoadDone();
+      expect(shownIds(TaskStatus.New)).toEqual(ids(serverTasks(TaskStatus.New).slice(0, 20)));
+      expect(storedLines()).toHaveLength(0);
+    },
+  );
 
   it('says which list the server refused, keeps it, and pages no list until a refresh', async () => {
     await storedTasks();

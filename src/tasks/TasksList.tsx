@@ -24,6 +24,8 @@ const keyOf = (task: TaskRecord) => String(task.id);
 /** A browser has no pull-to-refresh: the list starts with a control that does the same. */
 const webRefresh = Platform.OS === 'web';
 
+const storedTasksLine = 'Нет связи с сервером: показаны задачи, сохранённые на телефоне';
+
 /** The tasks of one status: pull to refresh, the next page within one screen of the end. */
 export const TasksList = observer(function TasksList({ status }: { status: ListedStatus }) {
   const { tasksStore } = useStores();
@@ -43,9 +45,14 @@ export const TasksList = observer(function TasksList({ status }: { status: Liste
       onEndReachedThreshold={1}
       onEndReached={() => tasksStore.getTasksMoreByStatus(status)}
       ListHeaderComponent={
-        webRefresh ? (
-          <AddLink text="Обновить" icon={Icon.refresh} onPress={tasksStore.onRefresh} />
-        ) : null
+        <>
+          {webRefresh ? (
+            <AddLink text="Обновить" icon={Icon.refresh} onPress={tasksStore.onRefresh} />
+          ) : null}
+          {tasksStore.allIsStored[status] ? (
+            <Text style={[sharedStyles.roboto14, styles.stored]}>{storedTasksLine}</Text>
+          ) : null}
+        </>
       }
       ListFooterComponent={
         tasksStore.allIsLoading[status] ? (
@@ -82,4 +89,5 @@ const styles = StyleSheet.create({
   card: { padding: 16, marginVertical: 6, marginHorizontal: 4 },
   worktime: { color: Colors.black38 },
   footer: { marginVertical: 16 },
+  stored: { marginHorizontal: 4, marginVertical: 6 },
 });

@@ -7,6 +7,7 @@ import { Api } from '../server/Api';
 import { NavigationService } from '../core/NavigationService';
 import { NetworkErrors } from '../core/NetworkErrors';
 import { Notifier } from '../core/Notifier';
+import { requestFailureOf } from '../core/requestFailure';
 import { TaskStatus } from '../core/TaskStatus';
 import type { TaskRecord } from './TaskRecord';
 
@@ -25,6 +26,9 @@ const perStatus = <T>(value: T): PerStatus<T> => ({
 
 export const tasksPageSize = 20;
 
+/** An ended session has nothing to show: the sign-out is under way. */
+const isSignedOut = (failure: unknown) => requestFailureOf(failure)?.kind === 'signedOut';
+
 /** The task lists of the three tabs, fetched page by page and kept on the phone for offline use. */
 export class TasksStore {
   /** In the order received; each list is replaced whole. */
@@ -34,6 +38,8 @@ export class TasksStore {
   allIsRefresh: PerStatus<boolean> = perStatus(false);
   allOffset: PerStatus<number> = perStatus(0);
   allIsNoMore: PerStatus<boolean> = perStatus(false);
+  /** The list shows the tasks stored on the phone, since the server did not give its page. */
+  allIsStored: PerStatus<boolean> = perStatus(false);
   isError = false;
   isLoadAll = false;
   /**
@@ -93,11 +99,15 @@ export class TasksStore {
     });
   }
 
-  /** The next page of a status; never fails. */
+  /**
+   * The next page of a status; never fails. A first page the server does not give, for whatever
+   * reason but a sign-out, and any page lost with the connection give way to the stored tasks.
+   */
   async getTasksByStatus(status: ListedStatus): Promise<void> {
     if (this.allIsNoMore[status] || this.allIsLoading[status]) return;
     const generation = this.generation[status];
     const isCurrent = () => generation === this.generation[status];
+    const isFirstPage = this.allOffset[status] === 0;
     this.allIsLoading[status] = true;
     try {
       const page = await Api.tasks.getTasks({
@@ -109,6 +119,7 @@ export class TasksStore {
       runInAction(() => {
         if (this.allIsRefresh[status]) {
           this.allTasks[status] = page;
+          this.allIsStored[status] = false;
         } else {
           // Only an empty page ends the list; a short one may be followed by more.
           if (page.length === 0) this.allIsNoMore[status] = true;
@@ -121,7 +132,9 @@ export class TasksStore {
       if (!isCurrent()) return;
       this.isError = true;
       Notifier.requestFailed(failure, { say: () => Notifier.cannotGetTasks(status) });
-      if (NetworkErrors.isNetworkError(failure)) await this.getTasksDb(status);
+      if (isFirstPage ? !isSignedOut(failure) : NetworkErrors.isNetworkError(failure)) {
+        await this.getTasksDb(status);
+      }
     } finally {
       runInAction(() => {
         if (isCurrent() && !this.isLoadAll) {
@@ -139,7 +152,7 @@ export class TasksStore {
     return this.getTasksByStatus(status);
   }
 
-  /** The tasks stored on the phone, when the server cannot be reached; no page follows. */
+  /** The tasks stored on the phone, when the server does not give them; no page follows. */
   async getTasksDb(status: ListedStatus): Promise<void> {
     const generation = this.generation[status];
     const stored = await Db.task.getTasksByStatus(status);
@@ -149,7 +162,9 @@ export class TasksStore {
       this.allIsNoMore[status] = true;
       this.allIsLoading[status] = false;
       // A failed read (reported by the repository) keeps what is shown.
-      if (stored) this.allTasks[status] = stored;
+      if (!stored) return;
+      this.allTasks[status] = stored;
+      this.allIsStored[status] = true;
     });
   }
 
@@ -178,6 +193,7 @@ export class TasksStore {
       this.allIsLoading[status] = false;
       this.allIsRefresh[status] = false;
       this.allIsNoMore[status] = false;
+      this.allIsStored[status] = false;
       this.allOffset[status] = 0;
     }
     this.isError = false;
