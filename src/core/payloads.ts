@@ -132,7 +132,7 @@ const groupSchema = v.object({
   consumer_name: text,
   sort: integer,
   is_delete: mark,
-  isFilled: mark,
+  isFilled: v.optional(mark),
 });
 
 const checkLists = { defects: v.array(categorySchema), metalconnections: v.array(checkSchema) };
@@ -142,7 +142,7 @@ const shieldSchema = v.object({
   name: text,
   groups: v.array(groupSchema),
   is_delete: mark,
-  isFilled: mark,
+  isFilled: v.optional(mark),
   ...checkLists,
 });
 
