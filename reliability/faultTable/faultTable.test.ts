@@ -1,0 +1,202 @@
+import { rebuildStores, stores } from '../../src/app/stores';
+import { Api } from '../../src/server/Api';
+import { setupInterceptors } from '../../src/server/interceptors';
+import { demoTechnician, withLabServer } from '../../src/server/testing/withLabServer';
+import { freshDatabaseForEachTest, reportedErrorNames } from '../../src/database/testSupport';
+import { locationTesting } from '../../src/platform/testing/location';
+import { spyOnToasts } from '../../src/report/testing/reportJourney';
+import type { ForcedAction } from '../../tools/lab-server/controls';
+import { printFigures } from '../seed';
+import { operations } from './operations';
+
+const server = withLabServer();
+freshDatabaseForEachTest();
+const toasts = spyOnToasts();
+
+/** Every fault the lab server can be made to commit. */
+const faults = {
+  '401': { type: 'status', status: 401 },
+  '422': { type: 'status', status: 422 },
+  '500 page': { type: 'status', status: 500 },
+  refusal: { type: 'refuse', message: 'Сервер отказал' },
+  truncated: { type: 'malformed', body: 'truncated' },
+  'wrong types': { type: 'malformed', body: 'wrong-types' },
+  'portal page': { type: 'malformed', body: 'html' },
+  dropped: { type: 'drop' },
+  delay: { type: 'delay', ms: 30 },
+  'redirect away': { type: 'redirect', location: 'http://127.0.0.1:9/elsewhere' },
+} satisfies Record<string, ForcedAction>;
+
+type Fault = keyof typeof faults;
+
+/** The toasts shown, the crash reports sent, and what the phone and the server hold after. */
+type Outcome = [shown: string[], reported: string[], effect: string];
+
+// A 401 ends the session; nothing else does. No row leaves a spinner up.
+const outcomes: Record<string, Record<Fault, Outcome>> = {
+  'sign-in': {
+    '401': [[], [], 'not signed in'],
+    '422': [['Неверные данные'], [], 'not signed in'],
+    '500 page': [[], ['errorLogIn'], 'not signed in'],
+    refusal: [['Сервер отказал'], [], 'not signed in'],
+    truncated: [[], ['errorLogIn'], 'not signed in'],
+    'wrong types': [[], ['errorLogIn'], 'not signed in'],
+    'portal page': [[], ['errorLogIn'], 'not signed in'],
+    dropped: [['Проверьте соединение'], [], 'not signed in'],
+    delay: [[], [], 'signed in'],
+    'redirect away': [['Проверьте соединение'], [], 'not signed in'],
+  },
+  'profile load': {
+    '401': [['Истек токен'], [], 'profile not shown'],
+    '422': [['Неверные данные'], [], 'profile not shown'],
+    '500 page': [['Не удалось получить данные'], [], 'profile not shown'],
+    refusal: [['Сервер отказал'], [], 'profile not shown'],
+    truncated: [['Не удалось получить данные'], [], 'profile not shown'],
+    'wrong types': [['Не удалось получить данные'], [], 'profile not shown'],
+    'portal page': [['Не удалось получить данные'], [], 'profile not shown'],
+    dropped: [['Проверьте соединение'], [], 'profile not shown'],
+    delay: [[], [], 'profile shown'],
+    'redirect away': [['Проверьте соединение'], [], 'profile not shown'],
+  },
+  'profile edit': {
+    '401': [['Истек токен'], [], 'kept on the server, kept on the phone'],
+    '422': [['Неверные данные'], [], 'kept on the server, kept on the phone'],
+    '500 page': [['Не удалось отредактировать'], [], 'kept on the server, kept on the phone'],
+    refusal: [['Сервер отказал'], [], 'kept on the server, kept on the phone'],
+    truncated: [['Не удалось отредактировать'], [], 'removed on the server, kept on the phone'],
+    'wrong types': [['Не удалось отредактировать'], [], 'removed on the server, kept on the phone'],
+    'portal page': [['Не удалось отредактировать'], [], 'kept on the server, kept on the phone'],
+    dropped: [['Проверьте соединение'], [], 'kept on the server, kept on the phone'],
+    delay: [[], [], 'removed on the server, removed on the phone'],
+    'redirect away': [['Проверьте соединение'], [], 'kept on the server, kept on the phone'],
+  },
+  'task page': {
+    '401': [['Истек токен'], [], 'nothing shown'],
+    '422': [['Неверные данные'], [], 'stored tasks shown'],
+    '500 page': [['Не удалось получить новые'], [], 'stored tasks shown'],
+    refusal: [['Сервер отказал'], [], 'stored tasks shown'],
+    truncated: [['Не удалось получить новые'], [], 'stored tasks shown'],
+    'wrong types': [['Не удалось получить новые'], [], 'stored tasks shown'],
+    'portal page': [['Не удалось получить новые'], [], 'stored tasks shown'],
+    dropped: [['Проверьте соединение'], [], 'stored tasks shown'],
+    delay: [[], [], 'server tasks shown'],
+    'redirect away': [['Проверьте соединение'], [], 'stored tasks shown'],
+  },
+  'status change': {
+    '401': [['Истек токен'], [], 'server new, phone new'],
+    '422': [['Неверные данные'], [], 'server new, phone new'],
+    '500 page': [['Не удалось изменить статус'], [], 'server new, phone new'],
+    refusal: [['Сервер отказал'], [], 'server new, phone new'],
+    truncated: [['Не удалось изменить статус'], [], 'server in_progress, phone in_progress'],
+    'wrong types': [['Не удалось изменить статус'], [], 'server in_progress, phone in_progress'],
+    'portal page': [['Не удалось изменить статус'], [], 'server new, phone new'],
+    dropped: [['Проверьте соединение'], [], 'server new, phone new'],
+    delay: [[], [], 'server in_progress, phone in_progress'],
+    'redirect away': [['Проверьте соединение'], [], 'server new, phone new'],
+  },
+  'report export': {
+    '401': [['Истек токен', 'Не удалось получить данные'], ['errorExport'], 'nothing stored'],
+    '422': [['Неверные данные', 'Не удалось получить данные'], ['errorExport'], 'nothing stored'],
+    '500 page': [['Не удалось получить данные'], ['errorExport'], 'nothing stored'],
+    refusal: [['Сервер отказал', 'Не удалось получить данные'], ['errorExport'], 'nothing stored'],
+    truncated: [['Не удалось получить данные'], ['errorExport'], 'nothing stored'],
+    'wrong types': [['Не удалось получить данные'], ['errorExport'], 'nothing stored'],
+    'portal page': [['Не удалось получить данные'], ['errorExport'], 'nothing stored'],
+    dropped: [
+      ['Проверьте соединение', 'Не удалось получить данные'],
+      ['errorExport'],
+      'nothing stored',
+    ],
+    delay: [[], [], 'stored, 1 room'],
+    'redirect away': [
+      ['Проверьте соединение', 'Не удалось получить данные'],
+      ['errorExport'],
+      'nothing stored',
+    ],
+  },
+  'report upload': {
+    // Signing out clears the phone, the unsent report with it.
+    '401': [['Истек токен'], [], 'HasError, report gone, not on the server'],
+    '422': [['Неверные данные'], [], 'HasError, report kept, not on the server'],
+    '500 page': [[], ['errorImport'], 'HasError, report kept, not on the server'],
+    refusal: [['Сервер отказал'], [], 'HasError, report kept, not on the server'],
+    // The answer to an upload is not read: whatever comes with a success status is acceptance.
+    truncated: [[], [], 'Sended, report kept, server has it'],
+    'wrong types': [[], [], 'Sended, report kept, server has it'],
+    'portal page': [[], [], 'Sended, report kept, not on the server'],
+    dropped: [['Проверьте соединение'], [], 'HasError, report kept, not on the server'],
+    delay: [[], [], 'Sended, report kept, server has it'],
+    'redirect away': [['Проверьте соединение'], [], 'HasError, report kept, not on the server'],
+  },
+  'dictionary refresh': {
+    '401': [['Истек токен'], [], 'nothing cached'],
+    '422': [['Неверные данные'], [], 'nothing cached'],
+    '500 page': [[], ['errorGetDictionaries'], 'nothing cached'],
+    refusal: [['Сервер отказал'], [], 'nothing cached'],
+    truncated: [[], ['errorGetDictionaries'], 'nothing cached'],
+    'wrong types': [[], ['errorGetDictionaries'], 'nothing cached'],
+    'portal page': [[], ['errorGetDictionaries'], 'nothing cached'],
+    dropped: [['Проверьте соединение'], [], 'nothing cached'],
+    delay: [[], [], 'cached'],
+    'redirect away': [['Проверьте соединение'], [], 'nothing cached'],
+  },
+  'defect categories': {
+    '401': [['Истек токен'], [], 'server list'],
+    '422': [['Неверные данные'], [], 'cached list'],
+    '500 page': [[], ['errorGetDefectCategories'], 'cached list'],
+    refusal: [['Сервер отказал'], [], 'cached list'],
+    truncated: [[], ['errorGetDefectCategories'], 'cached list'],
+    'wrong types': [[], ['errorGetDefectCategories'], 'cached list'],
+    'portal page': [[], ['errorGetDefectCategories'], 'cached list'],
+    dropped: [['Проверьте соединение'], [], 'cached list'],
+    delay: [[], [], 'server list'],
+    'redirect away': [['Проверьте соединение'], [], 'cached list'],
+  },
+  'location report': {
+    // The map service's 401 ends the session, though the report carries no token.
+    '401': [['Истек токен'], [], 'position lost'],
+    '422': [[], ['errorSendGeo'], 'position lost'],
+    '500 page': [[], ['errorSendGeo'], 'position lost'],
+    refusal: [[], ['errorSendGeo'], 'position lost'],
+    truncated: [[], [], 'position on the map'],
+    'wrong types': [[], [], 'position on the map'],
+    'portal page': [[], [], 'position lost'],
+    dropped: [[], [], 'position lost'],
+    delay: [[], [], 'position on the map'],
+    'redirect away': [[], [], 'position lost'],
+  },
+};
+
+const rows = operations.flatMap((operation) =>
+  (Object.keys(faults) as Fault[]).map((fault) => ({ operation, fault })),
+);
+
+afterAll(() =>
+  printFigures(
+    `fault table: ${operations.length} operations × ${Object.keys(faults).length} server ` +
+      `faults, ${rows.length} rows, each with its message, crash report and what is kept`,
+  ),
+);
+
+it.each(rows)('$operation.name × $fault', async ({ operation, fault }) => {
+  rebuildStores();
+  locationTesting.reset();
+  setupInterceptors(stores.authStore);
+  await stores.authStore.setToken(
+    await Api.auth.login(demoTechnician.phone, demoTechnician.password),
+  );
+  await operation.arrange?.(server.lab);
+  toasts.clear();
+  server.lab.controls.force(operation.route, faults[fault], operation.times ?? 1);
+  const effect = await operation.run(server.lab);
+  const [shown, reported, expected] = outcomes[operation.name]![fault];
+  expect({ shown: toasts(), reported: reportedErrorNames(), effect }).toEqual({
+    shown,
+    reported,
+    effect: expected,
+  });
+  expect(operation.busy()).toBe(false);
+  const signedIn = operation.name === 'sign-in' ? expected === 'signed in' : fault !== '401';
+  expect(stores.authStore.token !== '').toBe(signedIn);
+  await stores.authStore.logout();
+});
