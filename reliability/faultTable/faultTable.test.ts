@@ -1,5 +1,6 @@
 import { rebuildStores, stores } from '../../src/app/stores';
 import { Api } from '../../src/server/Api';
+import { clearToken } from '../../src/server/httpClient';
 import { setupInterceptors } from '../../src/server/interceptors';
 import { demoTechnician, withLabServer } from '../../src/server/testing/withLabServer';
 import { freshDatabaseForEachTest, reportedErrorNames } from '../../src/database/testSupport';
@@ -32,7 +33,8 @@ type Fault = keyof typeof faults;
 /** The toasts shown, the crash reports sent, and what the phone and the server hold after. */
 type Outcome = [shown: string[], reported: string[], effect: string];
 
-// A 401 ends the session; nothing else does. No row leaves a spinner up.
+// A 401 to a request that carries the token ends the session; nothing else does. No row leaves
+// a spinner up.
 const outcomes: Record<string, Record<Fault, Outcome>> = {
   'sign-in': {
     '401': [[], [], 'not signed in'],
@@ -44,6 +46,7 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     'portal page': [[], ['errorLogIn'], 'not signed in'],
     dropped: [['Проверьте соединение'], [], 'not signed in'],
     delay: [[], [], 'signed in'],
+    // A redirect off the server's origin is refused before it is followed: no answer came.
     'redirect away': [['Проверьте соединение'], [], 'not signed in'],
   },
   'profile load': {
@@ -51,9 +54,9 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     '422': [['Неверные данные'], [], 'profile not shown'],
     '500 page': [['Не удалось получить данные'], [], 'profile not shown'],
     refusal: [['Сервер отказал'], [], 'profile not shown'],
-    truncated: [['Не удалось получить данные'], [], 'profile not shown'],
-    'wrong types': [['Не удалось получить данные'], [], 'profile not shown'],
-    'portal page': [['Не удалось получить данные'], [], 'profile not shown'],
+    truncated: [['Не удалось получить данные'], ['errorMalformedAnswer'], 'profile not shown'],
+    'wrong types': [['Не удалось получить данные'], ['errorMalformedAnswer'], 'profile not shown'],
+    'portal page': [['Не удалось получить данные'], ['errorMalformedAnswer'], 'profile not shown'],
     dropped: [['Проверьте соединение'], [], 'profile not shown'],
     delay: [[], [], 'profile shown'],
     'redirect away': [['Проверьте соединение'], [], 'profile not shown'],
@@ -63,9 +66,21 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     '422': [['Неверные данные'], [], 'kept on the server, kept on the phone'],
     '500 page': [['Не удалось отредактировать'], [], 'kept on the server, kept on the phone'],
     refusal: [['Сервер отказал'], [], 'kept on the server, kept on the phone'],
-    truncated: [['Не удалось отредактировать'], [], 'removed on the server, kept on the phone'],
-    'wrong types': [['Не удалось отредактировать'], [], 'removed on the server, kept on the phone'],
-    'portal page': [['Не удалось отредактировать'], [], 'kept on the server, kept on the phone'],
+    truncated: [
+      ['Не удалось отредактировать'],
+      ['errorMalformedAnswer'],
+      'removed on the server, kept on the phone',
+    ],
+    'wrong types': [
+      ['Не удалось отредактировать'],
+      ['errorMalformedAnswer'],
+      'removed on the server, kept on the phone',
+    ],
+    'portal page': [
+      ['Не удалось отредактировать'],
+      ['errorMalformedAnswer'],
+      'kept on the server, kept on the phone',
+    ],
     dropped: [['Проверьте соединение'], [], 'kept on the server, kept on the phone'],
     delay: [[], [], 'removed on the server, removed on the phone'],
     'redirect away': [['Проверьте соединение'], [], 'kept on the server, kept on the phone'],
@@ -75,9 +90,9 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     '422': [['Неверные данные'], [], 'stored tasks shown'],
     '500 page': [['Не удалось получить новые'], [], 'stored tasks shown'],
     refusal: [['Сервер отказал'], [], 'stored tasks shown'],
-    truncated: [['Не удалось получить новые'], [], 'stored tasks shown'],
-    'wrong types': [['Не удалось получить новые'], [], 'stored tasks shown'],
-    'portal page': [['Не удалось получить новые'], [], 'stored tasks shown'],
+    truncated: [['Не удалось получить новые'], ['errorMalformedAnswer'], 'stored tasks shown'],
+    'wrong types': [['Не удалось получить новые'], ['errorMalformedAnswer'], 'stored tasks shown'],
+    'portal page': [['Не удалось получить новые'], ['errorMalformedAnswer'], 'stored tasks shown'],
     dropped: [['Проверьте соединение'], [], 'stored tasks shown'],
     delay: [[], [], 'server tasks shown'],
     'redirect away': [['Проверьте соединение'], [], 'stored tasks shown'],
@@ -87,9 +102,21 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     '422': [['Неверные данные'], [], 'server new, phone new'],
     '500 page': [['Не удалось изменить статус'], [], 'server new, phone new'],
     refusal: [['Сервер отказал'], [], 'server new, phone new'],
-    truncated: [['Не удалось изменить статус'], [], 'server in_progress, phone in_progress'],
-    'wrong types': [['Не удалось изменить статус'], [], 'server in_progress, phone in_progress'],
-    'portal page': [['Не удалось изменить статус'], [], 'server new, phone new'],
+    truncated: [
+      ['Не удалось изменить статус'],
+      ['errorMalformedAnswer'],
+      'server in_progress, phone in_progress',
+    ],
+    'wrong types': [
+      ['Не удалось изменить статус'],
+      ['errorMalformedAnswer'],
+      'server in_progress, phone in_progress',
+    ],
+    'portal page': [
+      ['Не удалось изменить статус'],
+      ['errorMalformedAnswer'],
+      'server new, phone new',
+    ],
     dropped: [['Проверьте соединение'], [], 'server new, phone new'],
     delay: [[], [], 'server in_progress, phone in_progress'],
     'redirect away': [['Проверьте соединение'], [], 'server new, phone new'],
@@ -99,9 +126,21 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     '422': [['Неверные данные', 'Не удалось получить данные'], ['errorExport'], 'nothing stored'],
     '500 page': [['Не удалось получить данные'], ['errorExport'], 'nothing stored'],
     refusal: [['Сервер отказал', 'Не удалось получить данные'], ['errorExport'], 'nothing stored'],
-    truncated: [['Не удалось получить данные'], ['errorExport'], 'nothing stored'],
-    'wrong types': [['Не удалось получить данные'], ['errorExport'], 'nothing stored'],
-    'portal page': [['Не удалось получить данные'], ['errorExport'], 'nothing stored'],
+    truncated: [
+      ['Не удалось получить данные'],
+      ['errorMalformedAnswer', 'errorExport'],
+      'nothing stored',
+    ],
+    'wrong types': [
+      ['Не удалось получить данные'],
+      ['errorMalformedAnswer', 'errorExport'],
+      'nothing stored',
+    ],
+    'portal page': [
+      ['Не удалось получить данные'],
+      ['errorMalformedAnswer', 'errorExport'],
+      'nothing stored',
+    ],
     dropped: [
       ['Проверьте соединение', 'Не удалось получить данные'],
       ['errorExport'],
@@ -115,18 +154,18 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     ],
   },
   'report upload': {
-    // Signing out clears the phone, the unsent report with it.
-    '401': [['Истек токен'], [], 'HasError, report gone, not on the server'],
+    '401': [['Истек токен'], [], 'HasError, report kept, not on the server'],
     '422': [['Неверные данные'], [], 'HasError, report kept, not on the server'],
     '500 page': [[], ['errorImport'], 'HasError, report kept, not on the server'],
     refusal: [['Сервер отказал'], [], 'HasError, report kept, not on the server'],
-    // The answer to an upload is not read: whatever comes with a success status is acceptance.
-    truncated: [[], [], 'Sended, report kept, server has it'],
+    // An answer cut short is no acceptance: the report stays unsent, though the server took it.
+    truncated: [[], ['errorImport'], 'HasError, report kept, server has it'],
+    // The upload's data is not read: a success envelope is acceptance, whatever it carries.
     'wrong types': [[], [], 'Sended, report kept, server has it'],
-    'portal page': [[], [], 'Sended, report kept, not on the server'],
-    dropped: [['Проверьте соединение'], [], 'HasError, report kept, not on the server'],
+    'portal page': [[], ['errorImport'], 'HasError, report kept, not on the server'],
+    dropped: [['Проверьте соединение'], [], 'NoConnection, report kept, not on the server'],
     delay: [[], [], 'Sended, report kept, server has it'],
-    'redirect away': [['Проверьте соединение'], [], 'HasError, report kept, not on the server'],
+    'redirect away': [['Проверьте соединение'], [], 'NoConnection, report kept, not on the server'],
   },
   'dictionary refresh': {
     '401': [['Истек токен'], [], 'nothing cached'],
@@ -141,7 +180,7 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     'redirect away': [['Проверьте соединение'], [], 'nothing cached'],
   },
   'defect categories': {
-    '401': [['Истек токен'], [], 'server list'],
+    '401': [['Истек токен'], [], 'cached list'],
     '422': [['Неверные данные'], [], 'cached list'],
     '500 page': [[], ['errorGetDefectCategories'], 'cached list'],
     refusal: [['Сервер отказал'], [], 'cached list'],
@@ -153,8 +192,8 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     'redirect away': [['Проверьте соединение'], [], 'cached list'],
   },
   'location report': {
-    // The map service's 401 ends the session, though the report carries no token.
-    '401': [['Истек токен'], [], 'position lost'],
+    // The map service's 401 says nothing of the session: it carries no token.
+    '401': [[], ['errorSendGeo'], 'position lost'],
     '422': [[], ['errorSendGeo'], 'position lost'],
     '500 page': [[], ['errorSendGeo'], 'position lost'],
     refusal: [[], ['errorSendGeo'], 'position lost'],
@@ -178,13 +217,18 @@ afterAll(() =>
   ),
 );
 
-it.each(rows)('$operation.name × $fault', async ({ operation, fault }) => {
+beforeEach(async () => {
   rebuildStores();
+  clearToken();
   locationTesting.reset();
   setupInterceptors(stores.authStore);
   await stores.authStore.setToken(
     await Api.auth.login(demoTechnician.phone, demoTechnician.password),
   );
+});
+afterEach(() => stores.authStore.logout());
+
+it.each(rows)('$operation.name × $fault', async ({ operation, fault }) => {
   await operation.arrange?.(server.lab);
   toasts.clear();
   server.lab.controls.force(operation.route, faults[fault], operation.times ?? 1);
@@ -196,7 +240,9 @@ it.each(rows)('$operation.name × $fault', async ({ operation, fault }) => {
     effect: expected,
   });
   expect(operation.busy()).toBe(false);
-  const signedIn = operation.name === 'sign-in' ? expected === 'signed in' : fault !== '401';
+  const signedIn =
+    operation.name === 'sign-in'
+      ? expected === 'signed in'
+      : fault !== '401' || operation.tokenless === true;
   expect(stores.authStore.token !== '').toBe(signedIn);
-  await stores.authStore.logout();
 });

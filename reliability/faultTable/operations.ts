@@ -27,6 +27,8 @@ export interface Operation {
   run(lab: LabServer): Promise<string>;
   /** A spinner or a busy flag of the operation still up. */
   busy(): boolean;
+  /** Sent without the sign-in token. */
+  tokenless?: boolean;
 }
 
 const taskOf = (lab: LabServer, status: TaskStatus) =>
@@ -185,6 +187,7 @@ export const operations: Operation[] = [
   {
     name: 'location report',
     route: 'POST /vectramon/map/coord_eng.php',
+    tokenless: true,
     async run(lab) {
       locationTesting.setLastKnown({ latitude: 55.75, longitude: 37.61 });
       await LocationTracker.start({ isSignedIn: true, phone: '+7 (900) 111-22-33' });
