@@ -141,6 +141,9 @@ interface Tally {
   refused: number;
 }
 
+// Printed first as well, so that even a run that breaks off can be replayed.
+beforeAll(() => printFigures(`fuzz: seed ${seed} (RELIABILITY_SEED replays it)`));
+
 it('lets no mutated answer throw past the checks, and stores nothing malformed', async () => {
   const endpoints = await validAnswers();
   setupInterceptors({ token: '', isSignedIn: true, expire: async () => undefined });

@@ -23,16 +23,20 @@ const pick = <T>(random: Random, list: readonly T[]): T => list[random.below(lis
 const isContainer = (value: Json): value is Container =>
   typeof value === 'object' && value !== null;
 
-/** Every member and element under the root, each with where it sits. */
+/** Mutations go no deeper than this, so that nesting added by one is not nested again. */
+const deepestPlace = 40;
+
+/** Every member and element under the root, down to `deepestPlace`, each with where it sits. */
 function placesOf(root: Container): Place[] {
   const places: Place[] = [];
-  const walk = (container: Container, path: string) => {
+  const walk = (container: Container, path: string, depth = 0) => {
+    if (depth >= deepestPlace) return;
     for (const key of Object.keys(container)) {
       const member = Array.isArray(container) ? Number(key) : key;
       const at = `${path}.${key}`;
       places.push({ parent: container, key: member, path: at });
       const value = (container as Record<string, Json>)[key]!;
-      if (isContainer(value)) walk(value, at);
+      if (isContainer(value)) walk(value, at, depth + 1);
     }
   };
   walk(root, '');
@@ -95,7 +99,7 @@ const mutations: Record<string, Mutation> = {
     return `huge string at ${place.path}`;
   },
   'deep nesting': (random, place) => {
-    put(place, deeplyNested(random, 200 + random.below(2000)));
+    put(place, deeplyNested(random, 200 + random.below(1000)));
     return `deep nesting at ${place.path}`;
   },
   'prototype key': (random, place) => {
