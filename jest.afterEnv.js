@@ -9,3 +9,7 @@ beforeEach(() => {
   jest.spyOn(pressGuard, 'isHeld', 'get').mockReturnValue(false);
   jest.spyOn(pressGuard, 'holds').mockReturnValue(false);
 });
+
+// Each test starts with no message on screen, so a toast it expects is not taken for a repeat.
+const { forgetShownToast } = require('./src/platform/toast');
+beforeEach(() => forgetShownToast());

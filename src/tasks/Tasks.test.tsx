@@ -187,7 +187,7 @@ describe('failures', () => {
       server.lab.controls.force(tasksRoute, fault, 3);
       await openTasks();
 
-      expect([...new Set(toasts())].sort()).toEqual(messages);
+      expect(toasts().sort()).toEqual(messages);
       for (const status of listedStatuses) {
         expect(shownIds(status)).toEqual(
           ids(stored.filter((task) => task.status === status).sort((a, b) => b.id - a.id)),
