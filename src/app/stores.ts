@@ -1,9 +1,14 @@
+import { reaction } from 'mobx';
+
 import { AuthStore } from '../account/AuthStore';
 import { ProfileStore } from '../account/ProfileStore';
 import type { Stores } from '../core/storesContext';
 import { DefectsCategoriesStore } from '../report/DefectsCategoriesStore';
 import { ReportsStore } from '../report/ReportsStore';
 import { ShieldStore } from '../report/ShieldStore';
+import { Outbox } from '../sync/outbox';
+import { reportSends } from '../sync/reportSends';
+import { SendStateStore } from '../tasks/SendStateStore';
 import { TaskStore } from '../tasks/TaskStore';
 import { TasksStore } from '../tasks/TasksStore';
 
@@ -18,7 +23,8 @@ export function createStores(): Stores {
   const profileStore = new ProfileStore(authStore);
   const tasksStore = new TasksStore(profileStore, (task) => taskStore.setTask(task));
   const taskStore = new TaskStore(tasksStore);
-  const reportStore = new ReportsStore(taskStore);
+  const sendStateStore = new SendStateStore();
+  const reportStore = new ReportsStore(taskStore, sendStateStore);
   const shieldStore = new ShieldStore(reportStore, taskStore);
   const defectCategoriesStore = new DefectsCategoriesStore();
   return {
@@ -29,17 +35,44 @@ export function createStores(): Stores {
     reportStore,
     shieldStore,
     defectCategoriesStore,
+    sendStateStore,
+  };
+}
+
+/**
+ * The uploads' word reaches the send-state store, and the background resend runs while the
+ * technician is signed in (from the start with a stored token, or from the sign-in). Gives the
+ * call that undoes it.
+ */
+function wireSends({ authStore, sendStateStore }: Stores): () => void {
+  const outbox = new Outbox();
+  const stopListening = reportSends.subscribe((reportId, sending) => {
+    sendStateStore.setSending(reportId, sending);
+    if (!sending) void sendStateStore.refresh(reportId);
+  });
+  const stopReacting = reaction(
+    () => authStore.isSignedIn,
+    (signedIn) => (signedIn ? outbox.start() : outbox.stop()),
+    { fireImmediately: true },
+  );
+  return () => {
+    stopReacting();
+    stopListening();
+    outbox.stop();
   };
 }
 
 /** The registry of the run, provided to every screen by the root view. */
 export let stores: Stores = createStores();
+let unwire = wireSends(stores);
 
 /**
  * A registry built and wired afresh, as at start-up, for the root view's next rendering: each
  * test case starts from one instead of resetting stores by hand.
  */
 export function rebuildStores(): Stores {
+  unwire();
   stores = createStores();
+  unwire = wireSends(stores);
   return stores;
 }

@@ -67,6 +67,17 @@ function requestFailed(
   }
 }
 
+/**
+ * A failed request of work the technician did not start just now (a background resend): nothing
+ * is shown, and only a server fault, a malformed answer or a fault of the phone's own is reported.
+ */
+function requestFailedQuietly(failure: unknown, { errorName, info }: FailedRequestWords): void {
+  const kind = requestFailureOf(failure)?.kind;
+  if (kind === undefined || kind === 'serverFault' || kind === 'malformed') {
+    sentrySend({ errorName: errorName ?? 'errorRequest', error: failure, info });
+  }
+}
+
 export const Notifier = {
   toastShow: showToast,
   sentrySend,
@@ -87,6 +98,7 @@ export const Notifier = {
     showToast(`Не удалось получить ${TasksStatusTranslate[status] ?? ''}`),
   tokenExpired: () => showToast('Истек токен'),
   requestFailed,
+  requestFailedQuietly,
   dataNotFull: () => showToast('Данные не заполнены.\nНажимайте "Сохранить" для заполнения.'),
   notFull: (suffix = '') => showToast(`Данные не заполнены.${suffix}`),
   notValid: (suffix = '') => showToast(`Не валидно.${suffix}`),

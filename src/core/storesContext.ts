@@ -5,6 +5,7 @@ import type { ProfileStore } from '../account/ProfileStore';
 import type { DefectsCategoriesStore } from '../report/DefectsCategoriesStore';
 import type { ReportsStore } from '../report/ReportsStore';
 import type { ShieldStore } from '../report/ShieldStore';
+import type { SendStateStore } from '../tasks/SendStateStore';
 import type { TaskStore } from '../tasks/TaskStore';
 import type { TasksStore } from '../tasks/TasksStore';
 
@@ -17,6 +18,7 @@ export interface Stores {
   reportStore: ReportsStore;
   shieldStore: ShieldStore;
   defectCategoriesStore: DefectsCategoriesStore;
+  sendStateStore: SendStateStore;
 }
 
 /** Filled by the app's root view; screens reach the registry only through `useStores`. */

@@ -51,8 +51,9 @@ afterEach(() => {
 const taskOf = (status: TaskStatus) => newestTask(server, status);
 const filledChecks = () => emptyChecks(true);
 
+/** As the laboratory holds it: the resend at sign-in has nothing to upload. */
 const storeReport = (task: TaskPayload, rooms: Room[]) =>
-  Db.report.addReport({ id: task.id, rooms });
+  Db.report.addReport({ id: task.id, rooms }, { received: true });
 const serverHolds = (task: TaskPayload, rooms: Room[]) =>
   server.lab.state.reports.set(task.id, JSON.parse(buildReportDocument(rooms)) as ReportDocument);
 const imported = (task: TaskPayload) => server.lab.state.reports.get(task.id);

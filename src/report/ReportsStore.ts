@@ -10,6 +10,7 @@ import { requestFailureOf } from '../core/requestFailure';
 import { Screens } from '../core/Screens';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { TaskStatus } from '../core/TaskStatus';
+import type { SendStateStore } from '../tasks/SendStateStore';
 import type { TaskStore } from '../tasks/TaskStore';
 import { DialogState, type DialogAsk } from './DialogState';
 import { ReportGaps } from './ReportGaps';
@@ -67,11 +68,15 @@ export class ReportsStore {
   /** Counts openings, so that a late answer of a closed editor is dropped. */
   private opening = 0;
 
-  constructor(private readonly taskStore: TaskStore) {
-    makeAutoObservable<this, 'opening' | 'taskStore'>(
+  constructor(
+    private readonly taskStore: TaskStore,
+    private readonly sendStates: SendStateStore,
+  ) {
+    makeAutoObservable<this, 'opening' | 'taskStore' | 'sendStates'>(
       this,
       {
         taskStore: false,
+        sendStates: false,
         dialogs: false,
         currentRoomIndex: false,
         currentShieldIndex: false,
@@ -147,12 +152,20 @@ export class ReportsStore {
   }
 
   // Each change below waits for its write and then changes the record it started from, not
-  // whatever sits at that position by then; a record of a closed editor is no longer shown.
+  // whatever sits at that position by then; a record of a closed editor is no longer shown. The
+  // report's send state is read again after each write, for the header.
+
+  /** The header's send state follows a write of the report. */
+  private written(): void {
+    const taskId = this.taskStore.task?.id;
+    if (taskId !== undefined) void this.sendStates.refresh(taskId);
+  }
 
   async addRoom(name: string): Promise<void> {
     const rooms = this.rooms;
     const room = await Db.report.addRoom(this.taskStore.getTaskId(), name);
     if (room) runInAction(() => rooms.push(room));
+    this.written();
   }
 
   async editRoom(roomIndex: number, name: string): Promise<void> {
@@ -163,6 +176,7 @@ export class ReportsStore {
     runInAction(() => {
       room.name = name;
     });
+    this.written();
   }
 
   async deleteRoom(roomIndex: number): Promise<void> {
@@ -172,6 +186,7 @@ export class ReportsStore {
     runInAction(() => {
       room.is_delete = true;
     });
+    this.written();
   }
 
   async addShield(roomIndex: number, name: string): Promise<void> {
@@ -179,6 +194,7 @@ export class ReportsStore {
     if (!room) return;
     const shield = await Db.shield.addShield(room.uid, name);
     if (shield) this.pushShield(room, shield);
+    this.written();
   }
 
   /** The shield editor has stored the new name already. */
@@ -197,6 +213,7 @@ export class ReportsStore {
     if (!room || !shield) return;
     const copy = await Db.shield.copyShield(room.uid, shield.uid);
     if (copy) this.pushShield(room, copy);
+    this.written();
   }
 
   async deleteShield(roomIndex: number, shieldIndex: number): Promise<void> {
@@ -206,6 +223,7 @@ export class ReportsStore {
     runInAction(() => {
       shield.is_delete = true;
     });
+    this.written();
   }
 
   showInputModal({ currentRoomIndex = -1, currentShieldIndex = -1, modalType }: ModalTarget): void {

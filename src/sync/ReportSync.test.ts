@@ -23,7 +23,6 @@ import {
   makeGroup,
   makeRoom,
   makeShield,
-  snapshotFile,
 } from '../database/testSupport';
 
 const server = withLabServer();
@@ -49,6 +48,9 @@ beforeEach(() => {
 const imports = () =>
   server.lab.state.requests.filter((request) => request.path.endsWith('/import'));
 const storedReport = () => Db.report.getFullReport(taskId);
+const waitForImports = async (count: number) => {
+  while (imports().length < count) await new Promise((resolve) => setTimeout(resolve, 10));
+};
 
 /** A small report with every kind of value the document carries, under fixed uids. */
 function goldenReport(id: number): Report {
@@ -211,32 +213,93 @@ describe('sendJson', () => {
     expect(await storedReport()).toEqual(withoutDeleted(report));
   });
 
-  it.each<[string, ForcedAction, SendJsonAnswer, string[]]>([
-    ['a server error', { type: 'status', status: 500 }, SendJsonAnswer.HasError, ['errorImport']],
+  it.each<[string, ForcedAction, SendJsonAnswer, string[], string]>([
+    [
+      'a server error',
+      { type: 'status', status: 500 },
+      SendJsonAnswer.HasError,
+      ['errorImport'],
+      'ошибка сервера',
+    ],
     [
       "a portal's page",
       { type: 'malformed', body: 'html' },
       SendJsonAnswer.HasError,
       ['errorImport'],
+      'ошибка сервера',
     ],
-    ['a body too large', { type: 'status', status: 413 }, SendJsonAnswer.TooLarge, ['errorImport']],
-    ['a dropped connection', { type: 'drop' }, SendJsonAnswer.NoConnection, []],
-    ['a refusal', { type: 'refuse', message: 'Задача закрыта' }, SendJsonAnswer.HasError, []],
-    ['refused data', { type: 'status', status: 422 }, SendJsonAnswer.HasError, []],
+    [
+      'a body too large',
+      { type: 'status', status: 413 },
+      SendJsonAnswer.TooLarge,
+      ['errorImport'],
+      'слишком большой',
+    ],
+    ['a dropped connection', { type: 'drop' }, SendJsonAnswer.NoConnection, [], 'нет связи'],
+    [
+      'a refusal',
+      { type: 'refuse', message: 'Задача закрыта' },
+      SendJsonAnswer.HasError,
+      [],
+      'Задача закрыта',
+    ],
+    [
+      'refused data',
+      { type: 'status', status: 422 },
+      SendJsonAnswer.HasError,
+      [],
+      'неверные данные',
+    ],
   ])(
-    'after %s gives its answer and changes nothing stored',
-    async (_case, action, answer, reported) => {
+    'after %s gives its answer, keeps the report as stored and says why',
+    async (_case, action, answer, reported, reason) => {
       await Db.report.addReport(goldenReport(taskId));
-      const before = snapshotFile();
+      const before = await storedReport();
       server.lab.controls.force(importRoute, action);
 
       expect(await ReportSync.sendJson(taskId)).toBe(answer);
-      expect(snapshotFile()).toEqual(before);
+      expect(await storedReport()).toEqual(before);
+      expect(await Db.sendState.getSendState(taskId)).toMatchObject({
+        changed: true,
+        acceptedAt: null,
+        failure: reason,
+      });
       expect(crashReports.map((text) => JSON.parse(text) as Record<string, unknown>)).toEqual(
         reported.map((name) => ({ [name]: expect.any(String), info: taskId })),
       );
     },
   );
+
+  it('records the accepted version: an edit made while the upload is on its way stays unsent', async () => {
+    await Db.report.addReport(goldenReport(taskId));
+    server.lab.controls.force(importRoute, { type: 'delay', ms: 300 });
+    const sent = ReportSync.sendJson(taskId);
+    await waitForImports(1);
+    await Db.report.addRoom(taskId, 'Подвал');
+    expect(await sent).toBe(SendJsonAnswer.Sended);
+    const state = await Db.sendState.getSendState(taskId);
+    expect(state).toMatchObject({ changed: true, failure: null });
+    expect(state?.acceptedAt).toEqual(expect.any(Number));
+
+    expect(await ReportSync.sendJson(taskId)).toBe(SendJsonAnswer.Sended);
+    expect(await Db.sendState.getSendState(taskId)).toMatchObject({ changed: false });
+  });
+
+  it('sends one report one upload at a time: a second send waits for the first', async () => {
+    await Db.report.addReport(goldenReport(taskId));
+    server.lab.controls.force(importRoute, { type: 'delay', ms: 300 });
+    const first = ReportSync.sendJson(taskId);
+    const second = ReportSync.sendJson(taskId, false, true);
+    await waitForImports(1);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    // The first is still held by the server: the second has not left.
+    expect(imports()).toHaveLength(1);
+    expect(await Promise.all([first, second])).toEqual([
+      SendJsonAnswer.Sended,
+      SendJsonAnswer.Sended,
+    ]);
+    expect(imports()).toHaveLength(2);
+  });
 
   it('sends nothing for a task without a stored report, so the copy on the server stays', async () => {
     expect(await ReportSync.sendJson(taskId)).toBe(SendJsonAnswer.HasError);

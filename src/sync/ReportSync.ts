@@ -32,7 +32,10 @@ import type {
   Room,
   Shield,
 } from '../database/records';
+import { Db } from '../database/Db';
 import { ReportRepository } from '../database/ReportRepository';
+import { failureReason } from './failureReason';
+import { reportSends } from './reportSends';
 
 // The document builders spell out every member so that the order of the members is fixed here,
 // whatever order the records were read in.
@@ -115,20 +118,40 @@ function failedAnswer(failure: unknown): SendJsonAnswer {
 }
 
 /**
- * Sends the task's stored report and completes with the outcome. A task without a stored report
- * sends nothing: an empty document would erase the server's copy.
+ * Sends the task's stored report and completes with the outcome, once the report's earlier
+ * uploads are over (one at a time per report). A task without a stored report sends nothing: an
+ * empty document would erase the server's copy. The version taken before the report is read is
+ * the one an acceptance records, so an edit made meanwhile keeps the report changed. A background
+ * upload (nobody waits on screen) shows no failure; only a server fault is reported.
  */
-async function sendJson(id: number, requireComplete = false): Promise<SendJsonAnswer> {
+function sendJson(
+  id: number,
+  requireComplete = false,
+  background = false,
+): Promise<SendJsonAnswer> {
+  return reportSends.inTurn(id, () => sendStored(id, requireComplete, background));
+}
+
+async function sendStored(
+  id: number,
+  requireComplete: boolean,
+  background: boolean,
+): Promise<SendJsonAnswer> {
   // A failed read has gone to the crash reporter already.
-  const report = await ReportRepository.getFullReport(id);
-  if (!report) return SendJsonAnswer.HasError;
+  const version = await Db.sendState.versionOf(id);
+  const report = version === undefined ? undefined : await ReportRepository.getFullReport(id);
+  if (version === undefined || !report) return SendJsonAnswer.HasError;
   if (requireComplete && !isReportComplete(report.rooms)) return SendJsonAnswer.NotFull;
   try {
     await Api.tasks.import({ id, json: buildReportDocument(report.rooms) });
   } catch (failure) {
-    Notifier.requestFailed(failure, { errorName: 'errorImport', info: id });
+    const words = { errorName: 'errorImport', info: id };
+    if (background) Notifier.requestFailedQuietly(failure, words);
+    else Notifier.requestFailed(failure, words);
+    await Db.sendState.markFailed(id, failureReason(failure));
     return failedAnswer(failure);
   }
+  await Db.sendState.markAccepted(id, version, Date.now());
   try {
     await removeDeleted(id);
   } catch (error) {

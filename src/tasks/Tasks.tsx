@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import {
   TabBar,
@@ -43,8 +44,15 @@ const renderTabBar = (
 
 /** The task list: three swipeable tabs by status. */
 export function Tasks() {
-  const { tasksStore } = useStores();
+  const { tasksStore, sendStateStore } = useStores();
   const [index, setIndex] = useState(0);
+
+  // The cards show what the laboratory has of each report; back from a report, it may have changed.
+  useFocusEffect(
+    useCallback(() => {
+      void sendStateStore.refreshAll();
+    }, [sendStateStore]),
+  );
 
   useEffect(() => {
     tasksStore.open();

@@ -16,6 +16,7 @@ import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { sharedStyles } from '../ui/sharedStyles';
 import { Card } from './Card';
+import { SendStatusLine } from './SendStatusLine';
 import { companyOf, type TaskRecord } from './TaskRecord';
 import type { ListedStatus } from './TasksStore';
 
@@ -80,6 +81,7 @@ const TaskCard = memo(function TaskCard({ task, onPress }: TaskCardProps) {
       <Text style={sharedStyles.H6}>{companyOf(task)}</Text>
       <Text style={sharedStyles.roboto14}>{task.address?.address ?? ''}</Text>
       <Text style={[sharedStyles.roboto14, styles.worktime]}>{task.worktime}</Text>
+      <SendStatusLine reportId={task.id} style={styles.sendStatus} />
     </Card>
   );
 });
@@ -90,4 +92,5 @@ const styles = StyleSheet.create({
   worktime: { color: Colors.black38 },
   footer: { marginVertical: 16 },
   stored: { marginHorizontal: 4, marginVertical: 6 },
+  sendStatus: { marginTop: 4 },
 });

@@ -85,6 +85,10 @@ export const Icon = {
   chevronRight: glyph(MaterialIcons, 'chevron-right'),
   eye: glyph(MaterialCommunityIcons, 'eye'),
   eyeOff: glyph(MaterialCommunityIcons, 'eye-off'),
+  cloudUpload: glyph(MaterialCommunityIcons, 'cloud-upload-outline'),
+  cloudSync: glyph(MaterialCommunityIcons, 'cloud-sync-outline'),
+  cloudCheck: glyph(MaterialCommunityIcons, 'cloud-check-outline'),
+  cloudAlert: glyph(MaterialCommunityIcons, 'cloud-alert'),
 } satisfies Record<string, IconComponent>;
 
 export type IconName = keyof typeof Icon;
