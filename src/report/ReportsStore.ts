@@ -134,6 +134,7 @@ export class ReportsStore {
       if (stored) this.rooms = stored.rooms.map(outlineOf);
       this.isLoading = false;
     });
+    this.written();
     if (!stored) {
       Notifier.cannotSave();
       NavigationService.pop();

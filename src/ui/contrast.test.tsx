@@ -8,6 +8,7 @@ import { HistoryText } from './HistoryText';
 import { Input } from './Input';
 import { SimpleModal } from './SimpleModal';
 import { sharedStyles } from './sharedStyles';
+import { sendStatusLook } from '../tasks/SendStatusLine';
 
 /** WCAG 2 contrast of text and marks against what they are drawn on, for a site in daylight. */
 
@@ -85,6 +86,12 @@ describe('the palette as the screens use it', () => {
     { where: 'filled mark (a check)', fg: Colors.green, bg: white, min: mark },
     { where: 'unfilled mark (a cross)', fg: Colors.red, bg: white, min: mark },
     { where: 'toast', fg: white, bg: Colors.toastBackground, min: text },
+    ...Object.entries(sendStatusLook).map(([kind, { color }]) => ({
+      where: `send state "${kind}" (words and icon)`,
+      fg: color,
+      bg: white,
+      min: text,
+    })),
   ])('$where reaches $min:1', ({ fg, bg, min }) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(min);
   });

@@ -1,0 +1,147 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Db } from '../database/Db';
+import { freshDatabaseForEachTest, makeRoom } from '../database/testSupport';
+import { appStateTesting } from '../platform/testing/appState';
+import { crashReports } from '../platform/testing/crashReporter';
+import { networkTesting } from '../platform/testing/networkState';
+import { secureItems } from '../platform/testing/secureStorage';
+import { httpClient } from '../server/httpClient';
+import { withLabServer } from '../server/testing/withLabServer';
+import { resendDelays } from '../sync/outbox';
+import type { ReportDocument, TaskPayload } from '../core/payloads';
+import { TaskStatus } from '../core/TaskStatus';
+import { newestTask, press, spyOnToasts } from '../report/testing/reportJourney';
+import { rebuildStores, stores } from './stores';
+import { addRoom, goBack, openTask, reportShown, signIn } from './testing/dayJourney';
+
+jest.setTimeout(60_000);
+
+const server = withLabServer();
+freshDatabaseForEachTest();
+const toasts = spyOnToasts();
+const importRoute = 'POST /api/task/:id/import';
+const { firstMs } = resendDelays;
+
+beforeEach(() => {
+  secureItems.clear();
+  networkTesting.reset();
+  appStateTesting.reset();
+  rebuildStores();
+});
+afterEach(async () => {
+  online();
+  resendDelays.firstMs = firstMs;
+  await stores.authStore.logout();
+});
+
+/** The connection goes: requests find nobody, and the phone says it is offline. */
+const offline = () => {
+  httpClient.defaults.baseURL = 'http://127.0.0.1:9/api';
+  act(() => networkTesting.setOnline(false));
+};
+const online = () => {
+  httpClient.defaults.baseURL = `${server.lab.url}/api`;
+  act(() => networkTesting.setOnline(true));
+};
+
+const all = { includeHiddenElements: true };
+const sleep = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+const imports = (task: TaskPayload) =>
+  server.lab.state.requests.filter((request) => request.path === `/api/task/${task.id}/import`);
+const roomsOnServer = (task: TaskPayload) =>
+  (server.lab.state.reports.get(task.id) as ReportDocument | undefined)?.rooms.map(
+    (room) => room.name,
+  );
+/** The send state under the report editor's path line, or on the task's card. */
+const stateShown = () => screen.getByTestId('send-status');
+const cardState = (task: TaskPayload) =>
+  within(screen.getByRole('button', { name: new RegExp(`№ ТО ${task.num_to}\\b`) })).getByTestId(
+    'send-status',
+    all,
+  );
+// The icon's glyph comes before the words.
+const sentAt = /Отправлено в \d\d:\d\d$/;
+
+/** Signed in, on the report editor of the newest task in progress, as the server holds it. */
+async function openReportInProgress(): Promise<TaskPayload> {
+  const task = newestTask(server, TaskStatus.InProgress);
+  await signIn();
+  await openTask('В работе', task);
+  press('Продолжить');
+  await reportShown();
+  return task;
+}
+
+it('an edit offline stays unsent with its reason, and goes by itself when the connection is back', async () => {
+  const task = await openReportInProgress();
+  // Received from the laboratory and never edited: it has the report, though the phone never sent it.
+  await waitFor(() => expect(stateShown()).toHaveTextContent(/Отправлено$/));
+
+  offline();
+  await addRoom('Подвал');
+  await waitFor(() => expect(stateShown()).toHaveTextContent(/Не отправлено$/));
+  press('Приостановить');
+  await screen.findByRole('button', { name: 'Приостановить' });
+  goBack();
+  await waitFor(() => expect(cardState(task)).toHaveTextContent(/Не отправлено: нет связи$/));
+  expect(imports(task)).toEqual([]);
+
+  toasts.clear();
+  online();
+  await waitFor(() => expect(cardState(task)).toHaveTextContent(sentAt));
+  expect(roomsOnServer(task)).toContain('Подвал');
+  // Nobody asked for that upload on screen: it says nothing.
+  expect(toasts()).toEqual([]);
+  expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.InProgress);
+});
+
+it('an edit made while the report goes stays unsent, and no two uploads of it overlap', async () => {
+  const task = await openReportInProgress();
+  await addRoom('Подвал');
+  server.lab.controls.force(importRoute, { type: 'delay', ms: 1500 }, 2);
+
+  act(() => appStateTesting.comeToForeground());
+  await waitFor(() => expect(stateShown()).toHaveTextContent(/Отправляется…$/));
+  await addRoom('Чердак');
+  await waitFor(() => expect(stateShown()).toHaveTextContent(/Не отправлено$/));
+  expect(roomsOnServer(task)).toContain('Подвал');
+  expect(roomsOnServer(task)).not.toContain('Чердак');
+
+  // The pause's upload is on its way; the resend asked for meanwhile leaves the report to it.
+  press('Приостановить');
+  await waitFor(() => expect(imports(task)).toHaveLength(2));
+  act(() => appStateTesting.comeToForeground());
+  act(() => networkTesting.setOnline(false));
+  act(() => networkTesting.setOnline(true));
+  await sleep(500);
+  expect(imports(task)).toHaveLength(2);
+
+  await screen.findByRole('button', { name: 'Возобновить' });
+  expect(roomsOnServer(task)).toContain('Чердак');
+  await sleep(300);
+  expect(imports(task)).toHaveLength(2);
+});
+
+it('a report changed before the sign-in goes once the technician is signed in', async () => {
+  const task = newestTask(server, TaskStatus.InProgress);
+  await Db.report.addReport({ id: task.id, rooms: [makeRoom({ name: 'Щитовая' })] });
+
+  await signIn();
+  await waitFor(() => expect(roomsOnServer(task)).toEqual(['Щитовая']));
+  fireEvent.press(screen.getByLabelText('В работе'));
+  await waitFor(() => expect(cardState(task)).toHaveTextContent(sentAt));
+});
+
+it('a resend the server keeps failing is retried later, reported, and never shown', async () => {
+  resendDelays.firstMs = 200;
+  const task = newestTask(server, TaskStatus.InProgress);
+  await Db.report.addReport({ id: task.id, rooms: [makeRoom({ name: 'Щитовая' })] });
+  server.lab.controls.force(importRoute, { type: 'status', status: 500 }, 2);
+
+  await signIn();
+  await waitFor(() => expect(roomsOnServer(task)).toEqual(['Щитовая']));
+  expect(imports(task)).toHaveLength(3);
+  expect(crashReports.filter((text) => text.includes('errorImport'))).toHaveLength(2);
+  expect(toasts()).toEqual([]);
+});
