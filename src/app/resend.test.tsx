@@ -54,7 +54,7 @@ const roomsOnServer = (task: TaskPayload) =>
     (room) => room.name,
   );
 /** The send state under the report editor's path line, or on the task's card. */
-const stateShown = () => screen.getByTestId('send-status');
+const stateShown = () => screen.getByTestId('report-send-status');
 const cardState = (task: TaskPayload) =>
   within(screen.getByRole('button', { name: new RegExp(`№ ТО ${task.num_to}\\b`) })).getByTestId(
     'send-status',

@@ -155,7 +155,9 @@ export const ReportsPage = observer(function ReportsPage() {
 
   return (
     <Flex>
-      {taskId !== undefined && <SendStatusLine reportId={taskId} style={styles.sendStatus} />}
+      {taskId !== undefined && (
+        <SendStatusLine reportId={taskId} style={styles.sendStatus} testID="report-send-status" />
+      )}
       <ScrollView contentContainerStyle={styles.page}>
         <HistoryText>{company}</HistoryText>
         <IncompleteNotice store={store} />

@@ -19,20 +19,17 @@ export const sendStatusLook: Record<SendStatusKind, { icon: IconComponent; color
 export const SendStatusLine = observer(function SendStatusLine({
   reportId,
   style,
+  testID = 'send-status',
 }: {
   reportId: number;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }) {
   const status = useStores().sendStateStore.statusOf(reportId);
   if (!status) return null;
   const { icon: StatusIcon, color } = sendStatusLook[status.kind];
   return (
-    <View
-      style={[styles.line, style]}
-      accessible
-      accessibilityLabel={status.text}
-      testID="send-status"
-    >
+    <View style={[styles.line, style]} accessible accessibilityLabel={status.text} testID={testID}>
       <StatusIcon size={18} color={color} />
       <Text style={[sharedStyles.roboto14, styles.text, { color }]}>{status.text}</Text>
     </View>
