@@ -71,7 +71,8 @@ async function openChecklist(
     defects: ticked,
   });
   const room = makeRoom({ name: 'Кухня', defectsObj: { isFilled: false, defects: [category] } });
-  await Db.report.addReport({ id: taskOf(status).id, rooms: [room] });
+  // As the laboratory holds it: the resend at sign-in has nothing to upload.
+  await Db.report.addReport({ id: taskOf(status).id, rooms: [room] }, { received: true });
   render(<App />);
   await screen.findByText('Задачи');
   await firstLoadDone();

@@ -64,7 +64,8 @@ async function openDefects(
   });
   const shield = makeShield({ name: 'ЩР-1', isFilled: filled, ...collections(kind === 'shield') });
   const room = makeRoom({ name: 'Кухня', shields: [shield], ...collections(kind === 'room') });
-  await Db.report.addReport({ id: task.id, rooms: [room] });
+  // As the laboratory holds it: the resend at sign-in has nothing to upload.
+  await Db.report.addReport({ id: task.id, rooms: [room] }, { received: true });
   render(<App />);
   await screen.findByText('Задачи');
   // The task list refreshes the dictionaries once it opens; that is over before the test goes on.

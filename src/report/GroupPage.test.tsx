@@ -74,10 +74,11 @@ async function openGroup(
     isFilled: shieldFilled,
     ...emptyChecks(true),
   });
-  await Db.report.addReport({
-    id: task.id,
-    rooms: [makeRoom({ name: 'Кухня', shields: [shield] })],
-  });
+  // As the laboratory holds it: the resend at sign-in has nothing to upload.
+  await Db.report.addReport(
+    { id: task.id, rooms: [makeRoom({ name: 'Кухня', shields: [shield] })] },
+    { received: true },
+  );
   render(<App />);
   await screen.findByText('Задачи');
   act(() => stores.taskStore.setTask(task));

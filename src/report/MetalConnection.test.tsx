@@ -55,7 +55,8 @@ async function storeReport(
   });
   const shield = makeShield({ name: 'ЩР-1', isFilled: filled, ...collections(owner === 'shield') });
   const room = makeRoom({ name: 'Кухня', shields: [shield], ...collections(owner === 'room') });
-  await Db.report.addReport({ id: task.id, rooms: [room] });
+  // As the laboratory holds it: the resend at sign-in has nothing to upload.
+  await Db.report.addReport({ id: task.id, rooms: [room] }, { received: true });
   return { task, room };
 }
 

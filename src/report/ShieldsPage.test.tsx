@@ -40,10 +40,11 @@ const groups = (...filled: boolean[]): Group[] =>
 /** A report of the room "Кухня" with the one shield "ЩР-1", opened in the shield editor. */
 async function openShield(fields: Partial<Shield>): Promise<Shield> {
   const shield = makeShield({ name: 'ЩР-1', ...checks(true), ...fields });
-  await Db.report.addReport({
-    id: task().id,
-    rooms: [makeRoom({ name: 'Кухня', ...checks(true), shields: [shield] })],
-  });
+  // As the laboratory holds it: the resend at sign-in has nothing to upload.
+  await Db.report.addReport(
+    { id: task().id, rooms: [makeRoom({ name: 'Кухня', ...checks(true), shields: [shield] })] },
+    { received: true },
+  );
   await openReport(task());
   press('ЩР-1');
   await screen.findByRole('button', { name: 'Добавить группу' });
