@@ -14,6 +14,7 @@ import { TaskStatus } from '../core/TaskStatus';
 import { newestTask, press, spyOnToasts } from '../report/testing/reportJourney';
 import { rebuildStores, stores } from './stores';
 import { addRoom, goBack, openTask, reportShown, signIn } from './testing/dayJourney';
+import { demoTechnician } from '../server/testing/withLabServer';
 
 jest.setTimeout(60_000);
 
@@ -144,4 +145,27 @@ it('a resend the server keeps failing is retried later, reported, and never show
   expect(imports(task)).toHaveLength(3);
   expect(crashReports.filter((text) => text.includes('errorImport'))).toHaveLength(2);
   expect(toasts()).toEqual([]);
+});
+
+it('a forced sign-out stops the resend; signed in again, the changed report goes', async () => {
+  resendDelays.firstMs = 200;
+  const task = newestTask(server, TaskStatus.InProgress);
+  const report = { id: task.id, rooms: [makeRoom({ name: 'Щитовая' })] };
+  await signIn();
+  await Db.report.addReport(report);
+  server.lab.controls.force(importRoute, { type: 'status', status: 401 });
+
+  act(() => appStateTesting.comeToForeground());
+  expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
+  expect(toasts()).toEqual(['Истек токен']);
+  await sleep(600);
+  expect(imports(task)).toHaveLength(1);
+
+  // The sign-out still clears the phone; the report is stored again as a kept database holds it.
+  await Db.report.addReport(report);
+  fireEvent.changeText(screen.getByLabelText('Номер телефона'), demoTechnician.phone.slice(2));
+  fireEvent.changeText(screen.getByLabelText('Пароль'), demoTechnician.password);
+  fireEvent.press(screen.getByText('ВХОД'));
+  await waitFor(() => expect(roomsOnServer(task)).toEqual(['Щитовая']));
+  expect(imports(task)).toHaveLength(2);
 });
