@@ -7,14 +7,13 @@ import { crashReports } from '../platform/testing/crashReporter';
 import { networkTesting } from '../platform/testing/networkState';
 import { secureItems } from '../platform/testing/secureStorage';
 import { httpClient } from '../server/httpClient';
-import { withLabServer } from '../server/testing/withLabServer';
+import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
 import { resendDelays } from '../sync/outbox';
 import type { ReportDocument, TaskPayload } from '../core/payloads';
 import { TaskStatus } from '../core/TaskStatus';
 import { newestTask, press, spyOnToasts } from '../report/testing/reportJourney';
 import { rebuildStores, stores } from './stores';
 import { addRoom, goBack, openTask, reportShown, signIn } from './testing/dayJourney';
-import { demoTechnician } from '../server/testing/withLabServer';
 
 jest.setTimeout(60_000);
 
