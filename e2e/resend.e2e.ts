@@ -1,6 +1,7 @@
 import { chromiumForThisFile } from './browser';
 import { labState, newestTask, seedAroundEachTest } from './lab';
 import { Technician, waitUntil } from './steps';
+import { tap } from './touch';
 
 const browser = chromiumForThisFile();
 seedAroundEachTest();
@@ -20,7 +21,7 @@ it('an edit without a connection shows unsent on the card and goes by itself onc
   await state.getByText('Не отправлено', { exact: true }).waitFor();
   await technician.shots.take('report-unsent');
 
-  await page.getByRole('link', { name: 'Задача, back' }).click();
+  await tap(page.getByRole('link', { name: 'Задача, back' }));
   await technician.backToTasks();
   const card = page.getByRole('button', { name: new RegExp(`^№ ТО ${task.num_to} `) });
   await card.getByText('Не отправлено', { exact: true }).waitFor();

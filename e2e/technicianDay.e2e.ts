@@ -97,12 +97,15 @@ it(
     for (const group of live(shield!.groups)) expect(await day.readGroup(group)).toEqual(group);
     await day.saveShield();
 
-    // The server is back: what the phone kept goes out, the deleted entries still marked.
+    // The server is back: what the phone kept goes out, the deleted entries still marked. The
+    // first upload after the reset may be the background resend's or the finish's.
     await resetLab();
     await day.finish();
     await waitForStatus(task.id, 'done');
-    const sent = (await labState()).reports[task.id];
-    expect(sent).toEqual(expectedDocument(dayPlan, { groups: true, shields: true }));
+    const [first] = importsOf(await labState(), task.id);
+    expect(JSON.parse(first?.body ?? 'null')).toEqual(
+      expectedDocument(dayPlan, { groups: true, shields: true }),
+    );
     expect(day.errors).toEqual([]);
   },
   dayTimeout,
