@@ -13,7 +13,15 @@ import type { ReportDocument, TaskPayload } from '../core/payloads';
 import { TaskStatus } from '../core/TaskStatus';
 import { newestTask, press, spyOnToasts } from '../report/testing/reportJourney';
 import { rebuildStores, stores } from './stores';
-import { addRoom, goBack, openTask, reportShown, signIn } from './testing/dayJourney';
+import {
+  addRoom,
+  addShield,
+  goBack,
+  openShield,
+  openTask,
+  reportShown,
+  signIn,
+} from './testing/dayJourney';
 
 jest.setTimeout(60_000);
 
@@ -121,6 +129,22 @@ it('an edit made while the report goes stays unsent, and no two uploads of it ov
   expect(roomsOnServer(task)).toContain('Чердак');
   await sleep(300);
   expect(imports(task)).toHaveLength(2);
+});
+
+it('the shield editor shows the state too, and its own edits make the report unsent', async () => {
+  await openReportInProgress();
+  await addRoom('Подвал');
+  await addShield(0, 'ЩР-1');
+  await openShield('ЩР-1');
+  expect(stateShown()).toHaveTextContent(/Не отправлено$/);
+  press('Сохранить');
+  await reportShown();
+  await waitFor(() => expect(stateShown()).toHaveTextContent(sentAt));
+
+  await openShield('ЩР-1');
+  expect(stateShown()).toHaveTextContent(sentAt);
+  press('Добавить группу');
+  await waitFor(() => expect(stateShown()).toHaveTextContent(/Не отправлено$/));
 });
 
 it('a report changed before the sign-in goes once the technician is signed in', async () => {

@@ -12,7 +12,7 @@ import { HistoryText } from '../ui/HistoryText';
 import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
 import { sharedStyles } from '../ui/sharedStyles';
-import { SendStatusLine } from '../tasks/SendStatusLine';
+import { EditorSendStatus } from '../tasks/SendStatusLine';
 import { StyleConst } from '../ui/StyleConst';
 import { AddLink } from './AddLink';
 import { ActionIcon, CardInExpand } from './CardInExpand';
@@ -134,8 +134,7 @@ const IncompleteNotice = observer(function IncompleteNotice({ store }: { store: 
 
 /** The report editor: the rooms of the report, each with its shields and its own checks. */
 export const ReportsPage = observer(function ReportsPage() {
-  const { reportStore: store, taskStore, sendStateStore } = useStores();
-  const taskId = taskStore.task?.id;
+  const { reportStore: store } = useStores();
   const { company } = useRoute<Route>().params;
 
   useEffect(() => {
@@ -146,18 +145,14 @@ export const ReportsPage = observer(function ReportsPage() {
   useFocusEffect(
     useCallback(() => {
       void store.refreshIncomplete();
-      // Back from a screen above, whose writes this header has not heard of.
-      if (taskId !== undefined) void sendStateStore.refresh(taskId);
-    }, [store, sendStateStore, taskId]),
+    }, [store]),
   );
 
   if (store.isLoading) return <Loader />;
 
   return (
     <Flex>
-      {taskId !== undefined && (
-        <SendStatusLine reportId={taskId} style={styles.sendStatus} testID="report-send-status" />
-      )}
+      <EditorSendStatus />
       <ScrollView contentContainerStyle={styles.page}>
         <HistoryText>{company}</HistoryText>
         <IncompleteNotice store={store} />
@@ -195,12 +190,6 @@ export const ReportsPage = observer(function ReportsPage() {
 });
 
 const styles = StyleSheet.create({
-  sendStatus: {
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    borderBottomWidth: 0.5,
-    borderColor: Colors.borderGrey,
-  },
   page: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
   room: { marginTop: 8 },
   notice: {

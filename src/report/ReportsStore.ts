@@ -134,7 +134,7 @@ export class ReportsStore {
       if (stored) this.rooms = stored.rooms.map(outlineOf);
       this.isLoading = false;
     });
-    this.written();
+    this.reportWritten();
     if (!stored) {
       Notifier.cannotSave();
       NavigationService.pop();
@@ -156,8 +156,8 @@ export class ReportsStore {
   // whatever sits at that position by then; a record of a closed editor is no longer shown. The
   // report's send state is read again after each write, for the header.
 
-  /** The header's send state follows a write of the report. */
-  private written(): void {
+  /** The send state shown for the report follows a write of it, here or in an editor above. */
+  reportWritten(): void {
     const taskId = this.taskStore.task?.id;
     if (taskId !== undefined) void this.sendStates.refresh(taskId);
   }
@@ -166,7 +166,7 @@ export class ReportsStore {
     const rooms = this.rooms;
     const room = await Db.report.addRoom(this.taskStore.getTaskId(), name);
     if (room) runInAction(() => rooms.push(room));
-    this.written();
+    this.reportWritten();
   }
 
   async editRoom(roomIndex: number, name: string): Promise<void> {
@@ -177,7 +177,7 @@ export class ReportsStore {
     runInAction(() => {
       room.name = name;
     });
-    this.written();
+    this.reportWritten();
   }
 
   async deleteRoom(roomIndex: number): Promise<void> {
@@ -187,7 +187,7 @@ export class ReportsStore {
     runInAction(() => {
       room.is_delete = true;
     });
-    this.written();
+    this.reportWritten();
   }
 
   async addShield(roomIndex: number, name: string): Promise<void> {
@@ -195,7 +195,7 @@ export class ReportsStore {
     if (!room) return;
     const shield = await Db.shield.addShield(room.uid, name);
     if (shield) this.pushShield(room, shield);
-    this.written();
+    this.reportWritten();
   }
 
   /** The shield editor has stored the new name already. */
@@ -214,7 +214,7 @@ export class ReportsStore {
     if (!room || !shield) return;
     const copy = await Db.shield.copyShield(room.uid, shield.uid);
     if (copy) this.pushShield(room, copy);
-    this.written();
+    this.reportWritten();
   }
 
   async deleteShield(roomIndex: number, shieldIndex: number): Promise<void> {
@@ -224,7 +224,7 @@ export class ReportsStore {
     runInAction(() => {
       shield.is_delete = true;
     });
-    this.written();
+    this.reportWritten();
   }
 
   showInputModal({ currentRoomIndex = -1, currentShieldIndex = -1, modalType }: ModalTarget): void {

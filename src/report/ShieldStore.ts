@@ -87,7 +87,7 @@ export class ShieldStore {
     const { shield, reportShield } = this;
     if (!shield) return;
     // A failure has been reported; the new name shows until the next opening all the same.
-    await Db.shield.editShield(shield.uid, name);
+    await this.wrote(Db.shield.editShield(shield.uid, name));
     runInAction(() => {
       shield.name = name;
       if (reportShield) reportShield.name = name;
@@ -97,7 +97,7 @@ export class ShieldStore {
   async deleteShield(): Promise<void> {
     const { shield, reportShield } = this;
     if (!shield) return;
-    await Db.shield.deleteShield(shield.uid);
+    await this.wrote(Db.shield.deleteShield(shield.uid));
     runInAction(() => {
       shield.is_delete = true;
       if (reportShield) reportShield.is_delete = true;
@@ -111,7 +111,7 @@ export class ShieldStore {
     const number = shield.groups.length + this.pendingGroups + 1;
     const group = await this.whilePending(
       shield,
-      Db.group.addGroup(shield.uid, `QF${number}`, number),
+      this.wrote(Db.group.addGroup(shield.uid, `QF${number}`, number)),
     );
     if (group) this.appendGroup(shield, group);
   }
@@ -121,8 +121,18 @@ export class ShieldStore {
     const { shield } = this;
     const source = shield?.groups[groupIndex];
     if (!shield || !source) return;
-    const copy = await this.whilePending(shield, Db.group.copyGroup(shield.uid, source.uid));
+    const copy = await this.whilePending(
+      shield,
+      this.wrote(Db.group.copyGroup(shield.uid, source.uid)),
+    );
     if (copy) this.appendGroup(shield, copy);
+  }
+
+  /** A write of the report: the send state shown for it follows once the write is over. */
+  private async wrote<T>(write: Promise<T>): Promise<T> {
+    const result = await write;
+    this.reportStore.reportWritten();
+    return result;
   }
 
   /** Counts a group on its way into the list, so that a number given meanwhile skips it. */
@@ -145,7 +155,9 @@ export class ShieldStore {
     const { shield } = this;
     const group = shield?.groups[groupIndex];
     if (!shield || !group) return;
-    const complete = await Db.group.deleteGroup({ shieldUid: shield.uid, uid: group.uid });
+    const complete = await this.wrote(
+      Db.group.deleteGroup({ shieldUid: shield.uid, uid: group.uid }),
+    );
     runInAction(() => {
       group.is_delete = true;
       if (this.shield === shield) this.fillShield(complete === true);
@@ -157,7 +169,7 @@ export class ShieldStore {
     const group = this.shield?.groups[groupIndex];
     if (!group) return;
     group.name = name;
-    void Db.group.editGroup(toJS(group));
+    void this.wrote(Db.group.editGroup(toJS(group)));
   }
 
   showInputModal({ currentGroupIndex = -1, modalType }: ModalTarget): void {
@@ -231,7 +243,9 @@ export class ShieldStore {
     const { shield } = this;
     const group = this.getCurrentGroup();
     if (!shield || !group) return;
-    const complete = await Db.group.fillGroup({ shieldUid: shield.uid, uid: group.uid });
+    const complete = await this.wrote(
+      Db.group.fillGroup({ shieldUid: shield.uid, uid: group.uid }),
+    );
     if (complete === undefined) return;
     runInAction(() => {
       group.isFilled = true;
@@ -249,13 +263,13 @@ export class ShieldStore {
     if (!shield || !group || group.isFilled !== true) return;
     group.isFilled = false;
     this.unFillShield();
-    await Db.group.unFillGroup({ shieldUid: shield.uid, uid: group.uid });
+    await this.wrote(Db.group.unFillGroup({ shieldUid: shield.uid, uid: group.uid }));
   }
 
   async fillDefects(): Promise<void> {
     const { shield } = this;
     if (!shield) return;
-    const complete = await Db.defects.fillDefects({ shieldUid: shield.uid });
+    const complete = await this.wrote(Db.defects.fillDefects({ shieldUid: shield.uid }));
     if (complete === undefined) return;
     runInAction(() => {
       shield.defectsObj.isFilled = true;
@@ -273,7 +287,9 @@ export class ShieldStore {
   async fillMetalconnections(): Promise<void> {
     const { shield } = this;
     if (!shield) return;
-    const complete = await Db.metalConnection.fillMetalConnections({ shieldUid: shield.uid });
+    const complete = await this.wrote(
+      Db.metalConnection.fillMetalConnections({ shieldUid: shield.uid }),
+    );
     if (complete === undefined) return;
     runInAction(() => {
       shield.metalconnectionsObj.isFilled = true;

@@ -7,6 +7,7 @@ import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
 import { Flex } from '../ui/Flex';
 import { HistoryText } from '../ui/HistoryText';
+import { EditorSendStatus } from '../tasks/SendStatusLine';
 import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
 import { sharedStyles } from '../ui/sharedStyles';
@@ -56,6 +57,7 @@ export const ShieldsPage = observer(function ShieldsPage() {
 
   return (
     <Flex>
+      <EditorSendStatus />
       <ScrollView contentContainerStyle={styles.page}>
         <HistoryText>{roomName}</HistoryText>
         {shield.is_delete !== true && (

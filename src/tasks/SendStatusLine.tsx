@@ -1,4 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useStores } from '../core/storesContext';
@@ -36,7 +38,29 @@ export const SendStatusLine = observer(function SendStatusLine({
   );
 });
 
+/**
+ * The open task's report state at the top of an editor, fixed above its scrolling content. Read
+ * again each time the editor shows: the screens above it write without telling it.
+ */
+export const EditorSendStatus = observer(function EditorSendStatus() {
+  const { taskStore, sendStateStore } = useStores();
+  const taskId = taskStore.task?.id;
+  useFocusEffect(
+    useCallback(() => {
+      if (taskId !== undefined) void sendStateStore.refresh(taskId);
+    }, [sendStateStore, taskId]),
+  );
+  if (taskId === undefined) return null;
+  return <SendStatusLine reportId={taskId} style={styles.header} testID="report-send-status" />;
+});
+
 const styles = StyleSheet.create({
+  header: {
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderBottomWidth: 0.5,
+    borderColor: Colors.borderGrey,
+  },
   line: { flexDirection: 'row', alignItems: 'center' },
   text: { marginLeft: 6, flexShrink: 1 },
 });
