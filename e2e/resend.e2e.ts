@@ -6,7 +6,7 @@ import { tap } from './touch';
 const browser = chromiumForThisFile();
 seedAroundEachTest();
 
-it('an edit without a connection shows unsent on the card and goes by itself once it is back', async () => {
+it('an edit without a connection is unsent on the card, held at sign-out, and goes by itself once the connection is back', async () => {
   const task = newestTask('in_progress');
   const technician = await Technician.start(browser(), 'resend');
   const { page } = technician;
@@ -27,6 +27,19 @@ it('an edit without a connection shows unsent on the card and goes by itself onc
   await card.getByText('Не отправлено', { exact: true }).waitFor();
   await technician.shots.take('card-unsent');
   expect((await labState()).reports[task.id]).toBeUndefined();
+
+  // Signing out would lose it: the app asks, and the technician stays.
+  await technician.press('Профиль');
+  const asked = page.getByText('На телефоне 1 неотправленный отчёт.', { exact: false });
+  await tap(technician.button('Выйти из профиля'));
+  await asked.waitFor();
+  // The dialog fades in for about a third of a second.
+  await page.waitForTimeout(500);
+  await technician.shots.take('sign-out-asked');
+  await technician.press('Остаться');
+  await asked.waitFor({ state: 'detached' });
+  await technician.backToTasks();
+  await card.getByText('Не отправлено', { exact: true }).waitFor();
 
   await page.context().setOffline(false);
   await card.getByText(/^Отправлено в \d\d:\d\d$/).waitFor();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { LocalStorage } from '../account/LocalStorage';
 import { Db } from '../database/Db';
 import { freshDatabaseForEachTest, makeRoom } from '../database/testSupport';
 import { appStateTesting } from '../platform/testing/appState';
@@ -70,6 +71,12 @@ const cardState = (task: TaskPayload) =>
   );
 // The icon's glyph comes before the words.
 const sentAt = /Отправлено в \d\d:\d\d$/;
+
+/** The phone holds the technician's changed report from an earlier sign-in. */
+async function leftBySameTechnician(task: TaskPayload): Promise<void> {
+  await LocalStorage.saveOwner(demoTechnician.phone);
+  await Db.report.addReport({ id: task.id, rooms: [makeRoom({ name: 'Щитовая' })] });
+}
 
 /** Signed in, on the report editor of the newest task in progress, as the server holds it. */
 async function openReportInProgress(): Promise<TaskPayload> {
@@ -149,7 +156,7 @@ it('the shield editor shows the state too, and its own edits make the report uns
 
 it('a report changed before the sign-in goes once the technician is signed in', async () => {
   const task = newestTask(server, TaskStatus.InProgress);
-  await Db.report.addReport({ id: task.id, rooms: [makeRoom({ name: 'Щитовая' })] });
+  await leftBySameTechnician(task);
 
   await signIn();
   await waitFor(() => expect(roomsOnServer(task)).toEqual(['Щитовая']));
@@ -160,7 +167,7 @@ it('a report changed before the sign-in goes once the technician is signed in', 
 it('a resend the server keeps failing is retried later, reported, and never shown', async () => {
   resendDelays.firstMs = 200;
   const task = newestTask(server, TaskStatus.InProgress);
-  await Db.report.addReport({ id: task.id, rooms: [makeRoom({ name: 'Щитовая' })] });
+  await leftBySameTechnician(task);
   server.lab.controls.force(importRoute, { type: 'status', status: 500 }, 2);
 
   await signIn();
@@ -173,9 +180,8 @@ it('a resend the server keeps failing is retried later, reported, and never show
 it('a forced sign-out stops the resend; signed in again, the changed report goes', async () => {
   resendDelays.firstMs = 200;
   const task = newestTask(server, TaskStatus.InProgress);
-  const report = { id: task.id, rooms: [makeRoom({ name: 'Щитовая' })] };
   await signIn();
-  await Db.report.addReport(report);
+  await Db.report.addReport({ id: task.id, rooms: [makeRoom({ name: 'Щитовая' })] });
   server.lab.controls.force(importRoute, { type: 'status', status: 401 });
 
   act(() => appStateTesting.comeToForeground());
@@ -184,8 +190,8 @@ it('a forced sign-out stops the resend; signed in again, the changed report goes
   await sleep(600);
   expect(imports(task)).toHaveLength(1);
 
-  // The sign-out still clears the phone; the report is stored again as a kept database holds it.
-  await Db.report.addReport(report);
+  // The database stayed for the technician's next sign-in.
+  expect(await Db.sendState.changedReportIds()).toEqual([task.id]);
   fireEvent.changeText(screen.getByLabelText('Номер телефона'), demoTechnician.phone.slice(2));
   fireEvent.changeText(screen.getByLabelText('Пароль'), demoTechnician.password);
   fireEvent.press(screen.getByText('ВХОД'));
