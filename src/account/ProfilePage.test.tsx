@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { openedLinks } from '../platform/testing/links';
+import { networkTesting } from '../platform/testing/networkState';
 import { photoPickerTesting } from '../platform/testing/photoPicker';
 import { secureItems } from '../platform/testing/secureStorage';
 import { Api } from '../server/Api';
@@ -118,8 +119,12 @@ describe('"Выйти из профиля" with a report the laboratory lacks', 
   const task = () => newestTask(server, TaskStatus.InProgress);
   const changed = () => Db.sendState.changedReportIds();
 
+  afterEach(() => networkTesting.reset());
+
   /** The profile screen with the question about one unsent report open. */
   async function askedToSignOut() {
+    // Offline, so the report stays unsent: with a connection the start-up resend would take it.
+    networkTesting.setOnline(false);
     await Db.report.addReport({ id: task().id, rooms: [makeRoom({ name: 'Кухня' })] });
     await openProfile();
     fireEvent.press(screen.getByText('ВЫЙТИ ИЗ ПРОФИЛЯ'));

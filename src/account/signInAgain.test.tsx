@@ -78,7 +78,11 @@ describe('a sign-out forced by the laboratory', () => {
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`№ ТО ${task().num_to}\\b`) }));
     fireEvent.press(await screen.findByRole('button', { name: 'Продолжить' }));
     expect(await screen.findByRole('button', { name: 'Кухня' })).toBeOnTheScreen();
-    expect(await Db.sendState.changedReportIds()).toEqual([task().id]);
+    // Signed in again, the report went to the laboratory by itself.
+    await waitFor(async () => expect(await Db.sendState.changedReportIds()).toEqual([]));
+    expect(server.lab.state.reports.get(task().id)?.rooms.map((room) => room.name)).toEqual([
+      'Кухня',
+    ]);
   });
 
   it('asks another technician before the unsent report is deleted', async () => {
