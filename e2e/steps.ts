@@ -237,10 +237,10 @@ export class Technician {
     await this.shots.take('task-done');
   }
 
-  /** "Завершить" that the server does not take: the editor stays, with "Не удалось отправить". */
+  /** "Завершить" without a connection to the server: the editor stays, with "Проверьте соединение". */
   async finishUnsent(): Promise<void> {
     await this.press('Завершить');
-    await this.toast('Не удалось отправить');
+    await this.toast('Проверьте соединение');
     await this.shots.take('report-not-sent');
   }
 
