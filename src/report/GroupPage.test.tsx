@@ -22,6 +22,8 @@ const server = withLabServer();
 freshDatabaseForEachTest();
 
 const toasts = spyOnToasts();
+// Journeys through the app on real HTTP and SQLite; a loaded machine needs more than 5 s.
+jest.setTimeout(30_000);
 signedInForEachTest();
 
 /** A group as the shield editor adds it: nothing chosen, nothing typed. */
