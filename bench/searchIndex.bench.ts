@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 
 import { DictionaryIndex } from '../src/core/search/DictionaryIndex';
 import { otherLayout } from '../src/core/search/keyboardLayout';
-import { searchKey } from '../src/core/search/searchKey';
+import { searchKey, searchWords } from '../src/core/search/searchKey';
 import { TaskIndex } from '../src/core/search/TaskIndex';
 import type { TaskPayload } from '../src/core/payloads';
 import { seedTasks } from '../tools/lab-server/seed/tasks';
@@ -77,11 +77,12 @@ function race<R>(
 /** Each prefix of `text`, as it is typed one key at a time. */
 const typed = (text: string) => Array.from(text, (_, end) => text.slice(0, end + 1));
 
-/** Plain `includes` over keys made beforehand, collecting what matched. */
-function includesLoop<T>(items: readonly T[], keys: readonly string[], needle: string): T[] {
+/** Plain `includes` of every needle over keys made beforehand, collecting what matched. */
+function includesLoop<T>(items: readonly T[], keys: readonly string[], needles: string[]): T[] {
   const found: T[] = [];
   for (let index = 0; index < keys.length; index++) {
-    if ((keys[index] as string).includes(needle)) found.push(items[index] as T);
+    const key = keys[index] as string;
+    if (needles.every((needle) => key.includes(needle))) found.push(items[index] as T);
   }
   return found;
 }
@@ -99,7 +100,7 @@ describe('a 20,000-item dictionary', () => {
     ...typed('BBГ 5X10'),
     ...typed('ddu'),
   ];
-  const needles = new Map(keystrokes.map((text) => [text, searchKey(text)]));
+  const needles = new Map(keystrokes.map((text) => [text, searchWords(text)]));
   /** As many rows as a phone screen shows, each with its bold part. */
   const visibleRows = 12;
 
@@ -116,7 +117,8 @@ describe('a 20,000-item dictionary', () => {
       (text) => includesLoop(items, keys, needles.get(text) as string).length,
       (found, floorFound, text) => {
         // What finds nothing as typed is searched again in the other layout.
-        const meant = floorFound || includesLoop(items, keys, searchKey(otherLayout(text))).length;
+        const meant =
+          floorFound || includesLoop(items, keys, searchWords(otherLayout(text))).length;
         expect([text, found]).toEqual([text, meant]);
       },
     );
@@ -177,7 +179,7 @@ describe('a list of 2,000 tasks', () => {
       (text) => index.search(text).length,
       (text) => {
         const digitsOnly = /^[\d+]+$/.test(text);
-        return includesLoop(list, keys, digitsOnly ? text.replace(/\D/g, '') : searchKey(text))
+        return includesLoop(list, keys, digitsOnly ? [text.replace(/\D/g, '')] : searchWords(text))
           .length;
       },
       (found, floorFound, text) => {

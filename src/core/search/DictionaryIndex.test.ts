@@ -45,7 +45,9 @@ describe('the dictionary search forgives what a person cannot see', () => {
     ['brackets typed as brackets', cables, 'ВВГнг(А)-LSLTx 1х0,5', ['ВВГнг(А)-LSLTx 1х0,5']],
     ['nothing that matches', cables, 'ВВГ 7х1', []],
   ])('%s', (_, index, typed, expected) => {
-    expect(names(index, typed)).toEqual(expected);
+    // A text of several words lists, after these, the names that hold its words apart.
+    const found = names(index, typed);
+    expect(expected.length === 0 ? found : found.slice(0, expected.length)).toEqual(expected);
   });
 
   it('reads ё as е, both ways', () => {
@@ -100,6 +102,47 @@ describe('ranking', () => {
   });
 });
 
+describe('a text of several words', () => {
+  const index = new DictionaryIndex(
+    [
+      'ВВГ 3х1,5',
+      'ВВГнг 3х2,5',
+      'АВВГнг 3х2,5',
+      'Кабель 3х2,5 ВВГ',
+      'ВВГ 3х2,5',
+      'ВВГнг(А)-LS 3х2,5',
+      'АВВГ 3х2,5',
+    ].map((name, at) => ({ id: at + 1, name })),
+  );
+
+  it('finds every word apart, in any order, after the text as one piece', () => {
+    expect(names(index, 'ВВГ 3x2.5')).toEqual([
+      // the text as one piece: whole, then anywhere
+      'ВВГ 3х2,5',
+      'АВВГ 3х2,5',
+      // each word starts a word
+      'ВВГнг 3х2,5',
+      'Кабель 3х2,5 ВВГ',
+      'ВВГнг(А)-LS 3х2,5',
+      // a word inside a word
+      'АВВГнг 3х2,5',
+    ]);
+    expect(names(index, '3х2,5   ввгнг')).toEqual([
+      'ВВГнг 3х2,5',
+      'ВВГнг(А)-LS 3х2,5',
+      'АВВГнг 3х2,5',
+    ]);
+  });
+
+  it('finds nothing when one word is missing', () => {
+    expect(names(index, 'ВВГ 3х4')).toEqual([]);
+  });
+
+  it('tries the words in the other layout together', () => {
+    expect(names(index, 'ddu 3х1,5')).toEqual(['ВВГ 3х1,5']);
+  });
+});
+
 describe('the bold part of a row', () => {
   it.each([
     ['Рука Кабель', 'ка', { start: 5, end: 7 }],
@@ -111,6 +154,29 @@ describe('the bold part of a row', () => {
     const found = new DictionaryIndex([{ id: 7, name }]).search(typed);
     expect(found.items).toHaveLength(1);
     expect(found.ranges(0)).toEqual([range]);
+  });
+
+  it.each([
+    [
+      'ВВГнг(А)-LS 3х2,5',
+      'ввг 3x2.5',
+      [
+        { start: 0, end: 3 },
+        { start: 12, end: 17 },
+      ],
+    ],
+    [
+      'Кабель 3х2,5 ВВГ',
+      'ввг 3х2,5',
+      [
+        { start: 7, end: 12 },
+        { start: 13, end: 16 },
+      ],
+    ],
+    ['ВВГнг 3х2,5', 'вв ввгн', [{ start: 0, end: 4 }]],
+  ])('%s, searched for the words %s', (name, typed, ranges) => {
+    const found = new DictionaryIndex([{ id: 7, name }]).search(typed);
+    expect(found.ranges(0)).toEqual(ranges);
   });
 
   it('follows the ranked order', () => {

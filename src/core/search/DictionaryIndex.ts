@@ -1,7 +1,7 @@
 import { entryEnd, KeyCorpus } from './KeyCorpus';
 import { findInEitherLayout } from './keyboardLayout';
 import { RankedMatches } from './RankedMatches';
-import { searchKey } from './searchKey';
+import { searchKey, searchWords } from './searchKey';
 
 /**
  * The search over one dictionary. The names are keyed once, when the index is built from the
@@ -17,15 +17,15 @@ export class DictionaryIndex<T extends { readonly name: string }> {
   /**
    * The items whose names match `text`: the whole name first, then the names that start with it,
    * then those with a word that starts with it, then the rest; the dictionary's order within each.
-   * A text that matches nothing is tried as typed in the other keyboard layout.
+   * A text of several words also finds the names that hold every word apart, in any order ("ВВГ
+   * 3х2,5" finds "ВВГнг 3х2,5"), after those that hold the text as one piece: first the names where
+   * each word starts a word. A text that matches nothing is tried as typed in the other layout.
    */
   search(text: string): RankedMatches<T> {
-    const key = searchKey(text);
-    if (key === '') return RankedMatches.unfiltered(this.items);
+    if (searchKey(text) === '') return RankedMatches.unfiltered(this.items);
     return findInEitherLayout(
       text,
-      key,
-      (typed) => this.rank(typed),
+      (typed) => this.find(typed),
       (found) => found.items.length === 0,
     );
   }
@@ -38,7 +38,17 @@ export class DictionaryIndex<T extends { readonly name: string }> {
     return at === -1 ? undefined : this.items[this.corpus.entryAt(at + 1, 0)];
   }
 
-  private rank(key: string): RankedMatches<T> {
+  private find(text: string): RankedMatches<T> {
+    const key = searchKey(text);
+    const words = searchWords(text);
+    if (words.length < 2) return new RankedMatches(this.rank(key), key);
+    const whole = new Set<number>();
+    const ranked = this.rank(key, whole);
+    return new RankedMatches(ranked.concat(this.byWords(words, whole)), key, words);
+  }
+
+  /** The items whose keys hold `key`, ranked; their entries go into `entries` when given. */
+  private rank(key: string, entries?: Set<number>): T[] {
     const { corpus, items } = this;
     const count = corpus.scan(key);
     const { found, foundAt } = corpus;
@@ -47,12 +57,34 @@ export class DictionaryIndex<T extends { readonly name: string }> {
       const entry = found[row] as number;
       const at = foundAt[row] as number;
       const item = items[entry] as T;
+      entries?.add(entry);
       if (at === corpus.start(entry)) {
         (at + key.length === corpus.end(entry) ? wholes : starts).push(item);
       } else {
         (corpus.wordStartMatch(key, at, entry) === -1 ? insides : wordStarts).push(item);
       }
     }
-    return new RankedMatches(wholes.concat(starts, wordStarts, insides), key);
+    return wholes.concat(starts, wordStarts, insides);
+  }
+
+  /**
+   * The items, other than those in `whole`, whose keys hold every word: first those where each
+   * word starts a word of the name.
+   */
+  private byWords(words: readonly string[], whole: ReadonlySet<number>): T[] {
+    const { corpus, items } = this;
+    const count = corpus.scanAll(words);
+    const [atWords, elsewhere] = [[], []] as [T[], T[]];
+    for (let row = 0; row < count; row++) {
+      const entry = corpus.found[row] as number;
+      if (whole.has(entry)) continue;
+      const start = corpus.start(entry);
+      const startsWords = words.every(
+        // Every word is in the entry, so the search stops inside it.
+        (word) => corpus.wordStartMatch(word, corpus.text.indexOf(word, start), entry) !== -1,
+      );
+      (startsWords ? atWords : elsewhere).push(items[entry] as T);
+    }
+    return atWords.concat(elsewhere);
   }
 }

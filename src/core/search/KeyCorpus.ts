@@ -90,6 +90,39 @@ export class KeyCorpus {
     return count;
   }
 
+  /**
+   * As `scan`, for the entries whose keys hold every one of `needles`, each anywhere; `foundAt`
+   * tells where the longest of them first occurs.
+   */
+  scanAll(needles: readonly string[]): number {
+    const byLength = [...needles].sort((a, b) => b.length - a.length);
+    const count = this.scan(byLength[0] as string);
+    const others = byLength.slice(1);
+    // Where each other needle next occurs: the entries come in order, so each moves only forward.
+    const next = others.map(() => -2);
+    const { text, found, foundAt } = this;
+    let kept = 0;
+    for (let row = 0; row < count; row++) {
+      const entry = found[row] as number;
+      const [start, end] = [this.start(entry), this.end(entry)];
+      let holds = true;
+      for (let other = 0; holds && other < others.length; other++) {
+        let at = next[other] as number;
+        if (at !== -1 && at < start) {
+          at = text.indexOf(others[other] as string, start);
+          next[other] = at;
+        }
+        // No key holds "\n", so a match that starts in the entry ends in it.
+        holds = at !== -1 && at < end;
+      }
+      if (holds) {
+        found[kept] = entry;
+        foundAt[kept++] = foundAt[row] as number;
+      }
+    }
+    return kept;
+  }
+
   /** The entry that holds the text position `at`, searched from the entry `from` on. */
   entryAt(at: number, from: number): number {
     const starts = this.starts;

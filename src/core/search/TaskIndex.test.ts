@@ -39,6 +39,9 @@ describe('the task search', () => {
     ['digits in numbers, addresses and phones alike', '1234', [24001, 24004, 31234]],
     ['an 8 typed first matches a phone only from its start', '8123', []],
     ['a name without its "№"', 'школа 1514', [24010]],
+    ['an address by its words', 'ленина 12', [24001]],
+    ['words from two fields, in any order', 'иванов вектор', [24001]],
+    ['words of which one is nowhere', 'ленина 120', []],
     ['nothing', 'Пекарня', []],
   ])('finds %s', (_, text, expected) => {
     expect(numbers(text)).toEqual(expected);

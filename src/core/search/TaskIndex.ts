@@ -1,6 +1,6 @@
 import { KeyCorpus } from './KeyCorpus';
 import { findInEitherLayout } from './keyboardLayout';
-import { partSeparator, phoneStart, searchKey } from './searchKey';
+import { partSeparator, phoneStart, searchKey, searchWords } from './searchKey';
 
 /** What the task search reads of a task. */
 export interface SearchableTask {
@@ -34,7 +34,8 @@ function searchedText(task: SearchableTask): string {
 
 /**
  * The search over a task list by number, client, address and client phone, built once per list.
- * A text of only digits and the signs of a phone number is matched by its digits, so
+ * A text of several words finds the tasks that hold every word, each in any of these, in any
+ * order: "ленина 12" finds "ул. Ленина, д. 12". A text of only digits and the signs of a phone number is matched by its digits, so
  * "+7 (999) 123-45-67" is found by "1234567" and by "89991234567".
  */
 export class TaskIndex<T extends SearchableTask> {
@@ -51,8 +52,7 @@ export class TaskIndex<T extends SearchableTask> {
     if (!phoneLike.test(text)) {
       return findInEitherLayout(
         text,
-        key,
-        (typed) => this.find([typed]),
+        (typed) => this.findAll(searchWords(typed)),
         (found) => !found.length,
       );
     }
@@ -61,15 +61,19 @@ export class TaskIndex<T extends SearchableTask> {
     return this.find([digits, ...fromStart]);
   }
 
+  /** The tasks whose keys hold every one of the words. */
+  private findAll(words: readonly string[]): T[] {
+    const { corpus, tasks } = this;
+    const count = corpus.scanAll(words);
+    const found: T[] = [];
+    for (let row = 0; row < count; row++) found.push(tasks[corpus.found[row] as number] as T);
+    return found;
+  }
+
   /** The tasks whose keys hold any of the needles. */
   private find(needles: readonly string[]): T[] {
     const { corpus, tasks } = this;
-    if (needles.length === 1) {
-      const count = corpus.scan(needles[0] as string);
-      const found: T[] = [];
-      for (let row = 0; row < count; row++) found.push(tasks[corpus.found[row] as number] as T);
-      return found;
-    }
+    if (needles.length === 1) return this.findAll(needles);
     const matched = new Uint8Array(tasks.length);
     for (const needle of needles) {
       const count = corpus.scan(needle);

@@ -23,18 +23,17 @@ export function otherLayout(text: string): string {
 }
 
 /**
- * What `find` gives for the key of `text`; when that is nothing, what it gives for the text as
- * typed in the other layout. Only then: a short text in one layout is often the start of a real
- * word in the other ("в" and "d"), so always trying both would flood the results.
+ * What `find` gives for `text`; when that is nothing, what it gives for the text as typed in the
+ * other layout. Only then: a short text in one layout is often the start of a real word in the
+ * other ("в" and "d"), so always trying both would flood the results.
  */
 export function findInEitherLayout<R>(
   text: string,
-  key: string,
-  find: (key: string) => R,
+  find: (text: string) => R,
   isEmpty: (result: R) => boolean,
 ): R {
-  const result = find(key);
+  const result = find(text);
   if (!isEmpty(result)) return result;
-  const swapped = searchKey(otherLayout(text));
-  return swapped === key ? result : find(swapped);
+  const swapped = otherLayout(text);
+  return searchKey(swapped) === searchKey(text) ? result : find(swapped);
 }

@@ -152,3 +152,16 @@ export function searchKey(text: string): string {
   if (scratch.length < text.length) scratch = new Uint16Array(text.length * 2);
   return codesToText(scratch, 0, writeKey(text, scratch, 0));
 }
+
+/**
+ * The keys of the words of a typed text, split at white space; a word with nothing left in its
+ * key (a lone hyphen) is no word.
+ */
+export function searchWords(text: string): string[] {
+  const words: string[] = [];
+  for (const part of text.split(/\s+/)) {
+    const key = searchKey(part);
+    if (key !== '') words.push(key);
+  }
+  return words;
+}
