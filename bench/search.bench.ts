@@ -1,12 +1,15 @@
 /**
- * The search of the dictionary search screen, per keystroke, over a 20,000-item cable-brand
- * dictionary: the store's own typing path against the floor of a plain loop over names
- * lower-cased beforehand, measured in the same run.
+ * The search screen's typing path per keystroke over a 20,000-item cable-brand dictionary: the
+ * store's `setSearchText` (the forgiving search, ranked, and the list it shows) against the floor
+ * of a plain loop of `includes` over the names keyed beforehand, measured in the same run.
  */
 import { performance } from 'node:perf_hooks';
 
-import { SearchSelectStore, type SearchItem } from '../src/report/SearchSelectStore';
+import { otherLayout } from '../src/core/search/keyboardLayout';
+import { searchKey, searchWords } from '../src/core/search/searchKey';
+import { SearchSelectStore } from '../src/report/SearchSelectStore';
 import { cableBrandItems } from './dictionaryItems';
+import { median } from './floors';
 
 const size = 20_000;
 const target = 1.5;
@@ -16,33 +19,39 @@ const rounds = 41;
 function keystrokes(): string[] {
   const typed = (text: string) => Array.from(text, (_, end) => text.slice(0, end + 1));
   const brand = typed('ВВГнг(А)-LS 3х2,5');
-  return [...brand, ...brand.slice(0, -1).reverse(), ...typed('аввг 4х'), ...typed('3х1,5ок')];
+  return [...brand, ...brand.slice(0, -1).reverse(), ...typed('аввг 4x'), ...typed('3*1,5ок')];
 }
 
-function floorFilter(items: readonly SearchItem[], lowerNames: readonly string[], text: string) {
-  const needle = text.toLowerCase();
-  const found: SearchItem[] = [];
-  for (let index = 0; index < lowerNames.length; index++) {
-    if ((lowerNames[index] as string).includes(needle)) found.push(items[index] as SearchItem);
-  }
-  return found.length;
+/** How many keys hold every word of the text; in the other layout when none does. */
+function floorFilter(keys: readonly string[], text: string): number {
+  const count = (words: string[]) => {
+    let holding = 0;
+    for (let index = 0; index < keys.length; index++) {
+      const key = keys[index] as string;
+      let holds = true;
+      for (let word = 0; holds && word < words.length; word++) {
+        holds = key.includes(words[word] as string);
+      }
+      if (holds) holding += 1;
+    }
+    return holding;
+  };
+  return count(searchWords(text)) || count(searchWords(otherLayout(text)));
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
-
-it('filters a 20,000-item dictionary per keystroke', () => {
-  const items: SearchItem[] = cableBrandItems(size);
+it('searches a 20,000-item dictionary per keystroke', () => {
+  const items = cableBrandItems(size);
   const texts = keystrokes();
   const store = new SearchSelectStore();
   store.setData(items);
-  const lowerNames = items.map((item) => item.name.toLowerCase());
+  const keys = items.map((item) => searchKey(item.name));
 
   const ways: Record<'store' | 'floor', (text: string) => number> = {
     store: (text) => {
       store.setSearchText(text);
       return store.data.length;
     },
-    floor: (text) => floorFilter(items, lowerNames, text),
+    floor: (text) => floorFilter(keys, text),
   };
   const times: Record<keyof typeof ways, number[]> = { store: [], floor: [] };
   const found: Partial<Record<keyof typeof ways, number>> = {};

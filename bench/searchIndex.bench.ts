@@ -114,7 +114,7 @@ describe('a 20,000-item dictionary', () => {
         for (let row = 0; row < rows; row++) found.ranges(row);
         return found.items.length;
       },
-      (text) => includesLoop(items, keys, needles.get(text) as string).length,
+      (text) => includesLoop(items, keys, needles.get(text) as string[]).length,
       (found, floorFound, text) => {
         // What finds nothing as typed is searched again in the other layout.
         const meant =

@@ -102,6 +102,16 @@ export const Notifier = {
   dataNotFull: () => showToast('Данные не заполнены.\nНажимайте "Сохранить" для заполнения.'),
   notFull: (suffix = '') => showToast(`Данные не заполнены.${suffix}`),
   notValid: (suffix = '') => showToast(`Не валидно.${suffix}`),
+  /** Typed text that no dictionary name matches is stored only once the technician says so. */
+  confirmFreeText(text: string, action: () => void) {
+    showConfirm({
+      title: 'Нет в справочнике',
+      message: `«${text}» нет в справочнике. Сохранить как своё значение?`,
+      cancelText: 'Отмена',
+      okText: 'Да',
+      onOk: action,
+    });
+  },
   confirmAlertUzo(action: () => void) {
     showConfirm({
       title: 'Внимание',

@@ -22,5 +22,11 @@ export type RootStackParamList = {
   ProfilePage: undefined;
   ReportSentPage: undefined;
   GroupPage: { title?: string; history: string; groupUid: string };
-  SearchSelectPage: { dictionaryType: DictionaryType; paramName: string; resultKey: string };
+  SearchSelectPage: {
+    dictionaryType: DictionaryType;
+    paramName: string;
+    resultKey: string;
+    /** The field's value as the search opens. */
+    current?: { id: number | null; name: string } | null;
+  };
 };

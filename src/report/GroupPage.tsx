@@ -48,6 +48,7 @@ const GroupSelect = observer(function GroupSelect({
       <SelectField
         placeholder={GroupNames[field]}
         value={store.group?.[field]?.name ?? ''}
+        valueId={store.group?.[field]?.id}
         dictionaryType={groupDictionaries[field]}
         onSelect={(value) => store.setChoice(field, value)}
         enabled={enabled}

@@ -41,6 +41,7 @@ const ElementBlock = observer(function ElementBlock({
       <SelectField
         placeholder="Оборудование"
         value={element.metalconnection_id.name}
+        valueId={element.metalconnection_id.id}
         dictionaryType={DictionaryType.MetalConnection}
         onSelect={(device) => store.setDevice(index, device)}
         enabled={canModify}

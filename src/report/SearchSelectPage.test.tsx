@@ -52,12 +52,12 @@ async function openSearch(dictionaryType: DictionaryType, paramName = 'Марк�
 }
 
 const list = () => screen.getByLabelText('Результаты поиска');
-const shownNames = () =>
-  within(list())
-    .queryAllByText(/.*/)
-    .map((node) => String(node.props.children));
+const rows = () => within(list()).queryAllByTestId('search-row');
+const shownNames = () => rows().map((row) => String(row.props.accessibilityLabel));
 const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Поиск'), text);
-const pick = (name: string) => fireEvent.press(within(list()).getByText(name));
+/** The first row of that name: a recent value stands above the same item further down. */
+const pick = (name: string) =>
+  fireEvent.press(rows().find((row) => row.props.accessibilityLabel === name)!);
 const save = () => fireEvent.press(screen.getByText('СОХРАНИТЬ'));
 const searchClosed = () =>
   waitFor(
@@ -68,7 +68,10 @@ const searchClosed = () =>
 type Step = ['type', string] | ['pick', string];
 
 describe('saving', () => {
-  it.each<[string, DictionaryType, Step[], SelectResult | { picked: string }]>([
+  /** A typed text is saved as it is, once the question naming it is answered "Да". */
+  const typedText = (name: string) => ({ typed: name });
+
+  it.each<[string, DictionaryType, Step[], SelectResult | { picked: string } | { typed: string }]>([
     [
       'a picked item gives its id and name',
       DictionaryType.CableBrand,
@@ -86,31 +89,37 @@ describe('saving', () => {
         ['pick', brand],
         ['type', `${brand}5`],
       ],
-      { id: null, name: `${brand}5` },
+      typedText(`${brand}5`),
     ],
     [
-      'a typed text equal to a name has no id',
+      'a typed text equal to a name is that item',
       DictionaryType.CableBrand,
       [['type', brand]],
-      { id: null, name: brand },
+      { picked: brand },
+    ],
+    [
+      'a name typed with Latin look-alikes, a point and another case is that item',
+      DictionaryType.CableBrand,
+      [['type', 'BBГHГ(a)-ls 3x2.5']],
+      { picked: brand },
     ],
     [
       'the marking form with a Cyrillic x',
       DictionaryType.CableBrand,
       [['type', 'ВВГнг(А)-LS 3х2']],
-      { id: null, name: 'ВВГнг(А)-LS 3х2' },
+      typedText('ВВГнг(А)-LS 3х2'),
     ],
     [
       'the marking form with a Latin x',
       DictionaryType.CableBrand,
       [['type', 'ВВГнг(А)-LS 3x2']],
-      { id: null, name: 'ВВГнг(А)-LS 3x2' },
+      typedText('ВВГнг(А)-LS 3x2'),
     ],
     [
       'the marking form with a decimal point',
       DictionaryType.CableBrand,
-      [['type', 'ВВГнг(А)-LS 3х2.5']],
-      { id: null, name: 'ВВГнг(А)-LS 3х2.5' },
+      [['type', 'ВВГнг(А)-LS 3х2.7']],
+      typedText('ВВГнг(А)-LS 3х2.7'),
     ],
     ['an empty text clears the value', DictionaryType.CableBrand, [], null],
     [
@@ -132,7 +141,7 @@ describe('saving', () => {
       'free text of another dictionary is kept as typed',
       DictionaryType.MachineName,
       [['type', '  свой автомат  3 ']],
-      { id: null, name: '  свой автомат  3 ' },
+      typedText('  свой автомат  3 '),
     ],
   ])('%s', async (_case, dictionaryType, steps, expected) => {
     await signedIn();
@@ -142,12 +151,33 @@ describe('saving', () => {
       else pick(text);
     }
     save();
+    if (expected && 'typed' in expected) {
+      expect(
+        await screen.findByText(
+          `«${expected.typed}» нет в справочнике. Сохранить как своё значение?`,
+        ),
+      ).toBeOnTheScreen();
+      expect(received).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('Да'));
+    }
     await searchClosed();
     const result =
       expected && 'picked' in expected
         ? { id: idOf(dictionaryType, expected.picked) ?? NaN, name: expected.picked }
-        : expected;
+        : expected && 'typed' in expected
+          ? { id: null, name: expected.typed }
+          : expected;
     expect(received.mock.calls).toEqual([[result]]);
+  });
+
+  it('keeps a typed text unsaved when the question is answered "Отмена"', async () => {
+    await signedIn();
+    const { received } = await openSearch(DictionaryType.MachineName);
+    type('Свой');
+    save();
+    fireEvent.press(await screen.findByText('Отмена'));
+    expect(screen.getByLabelText('Поиск').props.value).toBe('Свой');
+    expect(received).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -204,32 +234,26 @@ describe('the screen', () => {
     expect(screen.getByLabelText('Поиск').props.placeholder).toBe('Поиск');
   });
 
-  it('finds "ввг" in any case at any position and brings items back on deletion', async () => {
+  it('ranks what it finds, shows the matched part in bold and says when nothing matches', async () => {
     await signedIn();
-    await openSearch(DictionaryType.CableBrand);
-    const all = seedItems(DictionaryType.CableBrand).map((item) => item.name);
-    const matching = (text: string) => all.filter((name) => name.toLowerCase().includes(text));
+    await openSearch(DictionaryType.MachineName, 'Наименование автомата');
+    type('BA47');
+    expect(shownNames()).toEqual(['ВА47-29', 'ВА47-63', 'ВА47-100']);
+    const bold = (row: number) =>
+      within(rows()[row]!)
+        .queryAllByText(/.+/)
+        .filter((node) =>
+          node.props.style?.some?.((style: object) => style && 'fontWeight' in style),
+        )
+        .map((node) => node.props.children);
+    expect(bold(0)).toEqual(['ВА47']);
 
-    type('ввг');
-    const shown = shownNames();
-    expect(shown.length).toBeGreaterThan(0);
-    expect(shown).toEqual(matching('ввг').slice(0, shown.length));
-
-    type('ввгнг(а)-ls 1х1,');
-    expect(shownNames()).toEqual([
-      'ВВГнг(А)-LS 1х1,5',
-      'АВВГнг(А)-LS 1х1,5',
-      'ПвВГнг(А)-LS 1х1,5',
-      'КВВГнг(А)-LS 1х1,5',
-    ]);
-
-    type('ввгнг(а)-ls 1х1');
-    const wider = shownNames();
-    expect(wider.length).toBeGreaterThan(3);
-    expect(wider).toEqual(matching('ввгнг(а)-ls 1х1').slice(0, wider.length));
-
+    type('Ничего такого');
+    expect(shownNames()).toEqual([]);
+    expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen();
     type('');
-    expect(shownNames()[0]).toBe(all[0]);
+    expect(screen.queryByText('Ничего не найдено')).toBeNull();
+    expect(shownNames()[0]).toBe('ВА47-29');
   });
 
   it('mounts only the rows in view of a 20,000-item dictionary', async () => {
@@ -298,6 +322,7 @@ describe('without the server', () => {
 
     type('СВОЙ 3х1,5');
     save();
+    fireEvent.press(await screen.findByText('Да'));
     await searchClosed();
     expect(received.mock.calls).toEqual([[{ id: null, name: 'СВОЙ 3х1,5' }]]);
   });
@@ -307,11 +332,15 @@ describe('the field', () => {
   const label = 'Наименование автомата';
 
   function Opener({ enabled = true }: { enabled?: boolean }) {
-    const [value, setValue] = useState<SelectResult>({ id: 2, name: 'ВА47-63' });
+    const [value, setValue] = useState<SelectResult>(() => ({
+      id: idOf(DictionaryType.MachineName, 'ВА47-63') ?? NaN,
+      name: 'ВА47-63',
+    }));
     return (
       <SelectField
         placeholder={label}
         value={value?.name ?? ''}
+        valueId={value?.id}
         dictionaryType={DictionaryType.MachineName}
         onSelect={setValue}
         enabled={enabled}
@@ -330,9 +359,20 @@ describe('the field', () => {
     expect(screen.getByText(label)).toBeOnTheScreen();
 
     await openField();
-    expect(screen.getByLabelText('Поиск').props.value).toBe('');
+    // The search opens with the field's value, its row chosen; saving it keeps it.
+    expect(screen.getByLabelText('Поиск').props.value).toBe('ВА47-63');
+    expect(rows()[0]!.props).toMatchObject({
+      accessibilityLabel: 'ВА47-63',
+      accessibilityState: { selected: true },
+    });
     // The search's path line ends with the field's name; the field beneath keeps its label.
     expect(screen.getAllByText(label)).toHaveLength(2);
+    save();
+    await searchClosed();
+    expect(screen.getByText('ВА47-63')).toBeOnTheScreen();
+
+    await openField();
+    type('');
     pick('ВА88-32');
     save();
     await searchClosed();
@@ -344,6 +384,7 @@ describe('the field', () => {
     expect(screen.getByText('ВА88-32')).toBeOnTheScreen();
 
     await openField();
+    type('');
     save();
     await searchClosed();
     expect(screen.queryByText('ВА88-32')).toBeNull();

@@ -7,15 +7,17 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { DictionaryType } from '../core/DictionaryType';
 import { getHeaderTitle } from '../core/getHeaderTitle';
 import type { RootStackParamList } from '../core/routeParams';
+import type { TextRange } from '../core/search/TextRange';
 import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
 import { Flex } from '../ui/Flex';
+import { HighlightedText } from '../ui/HighlightedText';
 import { HistoryText } from '../ui/HistoryText';
 import { Icon } from '../ui/Icon';
 import { Input } from '../ui/Input';
 import { Loader } from '../ui/Loader';
 import { Touchable } from '../ui/Touchable';
-import { SearchSelectStore, type SearchItem } from './SearchSelectStore';
+import { SearchSelectStore, type ListedValue } from './SearchSelectStore';
 import { selectResults } from './selectResults';
 
 type Route = RouteProp<RootStackParamList, 'SearchSelectPage'>;
@@ -41,26 +43,45 @@ function openerBelow(navigation: Navigation, key: string): Opener {
   return { name: below?.name ?? '', title: text(params.title), history: text(params.history) };
 }
 
-const SearchRow = memo(function SearchRow({
-  item,
-  onPress,
-}: {
-  item: SearchItem;
-  onPress: (item: SearchItem) => void;
-}) {
+interface RowProps {
+  item: ListedValue;
+  ranges: readonly TextRange[];
+  chosen: boolean;
+  onPress: (item: ListedValue) => void;
+}
+
+/** A name with its matched part in bold; a recent value and the chosen row say so in words. */
+const SearchRow = memo(function SearchRow({ item, ranges, chosen, onPress }: RowProps) {
   return (
-    <Touchable square onPress={() => onPress(item)} style={styles.row}>
-      <Text numberOfLines={1} style={styles.rowText}>
-        {item.name}
-      </Text>
+    <Touchable
+      square
+      onPress={() => onPress(item)}
+      testID="search-row"
+      accessibilityLabel={item.name}
+      accessibilityState={{ selected: chosen }}
+      style={styles.row}
+    >
+      {item.recent && (
+        <View style={styles.recent} accessibilityLabel="Недавнее">
+          <Icon.history size={16} color={Colors.black60} />
+          <Text style={styles.recentText}>Недавнее</Text>
+        </View>
+      )}
+      <HighlightedText
+        numberOfLines={1}
+        text={item.name}
+        ranges={ranges}
+        style={[styles.rowText, chosen && styles.chosenText]}
+      />
+      {chosen && <Icon.checkCircle size={20} color={Colors.blue} accessibilityLabel="Выбрано" />}
     </Touchable>
   );
 });
 
-const keyOf = (item: SearchItem) => String(item.id);
+const keyOf = (item: ListedValue) => `${item.recent ? 'recent-' : ''}${item.id ?? item.name}`;
 
 // Rows have one height, so the list can place any of them without measuring those above.
-const rowLayout = (_data: ArrayLike<SearchItem> | null | undefined, index: number) => ({
+const rowLayout = (_data: ArrayLike<ListedValue> | null | undefined, index: number) => ({
   length: rowHeight,
   offset: rowHeight * index,
   index,
@@ -92,12 +113,20 @@ export const SearchSelectPage = observer(function SearchSelectPage() {
   useEffect(() => {
     void store.init({
       dictionaryType: opening.dictionaryType,
+      current: opening.current,
       onSelect: (result) => selectResults.deliver(deliverTo.current, result),
     });
   }, [opening, store]);
 
-  const renderRow = useCallback<ListRenderItem<SearchItem>>(
-    ({ item }) => <SearchRow item={item} onPress={store.onPressItem} />,
+  const renderRow = useCallback<ListRenderItem<ListedValue>>(
+    ({ item, index }) => (
+      <SearchRow
+        item={item}
+        ranges={store.rangesOf(index)}
+        chosen={store.isChosen(item)}
+        onPress={store.onPressItem}
+      />
+    ),
     [store],
   );
 
@@ -125,6 +154,11 @@ export const SearchSelectPage = observer(function SearchSelectPage() {
         getItemLayout={rowLayout}
         // A row picks at the first touch even while the keyboard is up.
         keyboardShouldPersistTaps="handled"
+        // The rows draw the chosen one from the search text and the picked id.
+        extraData={`${store.id}:${store.searchText}`}
+        ListEmptyComponent={
+          store.isNothingFound ? <Text style={styles.nothing}>Ничего не найдено</Text> : null
+        }
         accessibilityLabel="Результаты поиска"
         style={styles.list}
       />
@@ -141,12 +175,17 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   row: {
     height: rowHeight,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.borderGrey,
   },
-  rowText: { fontSize: 16, letterSpacing: 0.44, color: Colors.black },
+  rowText: { flex: 1, fontSize: 16, letterSpacing: 0.44, color: Colors.black },
+  chosenText: { color: Colors.blue },
+  recent: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
+  recentText: { marginLeft: 2, fontSize: 12, color: Colors.black60 },
+  nothing: { padding: 16, fontSize: 16, color: Colors.black60 },
   bar: {
     paddingHorizontal: 16,
     borderTopWidth: StyleSheet.hairlineWidth,

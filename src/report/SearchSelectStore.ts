@@ -1,10 +1,14 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { Db } from '../database/Db';
+import type { DictionaryAnswer } from '../database/records';
 import { Api } from '../server/Api';
 import { DictionaryType } from '../core/DictionaryType';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
+import { DictionaryIndex } from '../core/search/DictionaryIndex';
+import { RankedMatches } from '../core/search/RankedMatches';
+import type { TextRange } from '../core/search/TextRange';
 import { Utils } from '../core/Utils';
 import type { SelectReceiver, SelectResult } from './selectResults';
 
@@ -14,15 +18,27 @@ export interface SearchItem {
   name: string;
 }
 
+/** A row of the list: a dictionary item, or a value this phone chose lately (typed text too). */
+export interface ListedValue {
+  id: number | null;
+  name: string;
+  /** One of the values chosen last, listed first while nothing is typed. */
+  recent?: true;
+}
+
 export interface SearchSelectInit {
   dictionaryType: DictionaryType;
   onSelect?: SelectReceiver;
+  /** The field's value as the search opens: its text, and its row as the chosen one. */
+  current?: DictionaryAnswer | null;
 }
+
+const noItems = new DictionaryIndex<SearchItem>([]);
 
 /** One opening of the search screen: the dictionary, the search text and the picked item. */
 export class SearchSelectStore {
-  /** The items now listed, after the search filter. */
-  data: readonly SearchItem[] = [];
+  /** The rows now listed: the recent values while nothing is typed, then the ranked items. */
+  data: readonly ListedValue[] = [];
   searchText = '';
   isLoading = true;
   /** The item last picked; any typing turns the value back into free text. */
@@ -31,27 +47,41 @@ export class SearchSelectStore {
   onSelect: SelectReceiver | undefined = undefined;
   /** All items of the dictionary as loaded, in the order they came. */
   fullData: readonly SearchItem[] = [];
-  /** The names of `fullData`, lower-cased once at load rather than on every keystroke. */
-  private lowerNames: string[] = [];
+  /** The values this phone chose last in the dictionary, newest first. */
+  recent: readonly ListedValue[] = [];
+  /** The names keyed once at load, so that a keystroke only keys the typed text. */
+  private index = noItems;
+  /** The value the field had when the search opened. */
+  private opened: DictionaryAnswer | null = null;
+  private matches: RankedMatches<SearchItem> = RankedMatches.unfiltered([]);
 
   constructor() {
-    makeAutoObservable<this, 'lowerNames'>(
+    makeAutoObservable<this, 'index' | 'matches' | 'opened'>(
       this,
       {
         data: observableRef,
+        recent: observableRef,
         id: false,
         dictionaryType: false,
         onSelect: false,
         fullData: false,
-        lowerNames: false,
+        index: false,
+        matches: false,
+        opened: false,
       },
       { autoBind: true },
     );
   }
 
-  init({ dictionaryType, onSelect }: SearchSelectInit): Promise<void> {
+  init({ dictionaryType, onSelect, current }: SearchSelectInit): Promise<void> {
     this.dictionaryType = dictionaryType;
     this.onSelect = onSelect;
+    if (current) {
+      this.opened = current;
+      this.searchText = current.name;
+      this.id = current.id;
+    }
+    void this.getRecent(dictionaryType);
     return this.getDictionary(dictionaryType);
   }
 
@@ -61,10 +91,25 @@ export class SearchSelectStore {
     this.refilter();
   }
 
-  onPressItem(item: SearchItem): void {
+  onPressItem(item: ListedValue): void {
     this.id = item.id;
     this.searchText = item.name;
     this.refilter();
+  }
+
+  /** The row shows as the chosen one: the picked item, or the opened value's. */
+  isChosen(row: ListedValue): boolean {
+    return row.id !== null ? row.id === this.id : this.id === null && row.name === this.searchText;
+  }
+
+  /** The part of a row's name that matched the text, to show in bold. */
+  rangesOf(row: number): TextRange[] {
+    return this.matches.ranges(row - (this.data.length - this.matches.items.length));
+  }
+
+  /** The search text finds nothing: the list says so. */
+  get isNothingFound(): boolean {
+    return this.searchText.trim() !== '' && !this.isLoading && this.data.length === 0;
   }
 
   /** The server first; its answer refreshes the cache, and the cache stands in when it fails. */
@@ -92,10 +137,19 @@ export class SearchSelectStore {
     else Notifier.cannotGetData();
   }
 
+  /** A failed read is reported by the repository; the list then has no recent values. */
+  async getRecent(type: DictionaryType): Promise<void> {
+    const recent = await Db.recentValue.getRecent(type);
+    runInAction(() => {
+      this.recent = (recent ?? []).map(({ answer }) => ({ ...answer, recent: true }));
+      this.refilter();
+    });
+  }
+
   /** Text typed before a late load keeps filtering what arrives. */
   setData(items: readonly SearchItem[]): void {
     this.fullData = items;
-    this.lowerNames = items.map((item) => item.name.toLowerCase());
+    this.index = new DictionaryIndex(items);
     this.refilter();
   }
 
@@ -108,36 +162,46 @@ export class SearchSelectStore {
     );
   }
 
+  /**
+   * A text that is a dictionary name but for what the search forgives means that item; any other
+   * text is kept as typed, once the technician has confirmed it.
+   */
   onSave(): void {
+    if (this.searchText === '') {
+      this.deliver(null);
+      return;
+    }
+    const equal = this.id === null ? this.index.findEqual(this.searchText) : undefined;
+    if (equal !== undefined) {
+      this.deliver({ id: equal.id, name: equal.name });
+      return;
+    }
     if (!this.validation()) {
       Notifier.notValid();
       return;
     }
-    const result: SelectResult =
-      this.searchText === '' ? null : { id: this.id, name: this.searchText };
+    const result = { id: this.id, name: this.searchText };
+    if (result.id !== null || this.isOpenedValue(result)) this.deliver(result);
+    else Notifier.confirmFreeText(result.name, () => this.deliver(result));
+  }
+
+  /** The opened free text saved again is no new text to confirm. */
+  private isOpenedValue(result: DictionaryAnswer): boolean {
+    return this.opened?.id === null && this.opened.name === result.name;
+  }
+
+  private deliver(result: SelectResult): void {
+    if (result !== null && this.dictionaryType !== null) {
+      void Db.recentValue.addRecent(this.dictionaryType, result);
+    }
     this.onSelect?.(result);
     NavigationService.pop();
   }
 
   private refilter(): void {
-    this.data = filterByName(this.fullData, this.lowerNames, this.searchText);
+    this.matches = this.index.search(this.searchText);
+    const { items } = this.matches;
+    this.data =
+      this.searchText === '' && this.recent.length > 0 ? [...this.recent, ...items] : items;
   }
-}
-
-/**
- * The items whose name contains the text anywhere, case ignored, in dictionary order: one scan,
- * no trimming, no word splitting. The empty text matches every item.
- */
-function filterByName(
-  items: readonly SearchItem[],
-  lowerNames: readonly string[],
-  text: string,
-): readonly SearchItem[] {
-  if (text === '') return items;
-  const needle = text.toLowerCase();
-  const found: SearchItem[] = [];
-  for (let index = 0; index < lowerNames.length; index++) {
-    if ((lowerNames[index] as string).includes(needle)) found.push(items[index] as SearchItem);
-  }
-  return found;
 }

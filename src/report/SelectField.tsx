@@ -14,6 +14,8 @@ export interface SelectFieldProps {
   placeholder: string;
   /** The `name` of the current value; the empty text shows the label. */
   value: string;
+  /** The `id` of the current value (null for typed text): the search opens with its row chosen. */
+  valueId?: number | null;
   dictionaryType: DictionaryType;
   /** Receives the saved value, or null for an emptied one; nothing when the search is left back. */
   onSelect: SelectReceiver;
@@ -29,6 +31,7 @@ export interface SelectFieldProps {
 export function SelectField({
   placeholder,
   value,
+  valueId = null,
   dictionaryType,
   onSelect,
   enabled = true,
@@ -40,6 +43,7 @@ export function SelectField({
       dictionaryType,
       paramName: placeholder,
       resultKey: selectResults.register(onSelect),
+      current: value === '' ? null : { id: valueId, name: value },
     });
   return (
     <Touchable

@@ -82,6 +82,7 @@ export const Icon = {
   powerStation: picture(require('../assets/icons/powerstation.png'), 'powerStation'),
   search: glyph(MaterialIcons, 'search'),
   refresh: glyph(MaterialCommunityIcons, 'refresh'),
+  history: glyph(MaterialCommunityIcons, 'history'),
   chevronRight: glyph(MaterialIcons, 'chevron-right'),
   eye: glyph(MaterialCommunityIcons, 'eye'),
   eyeOff: glyph(MaterialCommunityIcons, 'eye-off'),
