@@ -209,12 +209,13 @@ describe('the status workflow', () => {
     await waitFor(() => expect(stores.taskStore.task?.status).toBe(TaskStatus.InProgress));
     // The report editor asks for what it needs itself; the status and the lists are this page's.
     const ours = () => requestsAfter(before).filter((request) => /status|\?/.test(request));
-    await waitFor(() => expect(ours()).toHaveLength(4));
+    await waitFor(() => expect(ours()).toHaveLength(5));
     expect(ours()).toEqual([
       `POST /api/task/${task.id}/status`,
       'GET /api/task?status=new&offset=0&limit=20&',
       'GET /api/task?status=in_progress&offset=0&limit=20&',
       'GET /api/task?status=done&offset=0&limit=20&',
+      'GET /api/task?status=paused&offset=0&limit=20&',
     ]);
     goBack();
     expect(shownButtons()).toEqual(['ПРОДОЛЖИТЬ', 'ПРИОСТАНОВИТЬ']);

@@ -20,7 +20,7 @@ import {
 } from './testing/taskScreens';
 import { signedInForEachTest } from './testing/signIn';
 import { spyOnToasts } from '../report/testing/reportJourney';
-import { listedStatuses, type ListedStatus } from './TasksStore';
+import { fetchedStatuses, listedStatuses, type ListedStatus } from './TasksStore';
 
 const server = withLabServer();
 const toasts = spyOnToasts();
@@ -33,7 +33,7 @@ const taskRequests = () =>
   server.lab.state.requests
     .map((request) => request.path)
     .filter((p) => p.startsWith('/api/task?'));
-const firstPages = listedStatuses.map((status) => `/api/task?status=${status}&offset=0&limit=20&`);
+const firstPages = fetchedStatuses.map((status) => `/api/task?status=${status}&offset=0&limit=20&`);
 
 /** The server's tasks of a status, in the order it lists them. */
 const serverTasks = (status: TaskStatus): TaskPayload[] =>
@@ -97,7 +97,7 @@ describe('paging', () => {
     await openTasks();
     fireEvent.press(screen.getByLabelText('Исполнено'));
     await scrollToEnd(TaskStatus.Done);
-    expect(taskRequests().slice(3)).toEqual([
+    expect(taskRequests().slice(4)).toEqual([
       '/api/task?status=done&offset=20&limit=20&',
       '/api/task?status=done&offset=26&limit=20&',
     ]);
@@ -105,7 +105,7 @@ describe('paging', () => {
 
     await scrollToEnd(TaskStatus.Done);
     await act(() => stores.tasksStore.getTasksMoreByStatus(TaskStatus.Done));
-    expect(taskRequests()).toHaveLength(5);
+    expect(taskRequests()).toHaveLength(6);
   });
 
   it('asks once while a page is under way', async () => {
@@ -117,7 +117,7 @@ describe('paging', () => {
         stores.tasksStore.getTasksMoreByStatus(TaskStatus.New),
       ]),
     );
-    expect(taskRequests().slice(3)).toEqual(['/api/task?status=new&offset=20&limit=20&']);
+    expect(taskRequests().slice(4)).toEqual(['/api/task?status=new&offset=20&limit=20&']);
   });
 });
 
@@ -130,7 +130,7 @@ describe('pull to refresh', () => {
     for (const task of serverTasks(TaskStatus.Done)) task.status = TaskStatus.Pause;
     const before = taskRequests().length;
 
-    server.lab.controls.force(tasksRoute, { type: 'delay', ms: 200 }, 3);
+    server.lab.controls.force(tasksRoute, { type: 'delay', ms: 200 }, 4);
     fireEvent.press(screen.getByLabelText('Исполнено'));
     pullToRefresh(TaskStatus.Done);
     expect(isRefreshing(TaskStatus.Done)).toBe(true);
@@ -184,7 +184,7 @@ describe('failures', () => {
     'shows the stored tasks of each tab, largest id first, and says so, when %s',
     async (_case, fault, messages) => {
       const stored = await storedTasks();
-      server.lab.controls.force(tasksRoute, fault, 3);
+      server.lab.controls.force(tasksRoute, fault, 4);
       await openTasks();
 
       expect(toasts().sort()).toEqual(messages);
@@ -222,9 +222,11 @@ describe('failures', () => {
     pullToRefresh(TaskStatus.InProgress);
     await firstLoadDone();
     await scrollToEnd(TaskStatus.InProgress);
-    expect(taskRequests().slice(4)).toEqual([
+    // The paused tasks of the tab page on their own, from their own count.
+    expect(taskRequests().slice(5)).toEqual([
       ...firstPages,
       '/api/task?status=in_progress&offset=20&limit=20&',
+      '/api/task?status=paused&offset=5&limit=20&',
       '/api/task?status=in_progress&offset=27&limit=20&',
     ]);
   });

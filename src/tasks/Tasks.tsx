@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   TabBar,
   TabView,
@@ -12,7 +13,9 @@ import { useStores } from '../core/storesContext';
 import { TaskStatus } from '../core/TaskStatus';
 import { Colors } from '../ui/Colors';
 import { Dimensions } from '../ui/Dimensions';
-import { TasksList } from './TasksList';
+import { Icon } from '../ui/Icon';
+import { Input } from '../ui/Input';
+import { FoundTasksList, TasksList } from './TasksList';
 import type { ListedStatus } from './TasksStore';
 
 interface TabRoute {
@@ -42,8 +45,11 @@ const renderTabBar = (
   />
 );
 
-/** The task list: three swipeable tabs by status. */
-export function Tasks() {
+/**
+ * The task list: a search over every stored task, and three swipeable tabs by status, which the
+ * search's results stand in for while it has a text.
+ */
+export const Tasks = observer(function Tasks() {
   const { tasksStore, sendStateStore } = useStores();
   const [index, setIndex] = useState(0);
 
@@ -60,17 +66,33 @@ export function Tasks() {
   }, [tasksStore]);
 
   return (
-    <TabView
-      navigationState={{ index, routes: tabs }}
-      renderScene={renderScene}
-      renderTabBar={renderTabBar}
-      onIndexChange={setIndex}
-      initialLayout={{ width: Dimensions.width }}
-    />
+    <View style={styles.screen}>
+      <Input
+        value={tasksStore.searchText}
+        onChangeText={tasksStore.setSearchText}
+        placeholder="Номер, клиент, адрес, телефон"
+        accessibilityLabel="Поиск задач"
+        rightIcon={<Icon.search size={24} color={Colors.iconColor} />}
+        containerStyle={styles.search}
+      />
+      {tasksStore.searchText.trim() === '' ? (
+        <TabView
+          navigationState={{ index, routes: tabs }}
+          renderScene={renderScene}
+          renderTabBar={renderTabBar}
+          onIndexChange={setIndex}
+          initialLayout={{ width: Dimensions.width }}
+        />
+      ) : (
+        <FoundTasksList />
+      )}
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  search: { marginHorizontal: 12, marginTop: 8, marginBottom: 4 },
   bar: { backgroundColor: Colors.white },
   indicator: { backgroundColor: Colors.blue, height: 3 },
 });

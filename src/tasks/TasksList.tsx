@@ -6,12 +6,14 @@ import {
   Platform,
   StyleSheet,
   Text,
+  View,
   type ListRenderItem,
 } from 'react-native';
 
 import { AddLink } from '../report/AddLink';
 
 import { useStores } from '../core/storesContext';
+import { TaskStatus } from '../core/TaskStatus';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { sharedStyles } from '../ui/sharedStyles';
@@ -37,26 +39,26 @@ export const TasksList = observer(function TasksList({ status }: { status: Liste
   return (
     <FlatList
       testID={`tasks-${status}`}
-      data={tasksStore.allTasks[status]}
+      data={tasksStore.tabTasks(status)}
       keyExtractor={keyOf}
       renderItem={renderTask}
       contentContainerStyle={styles.content}
-      refreshing={tasksStore.allIsRefresh[status]}
+      refreshing={tasksStore.tabIsRefresh(status)}
       onRefresh={tasksStore.onRefresh}
       onEndReachedThreshold={1}
-      onEndReached={() => tasksStore.getTasksMoreByStatus(status)}
+      onEndReached={() => tasksStore.getTabMore(status)}
       ListHeaderComponent={
         <>
           {webRefresh ? (
             <AddLink text="Обновить" icon={Icon.refresh} onPress={tasksStore.onRefresh} />
           ) : null}
-          {tasksStore.allIsStored[status] ? (
+          {tasksStore.tabIsStored(status) ? (
             <Text style={[sharedStyles.roboto14, styles.stored]}>{storedTasksLine}</Text>
           ) : null}
         </>
       }
       ListFooterComponent={
-        tasksStore.allIsLoading[status] ? (
+        tasksStore.tabIsLoading(status) ? (
           <ActivityIndicator
             size="large"
             color={Colors.blue}
@@ -74,7 +76,7 @@ interface TaskCardProps {
   onPress: (task: TaskRecord) => void;
 }
 
-const TaskCard = memo(function TaskCard({ task, onPress }: TaskCardProps) {
+export const TaskCard = memo(function TaskCard({ task, onPress }: TaskCardProps) {
   return (
     <Card onPress={() => onPress(task)} style={styles.card}>
       <Text style={sharedStyles.roboto14}>{`№ ТО ${task.num_to}`}</Text>
@@ -82,6 +84,12 @@ const TaskCard = memo(function TaskCard({ task, onPress }: TaskCardProps) {
       <Text style={sharedStyles.roboto14}>{task.address?.address ?? ''}</Text>
       <Text style={[sharedStyles.roboto14, styles.worktime]}>{task.worktime}</Text>
       <SendStatusLine reportId={task.id} style={styles.sendStatus} />
+      {task.status === TaskStatus.Pause && (
+        <View style={styles.paused}>
+          <Icon.pause size={18} color={Colors.black60} />
+          <Text style={[sharedStyles.roboto14, styles.pausedText]}>Приостановлена</Text>
+        </View>
+      )}
     </Card>
   );
 });
@@ -93,4 +101,29 @@ const styles = StyleSheet.create({
   footer: { marginVertical: 16 },
   stored: { marginHorizontal: 4, marginVertical: 6 },
   sendStatus: { marginTop: 4 },
+  paused: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  nothing: { padding: 16, color: Colors.black60 },
+  pausedText: { marginLeft: 4, color: Colors.black60 },
+});
+
+/** The stored tasks that the search text finds, across the tabs. */
+export const FoundTasksList = observer(function FoundTasksList() {
+  const { tasksStore } = useStores();
+  const renderTask = useCallback<ListRenderItem<TaskRecord>>(
+    ({ item }) => <TaskCard task={item} onPress={tasksStore.navigateToTask} />,
+    [tasksStore],
+  );
+  return (
+    <FlatList
+      testID="tasks-found"
+      data={tasksStore.found}
+      keyExtractor={keyOf}
+      renderItem={renderTask}
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={styles.content}
+      ListEmptyComponent={
+        <Text style={[sharedStyles.roboto14, styles.nothing]}>Ничего не найдено</Text>
+      }
+    />
+  );
 });

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 
 import { LocationTracker, type TrackedTechnician } from '../account/LocationTracker';
 import { Db } from '../database/Db';
@@ -8,20 +8,34 @@ import { NavigationService } from '../core/NavigationService';
 import { NetworkErrors } from '../core/NetworkErrors';
 import { Notifier } from '../core/Notifier';
 import { requestFailureOf } from '../core/requestFailure';
+import { TaskIndex } from '../core/search/TaskIndex';
 import { TaskStatus } from '../core/TaskStatus';
 import type { TaskRecord } from './TaskRecord';
 
-/** The statuses with a tab, in tab order; a paused task has none. */
+/** The statuses with a tab, in tab order. */
 export const listedStatuses = [TaskStatus.New, TaskStatus.InProgress, TaskStatus.Done] as const;
 
 export type ListedStatus = (typeof listedStatuses)[number];
 
-type PerStatus<T> = Record<ListedStatus, T>;
+/** Every status fetched: a paused task is shown in "В работе", after those in progress. */
+export const fetchedStatuses = [...listedStatuses, TaskStatus.Pause] as const;
+
+export type FetchedStatus = (typeof fetchedStatuses)[number];
+
+/** The statuses each tab shows, in the order shown; each is fetched and paged on its own. */
+export const tabStatuses: Record<ListedStatus, readonly FetchedStatus[]> = {
+  [TaskStatus.New]: [TaskStatus.New],
+  [TaskStatus.InProgress]: [TaskStatus.InProgress, TaskStatus.Pause],
+  [TaskStatus.Done]: [TaskStatus.Done],
+};
+
+type PerStatus<T> = Record<FetchedStatus, T>;
 
 const perStatus = <T>(value: T): PerStatus<T> => ({
   [TaskStatus.New]: value,
   [TaskStatus.InProgress]: value,
   [TaskStatus.Done]: value,
+  [TaskStatus.Pause]: value,
 });
 
 export const tasksPageSize = 20;
@@ -31,7 +45,7 @@ const isSignedOut = (failure: unknown) => requestFailureOf(failure)?.kind === 's
 
 /** The task lists of the three tabs, fetched page by page and kept on the phone for offline use. */
 export class TasksStore {
-  /** In the order received; each list is replaced whole. */
+  /** Per fetched status, in the order received; each list is replaced whole. */
   allTasks: PerStatus<TaskRecord[]> = perStatus([]);
   allIsLoading: PerStatus<boolean> = perStatus(false);
   /** The next page replaces the list; also the pull-to-refresh indicator. */
@@ -42,6 +56,12 @@ export class TasksStore {
   allIsStored: PerStatus<boolean> = perStatus(false);
   isError = false;
   isLoadAll = false;
+  /** The text of the search over every stored task, across the tabs. */
+  searchText = '';
+  /** The stored tasks the search text finds, tab by tab. */
+  found: readonly TaskRecord[] = [];
+  /** The stored tasks, keyed for the search; built again after a page is stored. */
+  private taskIndex: Promise<TaskIndex<TaskRecord>> | null = null;
   /**
    * Bumped when a refresh or a clean-up makes the requests under way for a status obsolete: their
    * answers are dropped, so a page asked for before a refresh never lands in the refreshed list.
@@ -53,7 +73,7 @@ export class TasksStore {
     /** Makes the task the open one, for the task page and the report editors. */
     private readonly openTask: (task: TaskRecord) => void,
   ) {
-    makeAutoObservable<this, 'generation' | 'profile' | 'openTask'>(
+    makeAutoObservable<this, 'generation' | 'profile' | 'openTask' | 'taskIndex'>(
       this,
       {
         profile: false,
@@ -64,6 +84,8 @@ export class TasksStore {
         isError: false,
         isLoadAll: false,
         generation: false,
+        found: observableRef,
+        taskIndex: false,
       },
       { autoBind: true },
     );
@@ -86,11 +108,11 @@ export class TasksStore {
   async getAll(): Promise<void> {
     this.isLoadAll = true;
     const started = { ...this.generation };
-    await Promise.all(listedStatuses.map((status) => this.getTasksByStatus(status)));
+    await Promise.all(fetchedStatuses.map((status) => this.getTasksByStatus(status)));
     await getAllDictionary();
     runInAction(() => {
       this.isLoadAll = false;
-      for (const status of listedStatuses) {
+      for (const status of fetchedStatuses) {
         // A refresh since has flags of its own.
         if (this.generation[status] !== started[status]) continue;
         this.allIsLoading[status] = false;
@@ -103,7 +125,7 @@ export class TasksStore {
    * The next page of a status; never fails. A first page the server does not give, for whatever
    * reason but a sign-out, and any page lost with the connection give way to the stored tasks.
    */
-  async getTasksByStatus(status: ListedStatus): Promise<void> {
+  async getTasksByStatus(status: FetchedStatus): Promise<void> {
     if (this.allIsNoMore[status] || this.allIsLoading[status]) return;
     const generation = this.generation[status];
     const isCurrent = () => generation === this.generation[status];
@@ -128,10 +150,13 @@ export class TasksStore {
       });
       // A failure to store is reported by the repository and changes nothing shown.
       await Db.task.saveTasks(page);
+      this.storedTasksChanged();
     } catch (failure) {
       if (!isCurrent()) return;
       this.isError = true;
-      Notifier.requestFailed(failure, { say: () => Notifier.cannotGetTasks(status) });
+      // Paused tasks come with "В работе", and are named by it.
+      const tab = status === TaskStatus.Pause ? TaskStatus.InProgress : status;
+      Notifier.requestFailed(failure, { say: () => Notifier.cannotGetTasks(tab) });
       if (isFirstPage ? !isSignedOut(failure) : NetworkErrors.isNetworkError(failure)) {
         await this.getTasksDb(status);
       }
@@ -146,14 +171,14 @@ export class TasksStore {
   }
 
   /** The page after the tasks shown; nothing after a failure, until a refresh. */
-  getTasksMoreByStatus(status: ListedStatus): Promise<void> | undefined {
+  getTasksMoreByStatus(status: FetchedStatus): Promise<void> | undefined {
     if (this.isError) return undefined;
     this.allOffset[status] = this.allTasks[status].length;
     return this.getTasksByStatus(status);
   }
 
   /** The tasks stored on the phone, when the server does not give them; no page follows. */
-  async getTasksDb(status: ListedStatus): Promise<void> {
+  async getTasksDb(status: FetchedStatus): Promise<void> {
     const generation = this.generation[status];
     const stored = await Db.task.getTasksByStatus(status);
     runInAction(() => {
@@ -172,7 +197,7 @@ export class TasksStore {
   onRefresh(): Promise<void> {
     this.isLoadAll = false;
     this.isError = false;
-    for (const status of listedStatuses) {
+    for (const status of fetchedStatuses) {
       this.generation[status] += 1;
       // What was under way no longer counts, so the new first page is asked for at once.
       this.allIsLoading[status] = false;
@@ -180,13 +205,13 @@ export class TasksStore {
       this.allIsRefresh[status] = true;
       this.allOffset[status] = 0;
     }
-    return Promise.all(listedStatuses.map((status) => this.getTasksByStatus(status))).then(
+    return Promise.all(fetchedStatuses.map((status) => this.getTasksByStatus(status))).then(
       () => undefined,
     );
   }
 
   cleanStore(): void {
-    for (const status of listedStatuses) {
+    for (const status of fetchedStatuses) {
       // Answers still under way belong to nobody now.
       this.generation[status] += 1;
       this.allTasks[status] = [];
@@ -197,6 +222,55 @@ export class TasksStore {
       this.allOffset[status] = 0;
     }
     this.isError = false;
+    this.searchText = '';
+    this.found = [];
+    this.taskIndex = null;
+  }
+
+  /** The tasks a tab shows: in progress, then paused, in "В работе". */
+  tabTasks(tab: ListedStatus): TaskRecord[] {
+    const [first, ...rest] = tabStatuses[tab].map((status) => this.allTasks[status]);
+    return rest.length === 0 ? (first as TaskRecord[]) : (first as TaskRecord[]).concat(...rest);
+  }
+
+  /** A request for one of the tab's statuses is under way. */
+  tabIsLoading(tab: ListedStatus): boolean {
+    return tabStatuses[tab].some((status) => this.allIsLoading[status]);
+  }
+
+  /** The tab shows stored tasks for one of its statuses. */
+  tabIsStored(tab: ListedStatus): boolean {
+    return tabStatuses[tab].some((status) => this.allIsStored[status]);
+  }
+
+  tabIsRefresh(tab: ListedStatus): boolean {
+    return tabStatuses[tab].some((status) => this.allIsRefresh[status]);
+  }
+
+  /** The end of a tab's list came near: the next page of each of its statuses not yet ended. */
+  getTabMore(tab: ListedStatus): Promise<void> {
+    return Promise.all(tabStatuses[tab].map((status) => this.getTasksMoreByStatus(status))).then(
+      () => undefined,
+    );
+  }
+
+  /**
+   * Searches the tasks stored on the phone, so it works offline and finds tasks of pages not
+   * scrolled to; the stored tasks are read and keyed once, and again after a page is stored.
+   */
+  async setSearchText(text: string): Promise<void> {
+    this.searchText = text;
+    this.taskIndex ??= storedTaskIndex();
+    const index = await this.taskIndex;
+    runInAction(() => {
+      // A later keystroke has searched already.
+      if (this.searchText === text) this.found = index.search(text);
+    });
+  }
+
+  private storedTasksChanged(): void {
+    this.taskIndex = null;
+    if (this.searchText !== '') void this.setSearchText(this.searchText);
   }
 
   /** A task card was pressed. */
@@ -204,4 +278,15 @@ export class TasksStore {
     this.openTask(task);
     NavigationService.navigate('TaskPage');
   }
+}
+
+/** Every stored task, tab by tab; a failed read (reported by the repository) lists none. */
+async function storedTaskIndex(): Promise<TaskIndex<TaskRecord>> {
+  const lists = await Promise.all(
+    fetchedStatuses.map((status) => Db.task.getTasksByStatus(status)),
+  );
+  const byTab = listedStatuses.flatMap((tab) =>
+    tabStatuses[tab].flatMap((status) => lists[fetchedStatuses.indexOf(status)] ?? []),
+  );
+  return new TaskIndex(byTab);
 }

@@ -83,6 +83,7 @@ export const Icon = {
   search: glyph(MaterialIcons, 'search'),
   refresh: glyph(MaterialCommunityIcons, 'refresh'),
   history: glyph(MaterialCommunityIcons, 'history'),
+  pause: glyph(MaterialCommunityIcons, 'pause-circle-outline'),
   chevronRight: glyph(MaterialIcons, 'chevron-right'),
   eye: glyph(MaterialCommunityIcons, 'eye'),
   eyeOff: glyph(MaterialCommunityIcons, 'eye-off'),

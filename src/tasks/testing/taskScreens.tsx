@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { App } from '../../app/App';
 import { stores } from '../../app/stores';
-import { listedStatuses, type ListedStatus } from '../TasksStore';
+import { fetchedStatuses, type ListedStatus } from '../TasksStore';
 
 /** Tabs not selected are hidden from assistive technology; the queries here see them too. */
 const all = { includeHiddenElements: true };
@@ -16,11 +16,7 @@ export function firstLoadDone(): Promise<void> {
   return waitFor(() => {
     const { tasksStore } = stores;
     expect(tasksStore.isLoadAll).toBe(false);
-    expect(listedStatuses.map((status) => tasksStore.allIsLoading[status])).toEqual([
-      false,
-      false,
-      false,
-    ]);
+    expect(fetchedStatuses.filter((status) => tasksStore.allIsLoading[status])).toEqual([]);
   });
 }
 
