@@ -70,13 +70,27 @@ export interface ShieldMarks {
   metalconnectionsObj: Mark;
 }
 
+/** What of a shield is not marked filled: its live groups, its defects, its metal connections. */
+export interface OpenShieldParts<G> {
+  groups: G[];
+  defects: boolean;
+  metalconnections: boolean;
+}
+
+export function openShieldParts<G extends Mark & Deletable>(
+  shield: Omit<ShieldMarks, 'groups'> & { groups: readonly G[] },
+): OpenShieldParts<G> {
+  return {
+    groups: shield.groups.filter((group) => !isMarked(group) && isLive(group)),
+    defects: !isMarked(shield.defectsObj),
+    metalconnections: !isMarked(shield.metalconnectionsObj),
+  };
+}
+
 /** Complete when every live group and both collections are marked filled; no mark counts as false. */
 export function checkFilledShield(shield: ShieldMarks): boolean {
-  return (
-    shield.groups.every((group) => isMarked(group) || !isLive(group)) &&
-    isMarked(shield.defectsObj) &&
-    isMarked(shield.metalconnectionsObj)
-  );
+  const open = openShieldParts(shield);
+  return open.groups.length === 0 && !open.defects && !open.metalconnections;
 }
 
 /** A room of a report as the report completeness rule reads it. */

@@ -15,6 +15,7 @@ import { sqliteTesting } from '../platform/testing/sqlite';
 import type { ReportDocument, TaskPayload } from '../core/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
 import { stores } from '../app/stores';
+import { navigationRef } from '../core/NavigationService';
 import { settings } from '../core/settings';
 import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
@@ -100,7 +101,8 @@ describe('"Завершить"', () => {
     expect(markOf('ЩР-1')).toEqual(['Не заполнено']);
 
     press('Завершить');
-    expect(await screen.findByText('Кухня / ЩР-1')).toBeOnTheScreen();
+    expect(await screen.findByText('Кухня / ЩР-1 / Дефекты')).toBeOnTheScreen();
+    expect(screen.getByText('Кухня / ЩР-1 / Металлосвязь')).toBeOnTheScreen();
     expect(toasts()).toContain(notFull);
     expect(screen.getByRole('button', { name: 'ЩР-1' })).toHaveProp(
       'accessibilityHint',
@@ -112,6 +114,48 @@ describe('"Завершить"', () => {
     expect(screen.queryByText('Не заполнено:') === null).toBe(true);
     press('Завершить');
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
+  });
+
+  it('opens from each line of "Не заполнено:" the group or check it names', async () => {
+    const task = taskOf(TaskStatus.InProgress);
+    const open = makeGroup({ name: 'QF2' });
+    const shield = makeShield({
+      name: 'ЩР-1',
+      ...filledChecks(),
+      groups: [makeGroup({ name: 'QF1', isFilled: true }), open],
+    });
+    await storeReport(task, [
+      makeRoom({ name: 'Кухня', shields: [shield], defectsObj: { isFilled: true, defects: [] } }),
+    ]);
+    await openReport(task);
+    press('Завершить');
+    expect(await screen.findByText('Не заполнено:')).toBeOnTheScreen();
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Открыть: / })
+        .map((line) => line.props.accessibilityLabel),
+    ).toEqual(['Открыть: Кухня / ЩР-1 / QF2', 'Открыть: Кухня / Металлосвязь']);
+
+    press('Открыть: Кухня / ЩР-1 / QF2');
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'GroupPage',
+        params: { title: 'QF2', history: 'Кухня / QF2', groupUid: open.uid },
+      }),
+    );
+    // The shield editor stands beneath, as when the group is opened from it.
+    await back();
+    await screen.findByRole('button', { name: 'Сохранить' });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ShieldsPage');
+    await back();
+
+    press('Открыть: Кухня / Металлосвязь');
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()).toMatchObject({
+        name: 'MetalConnection',
+        params: { history: 'Кухня', from: 'Reports' },
+      }),
+    );
   });
 
   it('counts a deleted room whose checks were never saved until a save elsewhere purges it', async () => {

@@ -14,6 +14,7 @@ import { Loader } from '../ui/Loader';
 import { sharedStyles } from '../ui/sharedStyles';
 import { EditorSendStatus } from '../tasks/SendStatusLine';
 import { StyleConst } from '../ui/StyleConst';
+import { Touchable } from '../ui/Touchable';
 import { AddLink } from './AddLink';
 import { ActionIcon, CardInExpand } from './CardInExpand';
 import { EditorDialogs } from './EditorDialogs';
@@ -118,11 +119,23 @@ const IncompleteNotice = observer(function IncompleteNotice({ store }: { store: 
   return (
     <View style={styles.notice} accessibilityRole="alert">
       <Text style={[sharedStyles.subtitle2, styles.noticeTitle]}>Не заполнено:</Text>
-      {lines.map((line) => (
-        <Text key={line} style={sharedStyles.body1}>
-          {line}
-        </Text>
-      ))}
+      {lines.map(({ text, target }) =>
+        target ? (
+          <Touchable
+            key={text}
+            onPress={() => store.openGap(target)}
+            accessibilityLabel={`Открыть: ${text}`}
+            style={styles.gapLine}
+          >
+            <Text style={[sharedStyles.body1, styles.gapText]}>{text}</Text>
+            <Icon.chevronRight size={24} color={Colors.iconColor} />
+          </Touchable>
+        ) : (
+          <Text key={text} style={sharedStyles.body1}>
+            {text}
+          </Text>
+        ),
+      )}
       {store.gaps.hasDeletedRooms && (
         <Text style={[sharedStyles.roboto14, styles.noticeHint]}>
           Удалённые помещения перестанут учитываться после сохранения в любом разделе отчёта.
@@ -201,6 +214,8 @@ const styles = StyleSheet.create({
   },
   noticeTitle: { color: Colors.red },
   noticeHint: { marginTop: 8 },
+  gapLine: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
+  gapText: { flex: 1 },
   footer: {
     paddingHorizontal: 16,
     paddingBottom: 8,

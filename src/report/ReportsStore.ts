@@ -13,7 +13,7 @@ import { TaskStatus } from '../core/TaskStatus';
 import type { SendStateStore } from '../tasks/SendStateStore';
 import type { TaskStore } from '../tasks/TaskStore';
 import { DialogState, type DialogAsk } from './DialogState';
-import { ReportGaps } from './ReportGaps';
+import { ReportGaps, type GapTarget, type ShieldPart } from './ReportGaps';
 
 export type { RoomOutline, ShieldOutline };
 
@@ -67,12 +67,14 @@ export class ReportsStore {
   readonly gaps = new ReportGaps(() => this.rooms);
   /** Counts openings, so that a late answer of a closed editor is dropped. */
   private opening = 0;
+  /** The part of the shield being opened that the shield editor opens in turn, once loaded. */
+  private shieldPart: ShieldPart | undefined = undefined;
 
   constructor(
     private readonly taskStore: TaskStore,
     private readonly sendStates: SendStateStore,
   ) {
-    makeAutoObservable<this, 'opening' | 'taskStore' | 'sendStates'>(
+    makeAutoObservable<this, 'opening' | 'taskStore' | 'sendStates' | 'shieldPart'>(
       this,
       {
         taskStore: false,
@@ -82,6 +84,7 @@ export class ReportsStore {
         currentShieldIndex: false,
         gaps: false,
         opening: false,
+        shieldPart: false,
       },
       { autoBind: true },
     );
@@ -369,10 +372,30 @@ export class ReportsStore {
     return this.gaps.parts ? this.findIncomplete(this.taskStore.getTaskId()) : Promise.resolve();
   }
 
-  navigateToShield(roomIndex: number, shieldIndex: number): void {
+  navigateToShield(roomIndex: number, shieldIndex: number, part?: ShieldPart): void {
     this.currentRoomIndex = roomIndex;
     this.currentShieldIndex = shieldIndex;
+    this.shieldPart = part;
     NavigationService.navigate('ShieldsPage');
+  }
+
+  /** The shield editor, once its shield is loaded, opens the part it was opened for, once. */
+  takeShieldPart(): ShieldPart | undefined {
+    const part = this.shieldPart;
+    this.shieldPart = undefined;
+    return part;
+  }
+
+  /** A line of "Не заполнено:" was pressed: the screen of the part it names. */
+  openGap(target: GapTarget): void {
+    const roomIndex = this.rooms.findIndex((room) => room.uid === target.roomUid);
+    if (roomIndex === -1) return;
+    if (target.kind === 'shield') {
+      const shields = this.rooms[roomIndex]?.shields ?? [];
+      const shieldIndex = shields.findIndex((shield) => shield.uid === target.shieldUid);
+      if (shieldIndex !== -1) this.navigateToShield(roomIndex, shieldIndex, target.part);
+    } else if (target.kind === 'defects') this.navigateToDefects(roomIndex);
+    else this.navigateToMetalconnections(roomIndex);
   }
 
   navigateToDefects(roomIndex: number): void {

@@ -12,6 +12,7 @@ import { NavigationService } from '../core/NavigationService';
 import { Screens } from '../core/Screens';
 import { DialogState, type DialogAsk } from './DialogState';
 import type { ReportUploader } from '../sync/uploadReport';
+import type { ShieldPart } from './ReportGaps';
 import type { ReportsStore } from './ReportsStore';
 
 /** What the open dialog of the shield editor is for; Panel stands for the shield. */
@@ -69,6 +70,21 @@ export class ShieldStore {
       // An unknown uid gives an empty record.
       if (shield && isShield(shield)) this.shield = shield;
     });
+    const part = this.reportStore.takeShieldPart();
+    if (part && this.shield) this.openPart(part);
+  }
+
+  /** Opens a group or a check of this shield, as a press on its card does. */
+  private openPart(part: ShieldPart): void {
+    const roomName = this.reportStore.getCurrentRoom()?.name ?? '';
+    const path = `${roomName} / ${this.shield?.name ?? ''}`;
+    if (part.kind === 'defects') this.navigateToDefects(path);
+    else if (part.kind === 'metalconnections') this.navigateToMetalconnections(path);
+    else {
+      const groups = this.shield?.groups ?? [];
+      const groupIndex = groups.findIndex((group) => group.uid === part.groupUid);
+      if (groupIndex !== -1) this.navigateToGroup(groupIndex, roomName);
+    }
   }
 
   cleanStore(): void {
