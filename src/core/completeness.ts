@@ -56,11 +56,20 @@ export interface CheckValues extends Deletable {
   count: number | null;
 }
 
+export type CheckField = 'metalconnection_id' | 'count';
+
+/** What a live check still lacks: its item, its count (0 is a count); nothing for a deleted one. */
+export function missingCheckFields(check: CheckValues): CheckField[] {
+  if (!isLive(check)) return [];
+  const missing: CheckField[] = [];
+  if (check.metalconnection_id.name === '') missing.push('metalconnection_id');
+  if (check.count === null) missing.push('count');
+  return missing;
+}
+
 /** Complete when every live check names its item and gives a count. */
 export function isCheckListComplete(checks: readonly CheckValues[]): boolean {
-  return checks.every(
-    (check) => !isLive(check) || (check.metalconnection_id.name !== '' && check.count !== null),
-  );
+  return checks.every((check) => missingCheckFields(check).length === 0);
 }
 
 /** What the shield completeness rule looks at. */

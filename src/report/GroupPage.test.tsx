@@ -127,10 +127,11 @@ function typeInto(label: string, text: string) {
 async function choose(label: string, name: string) {
   fireEvent.press(screen.getByLabelText(label));
   await screen.findByLabelText('Поиск');
+  // The search opens with the field's value; the empty text clears it.
+  fireEvent.changeText(screen.getByLabelText('Поиск'), name);
   if (name) {
-    fireEvent.changeText(screen.getByLabelText('Поиск'), name);
     const results = screen.getByLabelText('Результаты поиска');
-    fireEvent.press(await within(results).findByText(name));
+    fireEvent.press((await within(results).findAllByLabelText(name))[0]!);
   }
   fireEvent.press(screen.getByText('СОХРАНИТЬ'));
   await waitFor(() =>

@@ -2,18 +2,17 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { groupDictionaries } from '../core/groupDictionaries';
-import { GroupNames, type GroupField } from '../core/GroupNames';
+import { GroupNames } from '../core/GroupNames';
 import type { RootStackParamList } from '../core/routeParams';
 import { useStores } from '../core/storesContext';
 import { Button } from '../ui/Button';
-import { Colors } from '../ui/Colors';
 import { HistoryText } from '../ui/HistoryText';
 import { Input } from '../ui/Input';
 import { Loader } from '../ui/Loader';
-import { sharedStyles } from '../ui/sharedStyles';
+import { MissingNote, missingBorder } from '../ui/MissingNote';
 import { CheckItem } from './CheckItem';
 import { CheckType } from './CheckType';
 import { GroupStore, type GroupChoiceField, type GroupTextField } from './GroupStore';
@@ -26,15 +25,6 @@ type Navigation = StackNavigationProp<RootStackParamList, 'GroupPage'>;
 interface FieldProps {
   store: GroupStore;
   enabled: boolean;
-}
-
-/** Said under a field that the last save found empty; the label tells a screen reader which. */
-function MissingNote({ field }: { field: GroupField }) {
-  return (
-    <Text style={styles.missingNote} accessibilityLabel={`${GroupNames[field]}: не заполнено`}>
-      Не заполнено
-    </Text>
-  );
 }
 
 const GroupSelect = observer(function GroupSelect({
@@ -52,9 +42,9 @@ const GroupSelect = observer(function GroupSelect({
         dictionaryType={groupDictionaries[field]}
         onSelect={(value) => store.setChoice(field, value)}
         enabled={enabled}
-        containerStyle={missing && styles.missingBorder}
+        containerStyle={missing && missingBorder}
       />
-      {missing && <MissingNote field={field} />}
+      {missing && <MissingNote label={GroupNames[field]} />}
     </View>
   );
 });
@@ -75,9 +65,9 @@ const GroupText = observer(function GroupText({
         label={GroupNames[field]}
         accessibilityLabel={GroupNames[field]}
         editable={enabled}
-        containerStyle={missing && styles.missingBorder}
+        containerStyle={missing && missingBorder}
       />
-      {missing && <MissingNote field={field} />}
+      {missing && <MissingNote label={GroupNames[field]} />}
     </View>
   );
 });
@@ -153,6 +143,4 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   history: { marginBottom: 8 },
   field: { marginVertical: 8 },
-  missingBorder: { borderColor: Colors.red },
-  missingNote: { ...sharedStyles.roboto12, color: Colors.red, marginTop: 4 },
 });

@@ -108,9 +108,11 @@ function typeCount(text: string, index = 0) {
 async function chooseEquipment(name: string, index = 0) {
   fireEvent.press(equipmentFields()[index]!);
   await screen.findByLabelText('Поиск');
+  // The search opens with the field's value; the empty text clears it.
+  fireEvent.changeText(screen.getByLabelText('Поиск'), name);
   if (name) {
     const results = screen.getByLabelText('Результаты поиска');
-    fireEvent.press(await within(results).findByText(name));
+    fireEvent.press((await within(results).findAllByLabelText(name))[0]!);
   }
   fireEvent.press(screen.getByText('СОХРАНИТЬ'));
   await waitFor(() => expect(screen.queryByLabelText('Поиск', all)).toBeNull());
@@ -175,7 +177,8 @@ describe('saving', () => {
       expect(roomMark()).toBe(true);
       await waitFor(() => expect(imported(opened)).toBeDefined());
     } else {
-      expect(await screen.findByText('Данные не заполнены.')).toBeOnTheScreen();
+      expect(await screen.findByText(/^Данные не заполнены\.\s+Элемент \d: /)).toBeOnTheScreen();
+      expect(screen.getAllByLabelText(/: не заполнено$/).length).toBeGreaterThan(0);
       expect(screen.getByText('Добавить элемент')).toBeOnTheScreen();
       expect((await storedRoom(opened))?.metalconnectionsObj.isFilled).toBe(false);
       expect(roomMark()).toBe(false);
@@ -207,15 +210,28 @@ describe('elements', () => {
     expect(conformity()).toBeChecked();
     expect(conformity()).toBeDisabled();
     save();
-    expect(await screen.findByText('Данные не заполнены.')).toBeOnTheScreen();
+    // What is missing is listed, and marked at its field, as in the group editor.
+    expect(
+      await screen.findByText(
+        'Данные не заполнены.\nЭлемент 1: Оборудование, Кол-во измерен. элементов\n',
+      ),
+    ).toBeOnTheScreen();
+    const notes = () =>
+      screen.queryAllByLabelText(/: не заполнено$/).map((note) => note.props.accessibilityLabel);
+    expect(notes()).toEqual([
+      'Оборудование: не заполнено',
+      'Кол-во измерен. элементов: не заполнено',
+    ]);
 
     await chooseEquipment('Ванна');
+    expect(notes()).toEqual(['Кол-во измерен. элементов: не заполнено']);
     expect(screen.getByText('Ванна')).toBeOnTheScreen();
     expect(countInput().props.editable).toBe(true);
     expect(conformity()).toBeEnabled();
     fireEvent.press(conformity());
     expect(conformity()).not.toBeChecked();
     typeCount('0');
+    expect(notes()).toEqual([]);
 
     const [stored] = await storedChecks(opened);
     expect(stored).toMatchObject({
@@ -248,7 +264,9 @@ describe('elements', () => {
       count: 3,
     });
     save();
-    expect(await screen.findByText('Данные не заполнены.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Данные не заполнены.\nЭлемент 1: Оборудование\n'),
+    ).toBeOnTheScreen();
   });
 
   it('is deleted only once confirmed, and the deletion is purged after the send', async () => {

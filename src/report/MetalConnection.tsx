@@ -9,12 +9,17 @@ import { useStores } from '../core/storesContext';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { Input } from '../ui/Input';
+import { MissingNote, missingBorder } from '../ui/MissingNote';
 import { Touchable } from '../ui/Touchable';
 import { sharedStyles } from '../ui/sharedStyles';
 import { AddLink } from './AddLink';
 import { checkOwnerOf } from './CheckList';
 import { CheckListScreen } from './CheckListScreen';
-import { MetalConnectionStore, type MetalConnection as Element } from './MetalConnectionStore';
+import {
+  checkFieldLabels,
+  MetalConnectionStore,
+  type MetalConnection as Element,
+} from './MetalConnectionStore';
 import { SelectField } from './SelectField';
 
 type Route = RouteProp<RootStackParamList, 'MetalConnection'>;
@@ -36,27 +41,32 @@ const ElementBlock = observer(function ElementBlock({
   const editable = canModify && element.metalconnection_id.name !== '';
   const conforms = element.is_conformity;
   const CheckIcon = conforms ? Icon.check : Icon.uncheck;
+  const missingDevice = store.isMissing(element, 'metalconnection_id');
+  const missingCount = store.isMissing(element, 'count');
   return (
     <View style={styles.block}>
       <SelectField
-        placeholder="Оборудование"
+        placeholder={checkFieldLabels.metalconnection_id}
         value={element.metalconnection_id.name}
         valueId={element.metalconnection_id.id}
         dictionaryType={DictionaryType.MetalConnection}
         onSelect={(device) => store.setDevice(index, device)}
         enabled={canModify}
+        containerStyle={missingDevice && missingBorder}
       />
+      {missingDevice && <MissingNote label={checkFieldLabels.metalconnection_id} />}
       <Input
         keyboardType="number-pad"
-        placeholder="Кол-во измерен. элементов"
-        label="Кол-во измерен. элементов"
-        accessibilityLabel="Кол-во измерен. элементов"
+        placeholder={checkFieldLabels.count}
+        label={checkFieldLabels.count}
+        accessibilityLabel={checkFieldLabels.count}
         value={element.count === null ? '' : String(element.count)}
         editable={editable}
         onChangeText={(text) => store.setCount(index, text)}
         onEndEditing={() => store.editDbMetalconnection(index)}
-        containerStyle={styles.count}
+        containerStyle={[styles.count, missingCount && missingBorder]}
       />
+      {missingCount && <MissingNote label={checkFieldLabels.count} />}
       <Touchable
         enabled={editable}
         onPress={() => store.toggleConformity(index)}

@@ -1,8 +1,8 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import { Db } from '../database/Db';
 import type { DictionaryAnswer, MetalConnection } from '../database/records';
-import { isCheckListComplete } from '../core/completeness';
+import { isCheckListComplete, missingCheckFields, type CheckField } from '../core/completeness';
 import { Notifier } from '../core/Notifier';
 import { Utils } from '../core/Utils';
 import { CheckList, type CheckKind, type CheckOwner } from './CheckList';
@@ -25,13 +25,28 @@ const copyOf = (element: MetalConnection): MetalConnection => ({
   metalconnection_id: { ...element.metalconnection_id },
 });
 
+/** The labels of an element's fields, on the screen and in the message of what is missing. */
+export const checkFieldLabels: Record<CheckField, string> = {
+  metalconnection_id: 'Оборудование',
+  count: 'Кол-во измерен. элементов',
+};
+
 /** One opening of the metal-connection screen: the bonding checks of one room or one shield. */
 export class MetalConnectionStore {
   readonly list: CheckList<MetalConnection>;
+  /**
+   * The fields an incomplete save found missing, by element uid; each drops out as soon as it is
+   * filled.
+   */
+  missing: ReadonlyMap<string, readonly CheckField[]> = new Map();
 
   constructor(owner: CheckOwner) {
     this.list = new CheckList(owner, metalConnections);
-    makeAutoObservable(this, { list: false }, { autoBind: true });
+    makeAutoObservable(this, { list: false, missing: observableRef }, { autoBind: true });
+  }
+
+  isMissing(element: MetalConnection, field: CheckField): boolean {
+    return this.missing.get(element.uid)?.includes(field) === true;
   }
 
   addElement(): Promise<void> {
@@ -43,6 +58,7 @@ export class MetalConnectionStore {
     const element = this.list.items[index];
     if (!element) return;
     element.metalconnection_id = device ?? noDevice();
+    this.recheck(element);
     this.editDbMetalconnection(index);
   }
 
@@ -59,6 +75,7 @@ export class MetalConnectionStore {
       const count = Number(text);
       if (Number.isSafeInteger(count)) element.count = count;
     }
+    this.recheck(element);
   }
 
   toggleConformity(index: number): void {
@@ -84,6 +101,35 @@ export class MetalConnectionStore {
       await Db.metalConnection.editMetalconnections(this.list.items.map(copyOf));
       return this.checkFullParams();
     });
-    if (!complete) Notifier.notFull();
+    if (!complete) this.markMissing();
+  }
+
+  /** Marks what is missing on the screen and lists it, element by element as shown. */
+  private markMissing(): void {
+    const missing = new Map<string, CheckField[]>();
+    const lines: string[] = [];
+    this.list.items
+      .filter((element) => !element.is_delete)
+      .forEach((element, position) => {
+        const fields = missingCheckFields(element);
+        if (fields.length === 0) return;
+        missing.set(element.uid, fields);
+        const labels = fields.map((field) => checkFieldLabels[field]).join(', ');
+        lines.push(`Элемент ${position + 1}: ${labels}\n`);
+      });
+    this.missing = missing;
+    Notifier.notFull(lines.length > 0 ? `\n${lines.join('')}` : '');
+  }
+
+  /** A field filled since the last save is no longer marked. */
+  private recheck(element: MetalConnection): void {
+    const marked = this.missing.get(element.uid);
+    if (!marked) return;
+    const still = missingCheckFields(element);
+    const missing = new Map(this.missing);
+    const left = marked.filter((field) => still.includes(field));
+    if (left.length > 0) missing.set(element.uid, left);
+    else missing.delete(element.uid);
+    this.missing = missing;
   }
 }
