@@ -391,3 +391,50 @@ it('for a finished task shows the group with every control disabled and no save'
   expect(screen.queryByText(uzoQuestion)).toBeNull();
   expect(await stored(opened)).toEqual(opened.group);
 });
+
+describe('the search of a field', () => {
+  const searchRows = () =>
+    within(screen.getByLabelText('Результаты поиска')).getAllByTestId('search-row');
+
+  it('offers the value chosen last first on the next group, and keeps a filled value on "Сохранить"', async () => {
+    const opened = await openGroup(newGroup);
+    await choose('Наименование автомата', 'ВА47-63');
+    act(() => NavigationService.pop());
+    fireEvent.press(await screen.findByLabelText('Добавить группу'));
+    fireEvent.press(await screen.findByLabelText('QF2'));
+    await screen.findByText('Кухня / QF2');
+
+    fireEvent.press(screen.getByLabelText('Наименование автомата'));
+    await screen.findByLabelText('Поиск');
+    await waitFor(() => expect(searchRows()[0]!.props.accessibilityLabel).toBe('ВА47-63'));
+    expect(within(searchRows()[0]!).getByLabelText('Недавнее')).toBeOnTheScreen();
+    expect(within(searchRows()[1]!).queryByLabelText('Недавнее')).toBeNull();
+    fireEvent.press(searchRows()[0]!);
+    save();
+    await waitFor(() =>
+      expect(field('Наименование автомата')).toHaveAccessibilityValue({ text: 'ВА47-63' }),
+    );
+
+    // Reopened, the field's value is the search text and its row the chosen one.
+    fireEvent.press(screen.getByLabelText('Наименование автомата'));
+    await screen.findByLabelText('Поиск');
+    expect(screen.getByLabelText('Поиск').props.value).toBe('ВА47-63');
+    await waitFor(() =>
+      expect(searchRows()[0]!.props).toMatchObject({
+        accessibilityLabel: 'ВА47-63',
+        accessibilityState: { selected: true },
+      }),
+    );
+    save();
+    await waitFor(() => expect(screen.queryByLabelText('Поиск')).toBeNull());
+    expect(field('Наименование автомата')).toHaveAccessibilityValue({ text: 'ВА47-63' });
+    const machine = server.lab.state.dictionaries.machine_name.find(
+      (item) => item.name === 'ВА47-63',
+    );
+    const shield = await Db.shield.getShield(opened.shieldUid);
+    expect(shield?.groups.map((group) => group.machine_name_id)).toEqual([
+      { id: machine?.id, name: 'ВА47-63' },
+      { id: machine?.id, name: 'ВА47-63' },
+    ]);
+  });
+});
