@@ -28,8 +28,8 @@ export const rcdGroup: GroupPlan = {
     machine_phase_id: '1',
     rated_uzo_id: '25 А',
     leakage_current_uzo_id: '30 мА',
-    // Not in the dictionary: the written form with a full stop.
-    cable_brand_id: { typed: 'ВВГнг(А)-LS 3х1.5' },
+    // Not in the dictionary, written with a full stop.
+    cable_brand_id: { typed: 'ПвПу2г 3х1.5' },
     cable_phase_id: '3',
   },
   consumer: 'Посудомоечная машина',

@@ -46,7 +46,12 @@ it('adds a room, a shield and groups; "Завершить" points at what is mis
   await report.saveShield();
   await tap(report.button('Завершить'));
   await report.page.getByText('Не заполнено:').waitFor();
-  for (const line of ['Кухня / ЩР-1', 'Кухня / Дефекты', 'Кухня / Металлосвязь']) {
+  for (const line of [
+    'Кухня / ЩР-1 / QF3',
+    'Кухня / ЩР-1 / Дефекты',
+    'Кухня / Дефекты',
+    'Кухня / Металлосвязь',
+  ]) {
     await report.page.getByText(line, { exact: true }).waitFor();
   }
   await report.toast('Данные не заполнены.');

@@ -292,6 +292,12 @@ export class Technician {
     if (typeof choice === 'string') await this.press(choice);
     await this.shots.take(typeof choice === 'string' ? 'search' : 'search-typed');
     await this.press('Сохранить');
+    if (typeof choice !== 'string') {
+      // Typed text is kept once the question naming it is answered.
+      await this.page.getByText(`«${choice.typed}» нет в справочнике`, { exact: false }).waitFor();
+      await this.shots.take('search-typed-question');
+      await this.press('Да');
+    }
     await search.waitFor({ state: 'detached' });
     await waitUntil(
       async () => (await this.fieldText(label, nth)) === choiceText(choice),
@@ -299,8 +305,48 @@ export class Technician {
     );
   }
 
+  /** Opens a field's search and types the text key by key over what it opened with. */
+  async searchFor(label: string, text: string, nth = 0): Promise<void> {
+    await this.press(label, nth);
+    const search = this.page.getByRole('textbox', { name: 'Поиск' });
+    await search.click();
+    await this.page.keyboard.press('ControlOrMeta+A');
+    await this.page.keyboard.press('Backspace');
+    await search.pressSequentially(text);
+  }
+
+  /** The rows the search lists, top to bottom: each name, and the parts of it shown in bold. */
+  searchRows(): Promise<{ name: string; bold: string[] }[]> {
+    return this.page
+      .getByLabel('Результаты поиска')
+      .getByTestId('search-row')
+      .evaluateAll((rows) =>
+        rows.map((row) => ({
+          name: row.getAttribute('aria-label') ?? '',
+          bold: Array.from(row.querySelectorAll('*'))
+            .filter((node) => node.children.length === 0)
+            .filter((node) => Number(getComputedStyle(node).fontWeight) >= 700)
+            .map((node) => node.textContent ?? ''),
+        })),
+      );
+  }
+
+  /** Saves the search as it stands and waits for the field to show the value. */
+  async saveSearch(label: string, shown: string, nth = 0): Promise<void> {
+    await this.press('Сохранить');
+    await this.page.getByRole('textbox', { name: 'Поиск' }).waitFor({ state: 'detached' });
+    await waitUntil(
+      async () => (await this.fieldText(label, nth)) === shown,
+      `${label} shows ${shown}`,
+    );
+  }
+
+  async pick(name: string): Promise<void> {
+    await this.press(name);
+  }
+
   /** A text input's content is stored when its editing ends. */
-  private async type(label: string, text: string, nth = 0): Promise<void> {
+  async type(label: string, text: string, nth = 0): Promise<void> {
     const input = this.page.getByRole('textbox', { name: label }).nth(nth);
     await typeInto(input, text);
     await input.blur();

@@ -85,7 +85,7 @@ const day: RoomPlan[] = [
               machine_name_id: 'ВА88-32',
               rated_a_id: '32',
               machine_phase_id: '3',
-              cable_brand_id: { typed: 'ВВГнг 5х6' },
+              cable_brand_id: { typed: 'ПвПГнг 5х6' },
               cable_phase_id: '5',
             },
             consumer: 'Электроплита',

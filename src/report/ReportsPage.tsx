@@ -119,10 +119,11 @@ const IncompleteNotice = observer(function IncompleteNotice({ store }: { store: 
   return (
     <View style={styles.notice} accessibilityRole="alert">
       <Text style={[sharedStyles.subtitle2, styles.noticeTitle]}>Не заполнено:</Text>
-      {lines.map(({ text, target }) =>
+      {lines.map(({ text, target }, at) =>
         target ? (
           <Touchable
-            key={text}
+            // Two groups of a shield may share a name.
+            key={`${at}-${text}`}
             onPress={() => store.openGap(target)}
             accessibilityLabel={`Открыть: ${text}`}
             style={styles.gapLine}
@@ -131,7 +132,7 @@ const IncompleteNotice = observer(function IncompleteNotice({ store }: { store: 
             <Icon.chevronRight size={24} color={Colors.iconColor} />
           </Touchable>
         ) : (
-          <Text key={text} style={sharedStyles.body1}>
+          <Text key={`${at}-${text}`} style={sharedStyles.body1}>
             {text}
           </Text>
         ),

@@ -102,11 +102,13 @@ async function choose(label: string, choice: Choice, at = 0): Promise<void> {
     fireEvent.changeText(search, choice);
     // Items from the cache arrive after the screen shows.
     const results = screen.getByLabelText('Результаты поиска');
-    fireEvent.press(await within(results).findByText(choice));
+    fireEvent.press((await within(results).findAllByLabelText(choice))[0]!);
   } else {
     fireEvent.changeText(search, choice.typed);
   }
   press('Сохранить');
+  // Typed text is kept once the question naming it is answered.
+  if (typeof choice !== 'string') fireEvent.press(await screen.findByText('Да'));
   await waitFor(() => expect(screen.queryByLabelText('Поиск', all) === null).toBe(true));
 }
 
