@@ -29,13 +29,19 @@ const webRefresh = Platform.OS === 'web';
 
 const storedTasksLine = 'Нет связи с сервером: показаны задачи, сохранённые на телефоне';
 
-/** The tasks of one status: pull to refresh, the next page within one screen of the end. */
-export const TasksList = observer(function TasksList({ status }: { status: ListedStatus }) {
+/** Draws a list's tasks as cards that open their task. */
+function useTaskCards(): ListRenderItem<TaskRecord> {
   const { tasksStore } = useStores();
-  const renderTask = useCallback<ListRenderItem<TaskRecord>>(
+  return useCallback<ListRenderItem<TaskRecord>>(
     ({ item }) => <TaskCard task={item} onPress={tasksStore.navigateToTask} />,
     [tasksStore],
   );
+}
+
+/** The tasks of one status: pull to refresh, the next page within one screen of the end. */
+export const TasksList = observer(function TasksList({ status }: { status: ListedStatus }) {
+  const { tasksStore } = useStores();
+  const renderTask = useTaskCards();
   return (
     <FlatList
       testID={`tasks-${status}`}
@@ -109,10 +115,7 @@ const styles = StyleSheet.create({
 /** The stored tasks that the search text finds, across the tabs. */
 export const FoundTasksList = observer(function FoundTasksList() {
   const { tasksStore } = useStores();
-  const renderTask = useCallback<ListRenderItem<TaskRecord>>(
-    ({ item }) => <TaskCard task={item} onPress={tasksStore.navigateToTask} />,
-    [tasksStore],
-  );
+  const renderTask = useTaskCards();
   return (
     <FlatList
       testID="tasks-found"
