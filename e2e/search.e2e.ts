@@ -23,7 +23,7 @@ it('fills a group by typing Latin look-alikes and the wrong layout, the matches 
     ['ВА47-29', 'ВА47-63', 'ВА47-100'].map((name) => ({ name, bold: ['ВА47'] })),
   );
   await technician.shots.take('breakers-typed-latin');
-  await technician.pick('ВА47-63');
+  await technician.press('ВА47-63');
   await technician.saveSearch('Наименование автомата', 'ВА47-63');
 
   // A Cyrillic "С" typed and saved is the trip type C itself.
@@ -38,11 +38,11 @@ it('fills a group by typing Latin look-alikes and the wrong layout, the matches 
   await technician.page.keyboard.press('Backspace');
   await technician.page.keyboard.press('Backspace');
   await technician.page.getByRole('textbox', { name: 'Поиск' }).pressSequentially('16');
-  await technician.pick('16');
+  await technician.press('16');
   await technician.saveSearch('Номинал А', '16');
 
   await technician.searchFor('Фаза автомата', '1');
-  await technician.pick('1');
+  await technician.press('1');
   await technician.saveSearch('Фаза автомата', '1');
 
   // Latin look-alikes, a Latin "x" and a point; the words apart find the longer markings too.
@@ -53,15 +53,15 @@ it('fills a group by typing Latin look-alikes and the wrong layout, the matches 
     true,
   );
   await technician.shots.take('cable-brands-ranked');
-  await technician.pick('ВВГ 3х2,5');
+  await technician.press('ВВГ 3х2,5');
   await technician.saveSearch('Марка кабеля', 'ВВГ 3х2,5');
 
   await technician.searchFor('Количество фаз (фаза кабеля)', '3');
-  await technician.pick('3');
+  await technician.press('3');
   await technician.saveSearch('Количество фаз (фаза кабеля)', '3');
   await technician.type('Наименование потребителя', 'Розетки');
   await technician.shots.take('group-filled-by-search');
-  await technician.button('Сохранить').click();
+  await technician.press('Сохранить');
   await technician.waitForMark('QF1');
 
   // The server has the dictionary's items, ids and all, never look-alike text.

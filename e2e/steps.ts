@@ -309,7 +309,7 @@ export class Technician {
   async searchFor(label: string, text: string, nth = 0): Promise<void> {
     await this.press(label, nth);
     const search = this.page.getByRole('textbox', { name: 'Поиск' });
-    await search.click();
+    await tap(search);
     await this.page.keyboard.press('ControlOrMeta+A');
     await this.page.keyboard.press('Backspace');
     await search.pressSequentially(text);
@@ -339,10 +339,6 @@ export class Technician {
       async () => (await this.fieldText(label, nth)) === shown,
       `${label} shows ${shown}`,
     );
-  }
-
-  async pick(name: string): Promise<void> {
-    await this.press(name);
   }
 
   /** A text input's content is stored when its editing ends. */
