@@ -58,6 +58,7 @@ const SearchRow = memo(function SearchRow({ item, ranges, chosen, onPress }: Row
       onPress={() => onPress(item)}
       testID="search-row"
       accessibilityLabel={item.name}
+      accessibilityHint={item.recent ? 'Недавнее' : undefined}
       accessibilityState={{ selected: chosen }}
       style={styles.row}
     >

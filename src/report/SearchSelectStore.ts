@@ -41,7 +41,8 @@ export class SearchSelectStore {
   data: readonly ListedValue[] = [];
   searchText = '';
   isLoading = true;
-  /** The item last picked; any typing turns the value back into free text. */
+  /** The item last picked; any typing turns the value back into free text. Observed: the row
+   * shows as chosen. */
   id: number | null = null;
   dictionaryType: DictionaryType | null = null;
   onSelect: SelectReceiver | undefined = undefined;
@@ -61,7 +62,6 @@ export class SearchSelectStore {
       {
         data: observableRef,
         recent: observableRef,
-        id: false,
         dictionaryType: false,
         onSelect: false,
         fullData: false,
