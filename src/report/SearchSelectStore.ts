@@ -41,8 +41,7 @@ export class SearchSelectStore {
   data: readonly ListedValue[] = [];
   searchText = '';
   isLoading = true;
-  /** The item last picked; any typing turns the value back into free text. Observed: the row
-   * shows as chosen. */
+  /** The item last picked, whose row shows as chosen; any typing makes the value free text. */
   id: number | null = null;
   dictionaryType: DictionaryType | null = null;
   onSelect: SelectReceiver | undefined = undefined;
