@@ -154,9 +154,11 @@ export class TasksStore {
     } catch (failure) {
       if (!isCurrent()) return;
       this.isError = true;
-      // Paused tasks come with "В работе", and are named by it.
-      const tab = status === TaskStatus.Pause ? TaskStatus.InProgress : status;
-      Notifier.requestFailed(failure, { say: () => Notifier.cannotGetTasks(tab) });
+      // Paused tasks come with "В работе", whose own request says that it failed; the tab's line
+      // tells of stored tasks shown.
+      const say =
+        status === TaskStatus.Pause ? () => undefined : () => Notifier.cannotGetTasks(status);
+      Notifier.requestFailed(failure, { say });
       if (isFirstPage ? !isSignedOut(failure) : NetworkErrors.isNetworkError(failure)) {
         await this.getTasksDb(status);
       }
