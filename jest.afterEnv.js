@@ -1,5 +1,5 @@
 // Journeys wait for real HTTP and SQLite; on a loaded machine a second is not always enough.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
 
 // A journey presses as soon as the screen it waits for shows, which under Jest is a few
 // milliseconds before that screen's move has ended; a person waits until it has. So journeys see

@@ -26,4 +26,6 @@ module.exports = {
     '^axios$': require.resolve('axios/dist/node/axios.cjs'),
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/'],
+  // Journeys wait on real HTTP and SQLite; a loaded machine stretches a 0.4 s test past Jest's 5 s.
+  testTimeout: 20000,
 };
