@@ -78,6 +78,29 @@ export const GroupRepository = {
     });
   },
 
+  /**
+   * How many groups not marked deleted a shield holds, or a room in its shields not marked
+   * deleted: what goes with the shield or the room when it is deleted.
+   */
+  countGroups(owner: { roomUid: string } | { shieldUid: string }): Promise<number | undefined> {
+    const [where, uid] =
+      'roomUid' in owner
+        ? ['s.room_uid = ? AND NOT COALESCE(s.is_delete, 0)', owner.roomUid]
+        : ['s.uid = ?', owner.shieldUid];
+    return localDatabase.operation(
+      'errorCountGroups',
+      async (db) => {
+        const row = await db.first<{ count: number }>(
+          `SELECT COUNT(*) AS count FROM ${GroupTable} g JOIN Shield s ON s.uid = g.shield_uid
+           WHERE ${where} AND NOT COALESCE(g.is_delete, 0)`,
+          [uid],
+        );
+        return row?.count ?? 0;
+      },
+      uid,
+    );
+  },
+
   /** Stores every field that the record holds over the group with its uid; position and shield stay. */
   editGroup(group: Partial<Group> & Pick<Group, 'uid'>): Promise<Done | undefined> {
     return localDatabase.operation('errorEditGroup', async (db) => {
@@ -117,12 +140,15 @@ export const GroupRepository = {
     });
   },
 
-  /** Appends to the shield a copy of the group (see `copyGroup`) and gives the copy. */
-  copyGroup(shieldUid: string, uid: string): Promise<Group | undefined> {
+  /**
+   * Appends to the shield a copy of the group (see `copyGroup`) and gives the copy; `name`, when
+   * given, names the copy in place of the source's name.
+   */
+  copyGroup(shieldUid: string, uid: string, name?: string): Promise<Group | undefined> {
     return localDatabase.operation('errorCopyGroup', async (db) => {
       const source = await readGroup(db, uid);
       if (!source) throw new RecordNotFoundError(`No group ${uid}`);
-      const copy = copyGroup(source);
+      const copy = { ...copyGroup(source), ...(name === undefined ? {} : { name }) };
       await appendGroup(db, shieldUid, copy);
       return copy;
     });

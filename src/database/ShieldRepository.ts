@@ -63,12 +63,15 @@ export const ShieldRepository = {
     );
   },
 
-  /** Appends to the room a copy of the shield (see `copyShield`) and gives the copy. */
-  copyShield(roomUid: string, uid: string): Promise<Shield | undefined> {
+  /**
+   * Appends to the room a copy of the shield (see `copyShield`) and gives the copy; `name`, when
+   * given, names the copy in place of the source's name.
+   */
+  copyShield(roomUid: string, uid: string, name?: string): Promise<Shield | undefined> {
     return localDatabase.operation('errorCopyShield', async (db) => {
       const source = await readShield(db, uid);
       if (!source) throw new RecordNotFoundError(`No shield ${uid}`);
-      const copy = copyShield(source);
+      const copy = { ...copyShield(source), ...(name === undefined ? {} : { name }) };
       await appendShield(db, roomUid, copy);
       return copy;
     });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Colors } from '../ui/Colors';
 import { Icon, type IconComponent } from '../ui/Icon';
+import { Reveal } from '../ui/RevealScrollView';
 import { sharedStyles } from '../ui/sharedStyles';
 import { StyleConst } from '../ui/StyleConst';
 import { Touchable } from '../ui/Touchable';
@@ -45,14 +46,24 @@ export interface CardInExpandProps {
   style?: StyleProp<ViewStyle>;
   /** Outlines the card in red: it holds the report back from being finished. */
   alert?: boolean;
+  /** Scrolls the card into view of its `RevealScrollView` once true, as for a copy just made. */
+  revealed?: boolean;
 }
 
 /**
  * A card with a filled/unfilled mark. The controls at the right are siblings of the pressable
  * part, not inside it, since on the web a button may not hold another.
  */
-export function CardInExpand({ text, status, right, onPress, style, alert }: CardInExpandProps) {
-  return (
+export function CardInExpand({
+  text,
+  status,
+  right,
+  onPress,
+  style,
+  alert,
+  revealed,
+}: CardInExpandProps) {
+  const card = (
     <View style={[styles.card, sharedStyles.shadow, alert && styles.alert, style]}>
       <Touchable
         onPress={onPress}
@@ -69,6 +80,7 @@ export function CardInExpand({ text, status, right, onPress, style, alert }: Car
       {right != null && <View style={styles.right}>{right}</View>}
     </View>
   );
+  return revealed === undefined ? card : <Reveal active={revealed}>{card}</Reveal>;
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,8 @@ export class DialogState<Target> {
   deleteVisible = false;
   /** Empty for a new element, the current name for a rename. */
   initialName = '';
+  /** The deletion confirmation's second line: what goes, and what goes with it. */
+  deleteDetail = '';
   /** What the open dialog, or the last one, was asked for. */
   target: Target;
 
@@ -30,8 +32,9 @@ export class DialogState<Target> {
     this.nameVisible = true;
   }
 
-  askDelete(target: Target): void {
+  askDelete(target: Target, detail = ''): void {
     this.target = target;
+    this.deleteDetail = detail;
     this.deleteVisible = true;
   }
 
@@ -43,6 +46,7 @@ export class DialogState<Target> {
   reset(): void {
     this.close();
     this.initialName = '';
+    this.deleteDetail = '';
     this.target = this.none;
   }
 }

@@ -31,6 +31,7 @@ export const EditorDialogs = observer(function EditorDialogs({
       <SimpleModal
         visible={dialogs.deleteVisible}
         message="Удалить элемент?"
+        detail={dialogs.deleteDetail}
         onOkPress={onDelete}
         closeModal={dialogs.close}
       />

@@ -87,7 +87,7 @@ async function openGroup(
   await act(() => stores.reportStore.init());
   act(() => stores.reportStore.navigateToShield(0, 0));
   fireEvent.press(await screen.findByLabelText('QF1'));
-  await screen.findByText('Кухня / QF1');
+  await screen.findByText('Кухня / ЩР-1 / QF1');
   return { task, group, shieldUid: shield.uid };
 }
 
@@ -110,7 +110,7 @@ const field = (label: string) => screen.queryByLabelText(label);
 const save = () => fireEvent.press(screen.getByText('СОХРАНИТЬ'));
 const groupClosed = () =>
   waitFor(() =>
-    expect(screen.queryByText('Кухня / QF1', { includeHiddenElements: true })).toBeNull(),
+    expect(screen.queryByText('Кухня / ЩР-1 / QF1', { includeHiddenElements: true })).toBeNull(),
   );
 /** The fields marked on the form as holding the save back, top to bottom. */
 const markedFields = () =>
@@ -172,7 +172,7 @@ describe('an incomplete save', () => {
     const opened = await openGroup(fields);
     save();
     await waitFor(() => expect(notFullToasts()).toEqual([notFullText(missing)]));
-    expect(screen.getByText('Кухня / QF1')).toBeOnTheScreen();
+    expect(screen.getByText('Кухня / ЩР-1 / QF1')).toBeOnTheScreen();
     // The form shows them in its own order, which is not the message's.
     expect([...markedFields()].sort()).toEqual([...missing].sort());
     expect((await stored(opened)).isFilled).toBe(false);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { Db } from '../database/Db';
 import type { Room } from '../database/records';
@@ -371,23 +371,55 @@ it('adds, renames, folds and deletes rooms, and copies shields, as stored', asyn
   enterName('ЩР-1');
   await screen.findByRole('button', { name: 'ЩР-1' });
   press('Копировать: ЩР-1');
-  await waitFor(() => expect(markOf('ЩР-1')).toHaveLength(2));
-  fireEvent.press(screen.getAllByRole('button', { name: 'Копировать: ЩР-1' })[0]!);
-  await waitFor(() => expect(markOf('ЩР-1')).toEqual(Array(3).fill('Не заполнено')));
+  await screen.findByRole('button', { name: 'ЩР-1 (копия)' });
+  press('Копировать: ЩР-1');
+  await screen.findByRole('button', { name: 'ЩР-1 (копия 2)' });
+  const names = ['ЩР-1', 'ЩР-1 (копия)', 'ЩР-1 (копия 2)'];
+  expect(names.flatMap(markOf)).toEqual(Array(3).fill('Не заполнено'));
 
   press('Спальня');
   expect(shown('ЩР-1')).toBe(false);
   expect(shown('Добавить щит')).toBe(false);
   press('Спальня');
-  expect(markOf('ЩР-1')).toHaveLength(3);
+  expect(names.flatMap(markOf)).toHaveLength(3);
 
   const [room] = (await Db.report.getReport(task.id))?.rooms ?? [];
   expect(room?.name).toBe('Спальня');
-  expect(room?.shields?.map((shield) => shield.name)).toEqual(['ЩР-1', 'ЩР-1', 'ЩР-1']);
+  expect(room?.shields?.map((shield) => shield.name)).toEqual(names);
   expect(new Set(room?.shields?.map((shield) => shield.uid)).size).toBe(3);
 
   await confirmDelete('Спальня');
   expect((await Db.report.getReport(task.id))?.rooms).toEqual([
     { uid: room?.uid, name: 'Спальня', is_delete: true },
   ]);
+});
+
+describe("a deletion's confirmation says what goes with it, counting what is not deleted", () => {
+  const groupsOf = (count: number, deleted = 0) => [
+    ...Array.from({ length: count }, (_, at) => makeGroup({ name: `QF${at + 1}` })),
+    ...Array.from({ length: deleted }, () => makeGroup({ name: 'QF0', is_delete: true })),
+  ];
+  const kitchen = () =>
+    makeRoom({
+      name: 'Кухня',
+      shields: [
+        makeShield({ name: 'ЩР-1', groups: groupsOf(12, 2) }),
+        makeShield({ name: 'ЩР-2', groups: groupsOf(2) }),
+        makeShield({ name: 'ЩР-старый', is_delete: true, groups: groupsOf(5) }),
+      ],
+    });
+
+  it.each([
+    ['a room', 'Кухня', 'Помещение «Кухня» с 2 щитами и 14 группами'],
+    ['a shield', 'ЩР-2', 'Щит «ЩР-2» с 2 группами'],
+  ])('%s', async (_case, name, detail) => {
+    const task = taskOf(TaskStatus.InProgress);
+    await storeReport(task, [kitchen()]);
+    await openReport(task);
+    press(`Удалить: ${name}`);
+    expect(await screen.findByText(detail)).toBeOnTheScreen();
+    expect(screen.getByText('Удалить элемент?')).toBeOnTheScreen();
+    press('ОК');
+    await waitFor(() => expect(shown(name)).toBe(false));
+  });
 });

@@ -1,7 +1,7 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../core/routeParams';
 import { useStores } from '../core/storesContext';
@@ -11,6 +11,7 @@ import { Flex } from '../ui/Flex';
 import { HistoryText } from '../ui/HistoryText';
 import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
+import { RevealScrollView } from '../ui/RevealScrollView';
 import { sharedStyles } from '../ui/sharedStyles';
 import { EditorSendStatus } from '../tasks/SendStatusLine';
 import { StyleConst } from '../ui/StyleConst';
@@ -58,6 +59,7 @@ const RoomSection = observer(function RoomSection({
         shield.is_delete === true ? null : (
           <CardInExpand
             key={shield.uid}
+            revealed={store.revealUid === shield.uid}
             text={shield.name}
             status={shield.isFilled === true}
             alert={store.gaps.isShieldIncomplete(shield)}
@@ -167,7 +169,7 @@ export const ReportsPage = observer(function ReportsPage() {
   return (
     <Flex>
       <EditorSendStatus />
-      <ScrollView contentContainerStyle={styles.page}>
+      <RevealScrollView contentContainerStyle={styles.page}>
         <HistoryText>{company}</HistoryText>
         <IncompleteNotice store={store} />
         {store.rooms.map((room, roomIndex) =>
@@ -182,7 +184,7 @@ export const ReportsPage = observer(function ReportsPage() {
             onPress={() => store.showInputModal({ modalType: ModalType.AddRoom })}
           />
         )}
-      </ScrollView>
+      </RevealScrollView>
       {store.isCanModify && (
         <View style={styles.footer}>
           <Button

@@ -12,6 +12,8 @@ import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { TaskStatus } from '../core/TaskStatus';
 import type { SendStateStore } from '../tasks/SendStateStore';
 import type { TaskStore } from '../tasks/TaskStore';
+import { copyName } from '../core/copyName';
+import { deletionText } from '../core/deletionText';
 import { DialogState, type DialogAsk } from './DialogState';
 import { ReportGaps, type GapTarget, type ShieldPart } from './ReportGaps';
 
@@ -63,6 +65,8 @@ export class ReportsStore {
   currentShieldIndex = -1;
   isLoading = true;
   isCanModify = true;
+  /** The shield just copied, which the list scrolls into view. */
+  revealUid: string | null = null;
   /** What the last "Завершить" found missing, shown until a send or the next opening. */
   readonly gaps = new ReportGaps(() => this.rooms);
   /** Counts openings, so that a late answer of a closed editor is dropped. */
@@ -152,6 +156,7 @@ export class ReportsStore {
     this.currentRoomIndex = -1;
     this.currentShieldIndex = -1;
     this.isLoading = true;
+    this.revealUid = null;
     this.gaps.clear();
   }
 
@@ -215,8 +220,18 @@ export class ReportsStore {
     const room = this.rooms[roomIndex];
     const shield = room?.shields?.[shieldIndex];
     if (!room || !shield) return;
-    const copy = await Db.shield.copyShield(room.uid, shield.uid);
-    if (copy) this.pushShield(room, copy);
+    const siblings = (room.shields ?? []).filter((other) => other.is_delete !== true);
+    const name = copyName(
+      shield.name,
+      siblings.map((other) => other.name),
+    );
+    const copy = await Db.shield.copyShield(room.uid, shield.uid, name);
+    if (copy) {
+      this.pushShield(room, copy);
+      runInAction(() => {
+        this.revealUid = copy.uid;
+      });
+    }
     this.reportWritten();
   }
 
@@ -239,14 +254,31 @@ export class ReportsStore {
     );
   }
 
-  showDeleteModal({
+  /** Opens once the confirmation can say what goes with the room or the shield. */
+  async showDeleteModal({
     currentRoomIndex = -1,
     currentShieldIndex = -1,
     modalType,
-  }: ModalTarget): void {
+  }: ModalTarget): Promise<void> {
     this.currentRoomIndex = currentRoomIndex;
     this.currentShieldIndex = currentShieldIndex;
-    this.dialogs.askDelete(modalType);
+    const detail = await this.deletionDetail(modalType);
+    this.dialogs.askDelete(modalType, detail);
+  }
+
+  /** A failed count has been reported; the line then names what it knows without it. */
+  private async deletionDetail(modalType: ModalType): Promise<string> {
+    const room = this.getCurrentRoom();
+    if (!room) return '';
+    if (modalType === ModalType.DeleteRoom) {
+      const shields = (room.shields ?? []).filter((shield) => shield.is_delete !== true).length;
+      const groups = await Db.group.countGroups({ roomUid: room.uid });
+      return deletionText({ kind: 'room', name: room.name, shields, groups });
+    }
+    const shield = this.getCurrentShield();
+    if (!shield) return '';
+    const groups = await Db.group.countGroups({ shieldUid: shield.uid });
+    return deletionText({ kind: 'shield', name: shield.name, groups });
   }
 
   /** The name dialog's confirmation, for what it was asked for. */

@@ -10,6 +10,8 @@ import type {
 } from '../database/records';
 import { NavigationService } from '../core/NavigationService';
 import { Screens } from '../core/Screens';
+import { copyName } from '../core/copyName';
+import { deletionText } from '../core/deletionText';
 import { DialogState, type DialogAsk } from './DialogState';
 import type { ReportUploader } from '../sync/uploadReport';
 import type { ShieldPart } from './ReportGaps';
@@ -35,6 +37,8 @@ export class ShieldStore {
   readonly dialogs = new DialogState<ModalType | null>(null);
   currentGroupIndex = -1;
   isLoading = true;
+  /** The group just copied, which the list scrolls into view. */
+  revealUid: string | null = null;
   /** The report editor's record of this shield, which follows its name, deletion and mark. */
   private reportShield: ShieldOutline | undefined = undefined;
   /** Groups being added or copied, so that quick presses do not give two groups one number. */
@@ -94,6 +98,7 @@ export class ShieldStore {
     this.isLoading = true;
     this.reportShield = undefined;
     this.pendingGroups = 0;
+    this.revealUid = null;
   }
 
   // Each change below waits for its write and then changes the records it started from; once the
@@ -132,16 +137,24 @@ export class ShieldStore {
     if (group) this.appendGroup(shield, group);
   }
 
-  /** The copy keeps the source's name and number, so the next added group skips one. */
+  /** The copy keeps the source's number, so the next added group skips one; its name tells it apart. */
   async copyGroup(groupIndex: number): Promise<void> {
     const { shield } = this;
     const source = shield?.groups[groupIndex];
     if (!shield || !source) return;
+    const name = copyName(
+      source.name,
+      shield.groups.filter((group) => group.is_delete !== true).map((group) => group.name),
+    );
     const copy = await this.whilePending(
       shield,
-      this.wrote(Db.group.copyGroup(shield.uid, source.uid)),
+      this.wrote(Db.group.copyGroup(shield.uid, source.uid, name)),
     );
-    if (copy) this.appendGroup(shield, copy);
+    if (!copy) return;
+    this.appendGroup(shield, copy);
+    runInAction(() => {
+      this.revealUid = copy.uid;
+    });
   }
 
   /** A write of the report: the send state shown for it follows once the write is over. */
@@ -222,16 +235,29 @@ export class ShieldStore {
 
   showDeleteModal({ currentGroupIndex = -1, modalType }: ModalTarget): void {
     this.currentGroupIndex = currentGroupIndex;
-    this.dialogs.askDelete(modalType);
+    this.dialogs.askDelete(modalType, this.deletionDetail(modalType));
   }
 
+  private deletionDetail(modalType: ModalType): string {
+    const { shield } = this;
+    if (!shield) return '';
+    if (modalType === ModalType.DeletePanel) {
+      const groups = shield.groups.filter((group) => group.is_delete !== true).length;
+      return deletionText({ kind: 'shield', name: shield.name, groups });
+    }
+    const group = this.getCurrentGroup();
+    return group ? deletionText({ kind: 'group', name: group.name }) : '';
+  }
+
+  /** The group editor's path line names the room, the shield and the group. */
   navigateToGroup(groupIndex: number, roomName: string): void {
-    const group = this.shield?.groups[groupIndex];
-    if (!group) return;
+    const { shield } = this;
+    const group = shield?.groups[groupIndex];
+    if (!shield || !group) return;
     this.currentGroupIndex = groupIndex;
     NavigationService.navigate('GroupPage', {
       title: group.name,
-      history: `${roomName} / ${group.name}`,
+      history: `${roomName} / ${shield.name} / ${group.name}`,
       groupUid: group.uid,
     });
   }

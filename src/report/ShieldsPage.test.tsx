@@ -52,7 +52,9 @@ async function openShield(fields: Partial<Shield>): Promise<Shield> {
 }
 
 const shownGroups = () =>
-  screen.queryAllByRole('button', { name: /^QF\d+$/ }).map((node) => node.props.accessibilityLabel);
+  screen
+    .queryAllByRole('button', { name: /^QF\d+( \(копия( \d+)?\))?$/ })
+    .map((node) => node.props.accessibilityLabel);
 const storedGroups = async (shield: Shield) =>
   ((await Db.shield.getShield(shield.uid)) as Shield).groups;
 const storedShieldMark = async () =>
@@ -65,7 +67,7 @@ const backToReport = async () => {
 /** Opens the group editor on the group and does there what its save or an edit does. */
 async function inGroupEditor(name: string, work: () => Promise<void>): Promise<void> {
   press(name);
-  await screen.findByText(`Кухня / ${name}`);
+  await screen.findByText(`Кухня / ЩР-1 / ${name}`);
   await act(work);
   await back();
   await screen.findByRole('button', { name: 'Добавить группу' });
@@ -78,18 +80,25 @@ it('numbers a new group by the entries of the list: deleted ones and copies coun
   await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3']));
 
   press('Копировать: QF2');
-  await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF2']));
-  expect(markOf('QF2')).toEqual(['Заполнено', 'Не заполнено']);
+  await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF2 (копия)']));
+  expect(markOf('QF2 (копия)')).toEqual(['Не заполнено']);
+  press('Копировать: QF2');
+  await waitFor(() =>
+    expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF2 (копия)', 'QF2 (копия 2)']),
+  );
   press('Добавить группу');
-  await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF2', 'QF5']));
+  await waitFor(() =>
+    expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF2 (копия)', 'QF2 (копия 2)', 'QF6']),
+  );
 
   const stored = await storedGroups(shield);
   expect(stored.map(({ name, sort, is_delete }) => [name, sort, is_delete])).toEqual([
     ['QF1', 1, true],
     ['QF2', 2, false],
     ['QF3', 3, false],
-    ['QF2', 2, false],
-    ['QF5', 5, false],
+    ['QF2 (копия)', 2, false],
+    ['QF2 (копия 2)', 2, false],
+    ['QF6', 6, false],
   ]);
 });
 
@@ -98,7 +107,7 @@ it('counts groups still on their way in: quick presses give no number twice', as
   press('Копировать: QF1');
   press('Добавить группу');
   press('Добавить группу');
-  await waitFor(() => expect(shownGroups()).toEqual(['QF1', 'QF1', 'QF3', 'QF4']));
+  await waitFor(() => expect(shownGroups()).toEqual(['QF1', 'QF1 (копия)', 'QF3', 'QF4']));
 });
 
 describe("the shield's mark, here and in the report editor", () => {
@@ -181,6 +190,7 @@ it('shows new names at once and on return; deleting the shield empties the page'
   press('ЩР-2');
   await screen.findByRole('button', { name: 'Розетки' });
   press('Удалить: ЩР-2');
+  expect(screen.getByText('Щит «ЩР-2» с 1 группой')).toBeOnTheScreen();
   press('ОК');
   await waitFor(() => expect(shown('Розетки')).toBe(false));
   expect(shown('Сохранить')).toBe(false);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../core/storesContext';
 import { Button } from '../ui/Button';
@@ -10,6 +10,7 @@ import { HistoryText } from '../ui/HistoryText';
 import { EditorSendStatus } from '../tasks/SendStatusLine';
 import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
+import { RevealScrollView } from '../ui/RevealScrollView';
 import { sharedStyles } from '../ui/sharedStyles';
 import { AddLink } from './AddLink';
 import { ActionIcon, CardInExpand, StatusMark, statusText } from './CardInExpand';
@@ -58,7 +59,7 @@ export const ShieldsPage = observer(function ShieldsPage() {
   return (
     <Flex>
       <EditorSendStatus />
-      <ScrollView contentContainerStyle={styles.page}>
+      <RevealScrollView contentContainerStyle={styles.page}>
         <HistoryText>{roomName}</HistoryText>
         {shield.is_delete !== true && (
           <>
@@ -72,6 +73,7 @@ export const ShieldsPage = observer(function ShieldsPage() {
                 group.is_delete === true ? null : (
                   <CardInExpand
                     key={group.uid}
+                    revealed={store.revealUid === group.uid}
                     text={group.name}
                     status={group.isFilled === true}
                     onPress={() => store.navigateToGroup(groupIndex, roomName)}
@@ -126,7 +128,7 @@ export const ShieldsPage = observer(function ShieldsPage() {
             {isCanModify && <Button title="Сохранить" onPress={store.onSave} />}
           </>
         )}
-      </ScrollView>
+      </RevealScrollView>
       <EditorDialogs
         dialogs={store.dialogs}
         onName={store.confirmName}

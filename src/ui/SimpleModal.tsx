@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { DialogFrame } from './DialogFrame';
 import { sharedStyles } from './sharedStyles';
@@ -6,13 +6,21 @@ import { sharedStyles } from './sharedStyles';
 export interface SimpleModalProps {
   visible?: boolean;
   message: string;
+  /** A second line under the question, such as what a deletion takes with it. */
+  detail?: string;
   /** The confirmed action; the dialog closes right after it. */
   onOkPress: () => void;
   closeModal: () => void;
 }
 
 /** Asks to confirm an action, in practice a deletion. */
-export function SimpleModal({ visible = false, message, onOkPress, closeModal }: SimpleModalProps) {
+export function SimpleModal({
+  visible = false,
+  message,
+  detail,
+  onOkPress,
+  closeModal,
+}: SimpleModalProps) {
   const confirm = () => {
     onOkPress();
     closeModal();
@@ -20,6 +28,11 @@ export function SimpleModal({ visible = false, message, onOkPress, closeModal }:
   return (
     <DialogFrame visible={visible} onOkPress={confirm} closeModal={closeModal}>
       <Text style={sharedStyles.body1}>{message}</Text>
+      {detail ? <Text style={[sharedStyles.body1, styles.detail]}>{detail}</Text> : null}
     </DialogFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  detail: { marginTop: 8 },
+});

@@ -77,7 +77,8 @@ export async function addShield(roomAt: number, name: string): Promise<void> {
 /** A shield of the report editor, or a group of the shield editor, deleted once confirmed. */
 export async function deleteOnScreen(name: string): Promise<void> {
   press(`Удалить: ${name}`);
-  press('ОК');
+  // The report editor counts what goes with a shield before it asks.
+  fireEvent.press(await screen.findByRole('button', { name: 'ОК' }));
   await waitFor(() => expect(screen.queryByRole('button', { name }) === null).toBe(true));
 }
 

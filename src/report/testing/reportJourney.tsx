@@ -53,7 +53,8 @@ export const back = () => act(() => NavigationService.pop());
 /** Deletes the named element through its icon and the confirmation. */
 export async function confirmDelete(name: string): Promise<void> {
   press(`Удалить: ${name}`);
-  press('ОК');
+  // The report editor counts what goes with a room or a shield before it asks.
+  fireEvent.press(await screen.findByRole('button', { name: 'ОК' }));
   await waitFor(() => expect(shown(name)).toBe(false));
 }
 
