@@ -100,6 +100,8 @@ export const Notifier = {
   requestFailed,
   requestFailedQuietly,
   dataNotFull: () => showToast('Данные не заполнены.\nНажимайте "Сохранить" для заполнения.'),
+  /** The change is on the phone, whatever its sending does. */
+  saved: () => showToast('Сохранено'),
   notFull: (suffix = '') => showToast(`Данные не заполнены.${suffix}`),
   notValid: (suffix = '') => showToast(`Не валидно.${suffix}`),
   /** Typed text that no dictionary name matches is stored only once the technician says so. */

@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { CollectionOwnerRef } from '../database/records';
 import { NavigationService } from '../core/NavigationService';
+import { Notifier } from '../core/Notifier';
 import type { OwnerScreen } from '../core/routeParams';
 import { Screens } from '../core/Screens';
 import { DialogState } from './DialogState';
@@ -15,16 +16,18 @@ export interface CheckOwner {
   checkHolder(): CollectionOwnerRef;
   uploadReport(): Promise<unknown>;
   unFillDefects(): void;
-  fillDefects(): Promise<unknown>;
+  /** Gives whether the mark was stored. */
+  fillDefects(): Promise<boolean>;
   unFillMetalconnection(): void;
-  fillMetalconnections(): Promise<unknown>;
+  fillMetalconnections(): Promise<boolean>;
 }
 
 /** What a kind of check list reads and deletes, and which of the opener's marks it follows. */
 export interface CheckKind<Item> {
   read(holder: CollectionOwnerRef): Promise<Item[] | undefined>;
   remove(holder: CollectionOwnerRef, item: Item): Promise<unknown>;
-  fill(owner: CheckOwner): Promise<unknown>;
+  /** Gives whether the mark was stored. */
+  fill(owner: CheckOwner): Promise<boolean>;
   unFill(owner: CheckOwner): void;
 }
 
@@ -89,7 +92,8 @@ export class CheckList<Item> {
 
   /**
    * "Сохранить": once `ready`, if any, has stored what is shown and found the list complete, marks
-   * it filled, sends the report and goes back, sent or not. Gives whether the list was complete.
+   * it filled (and says "Сохранено" once that is stored), sends the report and goes back, sent or
+   * not. Gives whether the list was complete.
    */
   async save(ready?: () => Promise<boolean>): Promise<boolean> {
     this.isLoading = true;
@@ -99,7 +103,7 @@ export class CheckList<Item> {
       });
       return false;
     }
-    await this.kind.fill(this.owner);
+    if (await this.kind.fill(this.owner)) Notifier.saved();
     // Its outcome is not needed here: the mark is stored and goes with the next send.
     await this.owner.uploadReport();
     runInAction(() => {

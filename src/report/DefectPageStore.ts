@@ -112,6 +112,7 @@ export class DefectPageStore {
 
   /** Every tick is stored already. */
   onSave(): void {
+    Notifier.saved();
     NavigationService.pop();
   }
 

@@ -11,6 +11,7 @@ import {
 } from '../database/testSupport';
 import type { TaskPayload } from '../core/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
+import { sqliteTesting } from '../platform/testing/sqlite';
 import { App } from '../app/App';
 import { NavigationService } from '../core/NavigationService';
 import { stores } from '../app/stores';
@@ -225,9 +226,11 @@ it('a complete save marks the group and the shield, sends the report and goes ba
   // A value cleared in the search screen counts as missing.
   save();
   await waitFor(() => expect(notFullToasts()).toEqual([notFullText(['Фаза автомата'])]));
+  expect(toasts()).not.toContain('Сохранено');
   await choose('Фаза автомата', '2');
   save();
   await groupClosed();
+  expect(toasts()).toContain('Сохранено');
 
   const idOf = (type: 'machine_name' | 'rated_a' | 'machine_phase', name: string) =>
     server.lab.state.dictionaries[type].find((item) => item.name === name)?.id;
@@ -244,6 +247,21 @@ it('a complete save marks the group and the shield, sends the report and goes ba
   await waitFor(() => expect(shownMarks()).toEqual(['Заполнено', 'Заполнено']));
   expect(stores.reportStore.getCurrentShield()?.isFilled).toBe(true);
   await waitFor(() => expect(server.lab.state.reports.has(opened.task.id)).toBe(true));
+});
+
+it.each<[string, () => void, boolean]>([
+  [
+    'the phone keeps it, though the server fails',
+    () => server.lab.controls.force('POST /api/task/:id/import', { type: 'status', status: 500 }),
+    true,
+  ],
+  ['the phone cannot store the mark', () => sqliteTesting.failOn(/SET isFilled = 1/), false],
+])('"Сохранено" after a complete save when %s', async (_case, fault, said) => {
+  await openGroup({ ...complete });
+  fault();
+  save();
+  await groupClosed();
+  expect(toasts().includes('Сохранено')).toBe(said);
 });
 
 describe('the switching device', () => {

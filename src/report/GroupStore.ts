@@ -120,7 +120,7 @@ export class GroupStore {
       });
       return;
     }
-    await this.shieldStore.fillGroup();
+    if (await this.shieldStore.fillGroup()) Notifier.saved();
     await this.shieldStore.uploadReport();
     NavigationService.pop();
     runInAction(() => {

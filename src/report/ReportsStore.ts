@@ -303,17 +303,17 @@ export class ReportsStore {
     }
   }
 
-  // A check's mark turns green only once the database holds it: a failed write gives nothing.
+  // A check's mark turns green only once the database holds it: a failed write gives false.
 
-  async fillDefects(): Promise<void> {
+  async fillDefects(): Promise<boolean> {
     const room = this.getCurrentRoom();
-    if (!room) return;
+    if (!room) return false;
     const answer = await Db.defects.fillDefects({ roomUid: room.uid });
-    if (answer !== undefined) {
-      runInAction(() => {
-        room.defectsObj = { isFilled: true };
-      });
-    }
+    if (answer === undefined) return false;
+    runInAction(() => {
+      room.defectsObj = { isFilled: true };
+    });
+    return true;
   }
 
   /** The repository has cleared the stored mark itself. */
@@ -322,15 +322,15 @@ export class ReportsStore {
     if (room) room.defectsObj = { isFilled: false };
   }
 
-  async fillMetalconnections(): Promise<void> {
+  async fillMetalconnections(): Promise<boolean> {
     const room = this.getCurrentRoom();
-    if (!room) return;
+    if (!room) return false;
     const answer = await Db.metalConnection.fillMetalConnections({ roomUid: room.uid });
-    if (answer !== undefined) {
-      runInAction(() => {
-        room.metalconnectionsObj = { isFilled: true };
-      });
-    }
+    if (answer === undefined) return false;
+    runInAction(() => {
+      room.metalconnectionsObj = { isFilled: true };
+    });
+    return true;
   }
 
   unFillMetalconnection(): void {

@@ -9,6 +9,7 @@ import type {
   ShieldOutline,
 } from '../database/records';
 import { NavigationService } from '../core/NavigationService';
+import { Notifier } from '../core/Notifier';
 import { Screens } from '../core/Screens';
 import { copyName } from '../core/copyName';
 import { deletionText } from '../core/deletionText';
@@ -278,21 +279,22 @@ export class ShieldStore {
     return this.shield?.groups[this.currentGroupIndex];
   }
 
-  // A mark turns green only once the database holds it: a failed write gives nothing.
+  // A mark turns green only once the database holds it: a failed write gives false.
 
-  /** The group editor's complete save of the current group. */
-  async fillGroup(): Promise<void> {
+  /** The group editor's complete save of the current group; gives whether it was stored. */
+  async fillGroup(): Promise<boolean> {
     const { shield } = this;
     const group = this.getCurrentGroup();
-    if (!shield || !group) return;
+    if (!shield || !group) return false;
     const complete = await this.wrote(
       Db.group.fillGroup({ shieldUid: shield.uid, uid: group.uid }),
     );
-    if (complete === undefined) return;
+    if (complete === undefined) return false;
     runInAction(() => {
       group.isFilled = true;
       if (this.shield === shield) this.fillShield(complete);
     });
+    return true;
   }
 
   /**
@@ -308,15 +310,16 @@ export class ShieldStore {
     await this.wrote(Db.group.unFillGroup({ shieldUid: shield.uid, uid: group.uid }));
   }
 
-  async fillDefects(): Promise<void> {
+  async fillDefects(): Promise<boolean> {
     const { shield } = this;
-    if (!shield) return;
+    if (!shield) return false;
     const complete = await this.wrote(Db.defects.fillDefects({ shieldUid: shield.uid }));
-    if (complete === undefined) return;
+    if (complete === undefined) return false;
     runInAction(() => {
       shield.defectsObj.isFilled = true;
       if (this.shield === shield) this.fillShield(complete);
     });
+    return true;
   }
 
   /** The repository has cleared the stored marks itself. */
@@ -326,17 +329,18 @@ export class ShieldStore {
     this.unFillShield();
   }
 
-  async fillMetalconnections(): Promise<void> {
+  async fillMetalconnections(): Promise<boolean> {
     const { shield } = this;
-    if (!shield) return;
+    if (!shield) return false;
     const complete = await this.wrote(
       Db.metalConnection.fillMetalConnections({ shieldUid: shield.uid }),
     );
-    if (complete === undefined) return;
+    if (complete === undefined) return false;
     runInAction(() => {
       shield.metalconnectionsObj.isFilled = true;
       if (this.shield === shield) this.fillShield(complete);
     });
+    return true;
   }
 
   unFillMetalconnection(): void {
@@ -370,6 +374,8 @@ export class ShieldStore {
   /** Uploads the report as it is and goes back whatever the outcome. */
   async onSave(): Promise<void> {
     const { shield } = this;
+    // Every change was stored as it was made: the phone has the shield, whatever the send does.
+    Notifier.saved();
     this.isLoading = true;
     // Its outcome is not needed here: everything is stored and goes with the next send.
     await this.uploadReport();

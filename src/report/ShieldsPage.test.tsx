@@ -65,7 +65,7 @@ const backToReport = async () => {
 };
 
 /** Opens the group editor on the group and does there what its save or an edit does. */
-async function inGroupEditor(name: string, work: () => Promise<void>): Promise<void> {
+async function inGroupEditor(name: string, work: () => Promise<unknown>): Promise<void> {
   press(name);
   await screen.findByText(`Кухня / ЩР-1 / ${name}`);
   await act(work);
