@@ -40,6 +40,8 @@ export class CheckList<Item> {
   items: Item[] = [];
   /** Reading, or a save is running. */
   isLoading = true;
+  /** Of that: the save is sending the report. */
+  isSending = false;
   /** The deletion confirmation, asked for a position in the list. */
   readonly dialogs = new DialogState(-1);
   /** The screen is still on the stack; once it has gone, a late save must not close its opener. */
@@ -105,8 +107,10 @@ export class CheckList<Item> {
     }
     if (await this.kind.fill(this.owner)) Notifier.saved();
     // Its outcome is not needed here: the mark is stored and goes with the next send.
+    this.isSending = true;
     await this.owner.uploadReport();
     runInAction(() => {
+      this.isSending = false;
       this.isLoading = false;
     });
     if (this.isShown) NavigationService.pop();

@@ -38,7 +38,9 @@ export const CheckListScreen = observer(function CheckListScreen({
     return list.close;
   }, [list]);
 
-  if (list.isLoading) return <Loader />;
+  if (list.isLoading) {
+    return <Loader label={list.isSending ? 'Отправка отчёта…' : 'Загрузка списка…'} />;
+  }
 
   return (
     <Flex>

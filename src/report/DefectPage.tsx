@@ -112,7 +112,7 @@ export const DefectPage = observer(function DefectPage() {
     [store, enabled],
   );
 
-  if (store.isLoading) return <Loader />;
+  if (store.isLoading) return <Loader label="Загрузка дефектов…" />;
 
   return (
     <Flex>

@@ -92,7 +92,10 @@ export const GroupPage = observer(function GroupPage() {
   }, [store, groupUid]);
 
   const { group } = store;
-  if (store.isLoading || !group) return <Loader />;
+  // A group on screen while loading is one being saved: after its write, the report is sent.
+  if (store.isLoading || !group) {
+    return <Loader label={group ? 'Отправка отчёта…' : 'Загрузка группы…'} />;
+  }
 
   const enabled = reportStore.isCanModify;
   const field = { store, enabled };

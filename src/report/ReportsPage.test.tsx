@@ -18,6 +18,7 @@ import { stores } from '../app/stores';
 import { navigationRef } from '../core/NavigationService';
 import { settings } from '../core/settings';
 import { TaskStatus } from '../core/TaskStatus';
+import { loaderLabelDelayMs } from '../ui/Loader';
 import { signedInForEachTest } from '../tasks/testing/signIn';
 import type { ForcedAction } from '../../tools/lab-server/controls';
 import {
@@ -197,6 +198,18 @@ describe('"Завершить"', () => {
     expect(screen.queryByText('Отчёт отправлен', { includeHiddenElements: true }) === null).toBe(
       true,
     );
+  });
+
+  it('that is slow says, after a while, what the spinner waits for', async () => {
+    const task = taskOf(TaskStatus.InProgress);
+    await openReport(task);
+    server.lab.controls.force(importRoute, { type: 'delay', ms: loaderLabelDelayMs + 1500 });
+    press('Завершить');
+    expect(screen.queryByText('Отправка отчёта…')).toBeNull();
+    expect(
+      await screen.findByText('Отправка отчёта…', {}, { timeout: loaderLabelDelayMs + 1000 }),
+    ).toBeOnTheScreen();
+    expect(await screen.findByText('Отчёт отправлен', {}, { timeout: 3000 })).toBeOnTheScreen();
   });
 
   it.each<[string, ForcedAction, string]>([

@@ -164,7 +164,9 @@ export const ReportsPage = observer(function ReportsPage() {
     }, [store]),
   );
 
-  if (store.isLoading) return <Loader />;
+  if (store.isLoading) {
+    return <Loader label={store.isSending ? 'Отправка отчёта…' : 'Загрузка отчёта…'} />;
+  }
 
   return (
     <Flex>

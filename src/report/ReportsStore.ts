@@ -64,6 +64,8 @@ export class ReportsStore {
   currentRoomIndex = -1;
   currentShieldIndex = -1;
   isLoading = true;
+  /** Of that: "Завершить" is sending the report. */
+  isSending = false;
   isCanModify = true;
   /** The shield just copied, which the list scrolls into view. */
   revealUid: string | null = null;
@@ -358,7 +360,11 @@ export class ReportsStore {
     const opening = this.opening;
     const taskId = this.taskStore.getTaskId();
     this.isLoading = true;
+    this.isSending = true;
     const answer = await this.taskStore.uploadReport(true);
+    runInAction(() => {
+      this.isSending = false;
+    });
     if (opening !== this.opening) {
       // The editor was left while sending; a report the server took still finishes the task.
       if (answer === SendJsonAnswer.Sended) this.finishTask(taskId);

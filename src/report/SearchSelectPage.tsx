@@ -131,7 +131,7 @@ export const SearchSelectPage = observer(function SearchSelectPage() {
     [store],
   );
 
-  if (store.isLoading) return <Loader />;
+  if (store.isLoading) return <Loader label="Загрузка справочника…" />;
 
   const { opener, paramName, dictionaryType } = opening;
   return (

@@ -28,7 +28,10 @@ export const ShieldsPage = observer(function ShieldsPage() {
   }, [store]);
 
   const { shield } = store;
-  if (store.isLoading || !shield) return <Loader />;
+  // A shield on screen while loading is one being saved: its report is on the way.
+  if (store.isLoading || !shield) {
+    return <Loader label={shield ? 'Отправка отчёта…' : 'Загрузка щита…'} />;
+  }
 
   const roomName = reportStore.getCurrentRoom()?.name ?? '';
   const { isCanModify } = reportStore;

@@ -16,7 +16,10 @@ export const TaskPage = observer(function TaskPage() {
   useEffect(() => taskStore.cleanStore, [taskStore]);
 
   const { task, isLoading } = taskStore;
-  if (!task || isLoading) return <Loader />;
+  if (!task) return <Loader />;
+  if (isLoading) {
+    return <Loader label={taskStore.isSending ? 'Отправка отчёта…' : 'Смена статуса…'} />;
+  }
   return (
     <Flex>
       <ScrollView contentContainerStyle={styles.details}>

@@ -18,6 +18,8 @@ export class TaskStore implements ReportUploader {
   task: TaskRecord | null = null;
   /** A status change, or the report upload before a pause, is under way. */
   isLoading = false;
+  /** Of that: the report upload before a pause is under way, not yet the status change. */
+  isSending = false;
 
   constructor(private readonly taskList: TaskListRefresh) {
     // The record is replaced whole, never changed in place.
@@ -60,7 +62,12 @@ export class TaskStore implements ReportUploader {
   /** The report goes to the server first; the task is paused only once the server has it. */
   async setPaused(): Promise<void> {
     this.isLoading = true;
-    if ((await this.uploadReport()) === SendJsonAnswer.Sended) {
+    this.isSending = true;
+    const answer = await this.uploadReport();
+    runInAction(() => {
+      this.isSending = false;
+    });
+    if (answer === SendJsonAnswer.Sended) {
       await this._setStatus(TaskStatus.Pause);
     } else {
       runInAction(() => {

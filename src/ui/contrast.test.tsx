@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
 
 import { Button } from './Button';
@@ -6,6 +6,7 @@ import { Colors } from './Colors';
 import { fieldStyles } from './FieldFrame';
 import { HistoryText } from './HistoryText';
 import { Input } from './Input';
+import { Loader, loaderLabelDelayMs } from './Loader';
 import { SimpleModal } from './SimpleModal';
 import { sharedStyles } from './sharedStyles';
 import { sendStatusLook } from '../tasks/SendStatusLine';
@@ -117,14 +118,24 @@ describe('the kit as drawn', () => {
       <SimpleModal
         visible
         message="Удалить элемент?"
+        detail="Помещение «Кухня» с 2 щитами"
         onOkPress={jest.fn()}
         closeModal={jest.fn()}
       />,
     );
-    for (const label of ['ОТМЕНА', 'ОК', 'Удалить элемент?']) {
+    for (const label of ['ОТМЕНА', 'ОК', 'Удалить элемент?', 'Помещение «Кухня» с 2 щитами']) {
       const ratio = contrast(colorOf(screen.getByText(label).props.style), Colors.white);
       expect({ label, readable: ratio >= text }).toEqual({ label, readable: true });
     }
+  });
+
+  it('the line a long wait shows under the spinner', () => {
+    jest.useFakeTimers();
+    render(<Loader label="Загрузка отчёта…" />);
+    act(() => jest.advanceTimersByTime(loaderLabelDelayMs));
+    const line = colorOf(screen.getByText('Загрузка отчёта…').props.style);
+    jest.useRealTimers();
+    expect(contrast(line, Colors.white)).toBeGreaterThanOrEqual(text);
   });
 
   it('a field’s text and placeholder', () => {
