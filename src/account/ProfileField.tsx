@@ -26,7 +26,12 @@ export function ProfileField({
 }: ProfileFieldProps) {
   const hasValue = value !== null && value !== undefined;
   const row = (
-    <FieldFrame leftIcon={leftIcon} rightIcon={rightIcon}>
+    // Once filled, the placeholder's name stays above the value.
+    <FieldFrame
+      leftIcon={leftIcon}
+      rightIcon={rightIcon}
+      label={hasValue ? placeholder : undefined}
+    >
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

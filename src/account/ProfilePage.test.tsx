@@ -17,6 +17,7 @@ import { Db } from '../database/Db';
 import { freshDatabaseForEachTest, makeRoom } from '../database/testSupport';
 import { newestTask, spyOnToasts } from '../report/testing/reportJourney';
 import { TaskStatus } from '../core/TaskStatus';
+import { fieldStyles } from '../ui/FieldFrame';
 
 const server = withLabServer();
 freshDatabaseForEachTest();
@@ -48,6 +49,10 @@ describe('the profile screen', () => {
     await openProfile();
     expect(line('ФИО', demoTechnician.fullname)).toBeOnTheScreen();
     expect(line('Адрес проживания', seedAddress)).toBeOnTheScreen();
+    // A filled field keeps its name above the value.
+    for (const name of ['ФИО', 'Номер телефона', 'Адрес проживания']) {
+      expect(within(screen.getByLabelText(name)).getByText(name)).toHaveStyle(fieldStyles.label);
+    }
     expect(screen.getByLabelText('Нет фото')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Фото профиля')).toBeNull();
   });
@@ -69,8 +74,12 @@ describe('the profile screen', () => {
     };
     await openProfile();
     expect(line('ФИО', '')).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('ФИО')).queryByText('ФИО')).toBeNull();
+    // The name stands small above the empty line, not in it.
+    expect(within(screen.getByLabelText('ФИО')).getByText('ФИО')).toHaveStyle(fieldStyles.label);
+    // An absent value shows the placeholder in the line, with no name above it.
     expect(line('Адрес проживания', 'Адрес проживания')).toHaveStyle({ color: Colors.black60 });
+    const texts = within(screen.getByLabelText('Адрес проживания')).getAllByText(/\S/);
+    expect(texts.map((text) => text.props.children)).toEqual(['Адрес проживания']);
   });
 
   it('sends a picked photo, shows the one the server keeps, and removes it with "null"', async () => {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { sharedStyles } from '../ui/sharedStyles';
+import { isTaskStatus, TaskStatusName } from '../core/TaskStatus';
 import { IconCard } from './IconCard';
 import { LinkOpener } from './LinkOpener';
 import { companyOf, type TaskRecord } from './TaskRecord';
@@ -14,6 +15,7 @@ export function TaskDetails({ task }: { task: TaskRecord }) {
   return (
     <Fragment>
       <Text style={sharedStyles.roboto14}>{`№ ТО ${task.num_to}`}</Text>
+      <StatusLine status={task.status} />
       <Text style={[sharedStyles.H6, styles.company]}>{companyOf(task)}</Text>
       <Text style={sharedStyles.roboto16}>{`От кого: ${task.company_from ?? ''}`}</Text>
       <Text style={[sharedStyles.roboto14, styles.worktime]}>{task.worktime}</Text>
@@ -23,6 +25,13 @@ export function TaskDetails({ task }: { task: TaskRecord }) {
       {comment ? <Section title="Примечание" text={comment} /> : null}
     </Fragment>
   );
+}
+
+/** Said in words, so that it does not rest on the colour of a mark. */
+function StatusLine({ status }: { status: string }) {
+  const name = isTaskStatus(status) ? TaskStatusName[status] : undefined;
+  if (!name) return null;
+  return <Text style={[sharedStyles.subtitle2, styles.status]}>{`Статус: ${name}`}</Text>;
 }
 
 function SiteCard({ task: { object, address } }: { task: TaskRecord }) {
@@ -69,6 +78,7 @@ function Section({ title, text }: { title: string; text: string }) {
 
 const styles = StyleSheet.create({
   company: { marginVertical: 4 },
+  status: { marginTop: 4, color: Colors.black },
   worktime: { color: Colors.black38, marginBottom: 8 },
   section: {
     marginTop: 16,

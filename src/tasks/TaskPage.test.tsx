@@ -70,6 +70,16 @@ describe('the status buttons', () => {
     expect(shownButtons()).toEqual(buttons);
   });
 
+  it.each([
+    [TaskStatus.New, 'Статус: новая'],
+    [TaskStatus.InProgress, 'Статус: в работе'],
+    [TaskStatus.Pause, 'Статус: приостановлена'],
+    [TaskStatus.Done, 'Статус: исполнена'],
+  ])('stand under the status said in words: "%s" is "%s"', async (status, line) => {
+    await openTaskPage(status);
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
   it('of a paused task do nothing on "Продолжить"; only "Возобновить" leads on', async () => {
     await openTaskPage(TaskStatus.Pause);
     const inactive = screen.getByRole('button', { name: 'Продолжить' });
@@ -118,6 +128,7 @@ describe('the details', () => {
     const details = texts.slice(texts.indexOf('№ ТО 24615'), texts.indexOf('В РАБОТУ'));
     expect(details).toEqual([
       '№ ТО 24615',
+      'Статус: новая',
       'ООО «Вектор»',
       'От кого: Отдел продаж',
       '05.06.2025 с 10:00 до 12:00',
