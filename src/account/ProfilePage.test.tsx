@@ -78,8 +78,9 @@ describe('the profile screen', () => {
     expect(within(screen.getByLabelText('ФИО')).getByText('ФИО')).toHaveStyle(fieldStyles.label);
     // An absent value shows the placeholder in the line, with no name above it.
     expect(line('Адрес проживания', 'Адрес проживания')).toHaveStyle({ color: Colors.black60 });
-    const texts = within(screen.getByLabelText('Адрес проживания')).getAllByText(/\S/);
-    expect(texts.map((text) => text.props.children)).toEqual(['Адрес проживания']);
+    expect(
+      within(screen.getByLabelText('Адрес проживания')).getAllByText('Адрес проживания'),
+    ).toHaveLength(1);
   });
 
   it('sends a picked photo, shows the one the server keeps, and removes it with "null"', async () => {
