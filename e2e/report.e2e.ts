@@ -32,12 +32,12 @@ it('adds a room, a shield and groups; "Завершить" points at what is mis
 
   await report.openShield('ЩР-1');
   await report.addGroup('QF1');
-  await report.copyGroup('QF1');
+  await report.copyCard('QF1');
   await report.addGroup('QF3');
-  const groupCards = report.page.getByRole('button', { name: /^QF\d$/ });
+  const groupCards = report.page.getByRole('button', { name: /^QF\d( \(копия\))?$/ });
   expect(await groupCards.evaluateAll((cards) => cards.map((card) => card.ariaLabel))).toEqual([
     'QF1',
-    'QF1',
+    'QF1 (копия)',
     'QF3',
   ]);
   expect(await report.markOf('ЩР-1')).toBe(notFilled);
@@ -64,7 +64,7 @@ it('adds a room, a shield and groups; "Завершить" points at what is mis
   await report.openShield('ЩР-1');
   await report.fillGroup(socketsGroup);
   expect(await report.markOf('ЩР-1')).toBe(notFilled);
-  await report.deleteCard('QF1', 1);
+  await report.deleteCard('QF1 (копия)');
   await report.deleteCard('QF3');
   expect(await report.markOf('ЩР-1')).toBe(notFilled);
   await report.enterBothChecks(noChecks);

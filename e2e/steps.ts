@@ -199,6 +199,16 @@ export class Technician {
     await waitUntil(async () => (await cards.count()) === before - 1, `${name} is deleted`);
   }
 
+  /** Opens the deletion confirmation of the named card or section, shows its second line, cancels. */
+  async askToDelete(name: string, detail: string, shot: string): Promise<void> {
+    await this.press(`Удалить: ${name}`);
+    await this.page.getByText('Удалить элемент?').waitFor();
+    await this.page.getByText(detail, { exact: true }).waitFor();
+    await this.shots.take(shot);
+    await this.press('ОТМЕНА');
+    await this.page.getByText(detail, { exact: true }).waitFor({ state: 'hidden' });
+  }
+
   async addRoom(name: string): Promise<void> {
     await this.press('Добавить помещение');
     await this.enterName(name, 'name-dialog');
@@ -262,12 +272,19 @@ export class Technician {
     await this.button(name).waitFor();
   }
 
-  /** The copy goes to the end of the list, with the same name. */
-  async copyGroup(name: string): Promise<void> {
-    const cards = this.button(name);
-    const before = await cards.count();
+  /**
+   * A group's or a shield's copy: it goes to the end of its list under a name of its own and is
+   * scrolled into view, between the header and the foot of the screen.
+   */
+  async copyCard(name: string, copy = `${name} (копия)`): Promise<void> {
     await this.press(`Копировать: ${name}`);
-    await waitUntil(async () => (await cards.count()) === before + 1, `${name} is copied`);
+    const card = this.button(copy);
+    await card.waitFor();
+    await waitUntil(async () => {
+      const box = await card.boundingBox();
+      const height = this.page.viewportSize()?.height ?? 0;
+      return box !== null && box.y >= 0 && box.y + box.height <= height;
+    }, `${copy} is in view`);
   }
 
   /** "Сохранить" uploads and returns to the report editor, whatever the upload's outcome. */

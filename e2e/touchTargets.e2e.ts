@@ -171,6 +171,8 @@ const screens = [
   'defect-checklist',
   'defects',
   'report-filled',
+  'shield-copied',
+  'delete-room-dialog',
   'profile',
 ];
 
@@ -192,6 +194,10 @@ it('gives every control of the day at least 48 by 48 of touch area, 8 apart from
   await day.openTask('Новые', newestTask('new'));
   await day.openReport('В работу');
   await day.enterReport(plan);
+  // A copy, named apart and scrolled into view; a room's deletion says what goes with it.
+  await day.copyCard('ЩР-1');
+  await day.shots.take('shield-copied');
+  await day.askToDelete('Кухня', 'Помещение «Кухня» с 2 щитами и 2 группами', 'delete-room-dialog');
   await day.button('Профиль').click();
   await day.page.getByRole('heading', { name: 'Профиль' }).waitFor();
   await day.shots.take('profile');

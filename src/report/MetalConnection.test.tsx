@@ -180,6 +180,7 @@ describe('saving', () => {
       expect(await screen.findByText(/^Данные не заполнены\.\s+Элемент \d: /)).toBeOnTheScreen();
       expect(screen.getAllByLabelText(/: не заполнено$/).length).toBeGreaterThan(0);
       expect(screen.getByText('Добавить элемент')).toBeOnTheScreen();
+      expect(screen.queryByText('Сохранено')).toBeNull();
       expect((await storedRoom(opened))?.metalconnectionsObj.isFilled).toBe(false);
       expect(roomMark()).toBe(false);
       expect(imports(opened)).toHaveLength(0);
@@ -194,6 +195,8 @@ describe('saving', () => {
     expect((await storedRoom(opened))?.metalconnectionsObj.isFilled).toBe(true);
     expect(roomMark()).toBe(true);
     expect(imported(opened)).toBeUndefined();
+    // It is on the phone, which is what the technician is told.
+    expect(await screen.findByText('Сохранено')).toBeOnTheScreen();
   });
 });
 
