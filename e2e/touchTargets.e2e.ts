@@ -47,7 +47,7 @@ interface Target {
  * control, and the outermost element of any pressable area react-native-web marks with a
  * pointer cursor (areas hidden from screen readers, such as a card's chevron, count as well).
  * Disabled controls are left out, and so is what a dialog covers: the backdrop itself (the whole
- * screen around the card) and the screen beneath it.
+ * screen around the card) and the screen beneath it; so are toasts, which pass over a screen.
  */
 function findTargets(page: Page): Promise<Target[]> {
   return page.evaluate(() => {
@@ -65,8 +65,11 @@ function findTargets(page: Page): Promise<Target[]> {
     for (const element of document.querySelectorAll('body *')) {
       if (pointer(element) && !pointer(element.parentElement)) candidates.add(element);
     }
+    // A toast is a passing message over the screen, not one of its controls: a tap only hides it.
     const shown = (element: Element) =>
-      element.closest('[aria-hidden="true"], [data-testid="modalBackdrop"]') === null &&
+      element.closest(
+        '[aria-hidden="true"], [data-testid="modalBackdrop"], [data-testid="toastAnimatedContainer"]',
+      ) === null &&
       element.getAttribute('aria-disabled') !== 'true' &&
       !(element as HTMLInputElement).disabled &&
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
