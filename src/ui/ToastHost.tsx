@@ -1,17 +1,21 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 
 import { Colors } from './Colors';
 
 const toastConfig: ToastConfig = {
+  // A passing message lets every tap through to the screen: over the header it would otherwise
+  // swallow a press meant for the back arrow until it goes.
   info: (props) => (
-    <BaseToast
-      {...props}
-      style={styles.toast}
-      contentContainerStyle={styles.content}
-      text1Style={styles.text}
-      text1NumberOfLines={4}
-    />
+    <View pointerEvents="none">
+      <BaseToast
+        {...props}
+        style={styles.toast}
+        contentContainerStyle={styles.content}
+        text1Style={styles.text}
+        text1NumberOfLines={4}
+      />
+    </View>
   ),
 };
 
