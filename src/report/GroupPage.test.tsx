@@ -420,7 +420,7 @@ describe('the search of a field', () => {
     act(() => NavigationService.pop());
     fireEvent.press(await screen.findByLabelText('Добавить группу'));
     fireEvent.press(await screen.findByLabelText('QF2'));
-    await screen.findByText('Кухня / QF2');
+    await screen.findByText('Кухня / ЩР-1 / QF2');
 
     fireEvent.press(screen.getByLabelText('Наименование автомата'));
     await screen.findByLabelText('Поиск');

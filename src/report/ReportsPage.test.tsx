@@ -141,7 +141,7 @@ describe('"Завершить"', () => {
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()).toMatchObject({
         name: 'GroupPage',
-        params: { title: 'QF2', history: 'Кухня / QF2', groupUid: open.uid },
+        params: { title: 'QF2', history: 'Кухня / ЩР-1 / QF2', groupUid: open.uid },
       }),
     );
     // The shield editor stands beneath, as when the group is opened from it.
