@@ -95,7 +95,9 @@ export async function timeStep(
 ): Promise<number> {
   await page.evaluate('window.bench.start = NaN');
   await act();
-  await page.waitForFunction(isShown, shown, { polling: 'raf', timeout });
+  await page.waitForFunction(isShown, shown, { polling: 'raf', timeout }).catch((error: Error) => {
+    throw new Error(`the screen never showed ${JSON.stringify(shown)}: ${error.message}`);
+  });
   const time = (await page.evaluate('window.bench.done - window.bench.start')) as number;
   if (!Number.isFinite(time))
     throw new Error(`no input started the step to ${JSON.stringify(shown)}`);
