@@ -131,15 +131,19 @@ function mainBundle(dir: string): { file: string; raw: number; gzip: number } {
   return { file: src.split('/').pop()!, raw: bytes.length, gzip: gzipSync(bytes).length };
 }
 
-/** A page of plain DOM with the sign-in fields and a search list, for the floors. */
+/**
+ * A page of plain DOM with the sign-in fields and a search list, for the floors. Its script is a
+ * file of its own: the page's content security policy runs no inline script.
+ */
 const floorHtml = `<!DOCTYPE html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width"></head><body style="margin:0">
 <input aria-label="Номер телефона" style="display:block;margin:16px;font:16px sans-serif">
 <input aria-label="Пароль" type="password" style="display:block;margin:16px;font:16px sans-serif">
 <input id="search" aria-label="Поиск" style="display:block;margin:16px;font:16px sans-serif">
 <div id="rows"></div>
-<script>
-window.floorItems = [];
+<script src="/bench-floor.js"></script></body></html>`;
+
+const floorScript = `window.floorItems = [];
 document.getElementById('search').addEventListener('input', (event) => {
   const needle = event.target.value.toLowerCase();
   const found = [];
@@ -155,7 +159,7 @@ document.getElementById('search').addEventListener('input', (event) => {
   });
   document.getElementById('rows').replaceChildren(...rows);
 });
-</script></body></html>`;
+`;
 
 const tasksInProgress = seedTasks()
   .filter((task) => task.status === 'in_progress')
@@ -180,6 +184,7 @@ beforeAll(async () => {
   await exportWeb(outputDir, lab.url);
   mkdirSync(outputDir, { recursive: true });
   writeFileSync(join(outputDir, 'bench-floor.html'), floorHtml);
+  writeFileSync(join(outputDir, 'bench-floor.js'), floorScript);
   web = await serveStatic(outputDir, { connectTo: [lab.url] });
   browser = await launchBrowser();
 });
