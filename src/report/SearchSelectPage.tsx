@@ -126,8 +126,7 @@ export const SearchSelectPage = observer(function SearchSelectPage() {
     });
   }, [opening, store]);
 
-  // The first frame draws a screenful of rows; at most half a screen more is kept above and below,
-  // so a keystroke redraws little more than what shows.
+  // The first frame draws a screenful of rows; the rest follow a screen above and below at most.
   const screenRows = Math.ceil(useWindowDimensions().height / rowHeight);
   const renderRow = useCallback<ListRenderItem<ListedValue>>(
     ({ item, index }) => (
@@ -165,7 +164,7 @@ export const SearchSelectPage = observer(function SearchSelectPage() {
         getItemLayout={rowLayout}
         initialNumToRender={screenRows}
         maxToRenderPerBatch={screenRows}
-        windowSize={2}
+        windowSize={3}
         // A row picks at the first touch even while the keyboard is up.
         keyboardShouldPersistTaps="handled"
         // The rows draw the chosen one from the search text and the picked id.
