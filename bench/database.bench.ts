@@ -149,7 +149,11 @@ describe('reads of the large report', () => {
     results.push({
       operation: 'getFullReport (whole report, as a send)',
       median: await measure(15, () => Db.report.getFullReport(reportId)),
-      floor: await measure(15, () => readAll(reportId)),
+      floor: await measure(15, () => {
+        // Kept to the end, as the records of the whole report are.
+        const rows: unknown[][][] = [];
+        readAll(reportId, (_, roomRows) => rows.push(roomRows));
+      }),
       target: 2,
     });
   });

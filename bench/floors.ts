@@ -50,21 +50,35 @@ export function rawFreshFile(): Database.Database {
   return db;
 }
 
-/** The rows of a whole report, read as a send reads them, with the same statements. */
-export function rawReportReads(db: Database.Database): (id: number) => unknown[] {
+/**
+ * Reads a whole report room by room as a send reads it, with the same statements; `visit` gets
+ * each room's rows (its position and one list per statement) before the next room is read.
+ */
+export function rawReportReads(
+  db: Database.Database,
+): (id: number, visit: (room: number, rows: unknown[][]) => void) => void {
   const owned = (table: string) => [
-    `SELECT c.* FROM ${table} c JOIN Room r ON r.uid = c.room_uid WHERE r.report_id = ? ORDER BY r.position, c.position`,
-    `SELECT c.* FROM ${table} c JOIN Shield s ON s.uid = c.shield_uid JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ? ORDER BY r.position, s.position, c.position`,
+    `SELECT * FROM ${table} WHERE room_uid = ? ORDER BY position`,
+    `SELECT c.* FROM ${table} c JOIN Shield s ON s.uid = c.shield_uid WHERE s.room_uid = ? ORDER BY s.position, c.position`,
   ];
-  const queries = [
-    'SELECT 1 FROM Report WHERE id = ?',
+  const report = db.prepare('SELECT 1 FROM Report WHERE id = ?');
+  const rooms = db.prepare<[number], { uid: string }>(
     'SELECT * FROM Room WHERE report_id = ? ORDER BY position',
-    'SELECT s.* FROM Shield s JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ? ORDER BY r.position, s.position',
-    'SELECT g.* FROM "Group" g JOIN Shield s ON s.uid = g.shield_uid JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ? ORDER BY r.position, s.position, g.position',
+  );
+  const perRoom = [
+    'SELECT * FROM Shield WHERE room_uid = ? ORDER BY position',
+    'SELECT g.* FROM "Group" g JOIN Shield s ON s.uid = g.shield_uid WHERE s.room_uid = ? ORDER BY s.position, g.position',
     ...owned('DefectCategory'),
     ...owned('MetalConnection'),
   ].map((sql) => db.prepare(sql));
-  return (id) => queries.map((query) => query.all(id));
+  return (id, visit) => {
+    report.get(id);
+    rooms
+      .all(id)
+      .forEach((room, index) =>
+        visit(index, [[room], ...perRoom.map((query) => query.all(room.uid))]),
+      );
+  };
 }
 
 /** Values bound per statement, as many as the app's inserts bind; the fastest tried here. */

@@ -7,7 +7,7 @@ import Database from 'better-sqlite3';
 
 import { localDatabase } from '../src/database/connection';
 import { Db } from '../src/database/Db';
-import { buildReportDocument, ReportSync } from '../src/sync/ReportSync';
+import { readReportDocument, ReportSync } from '../src/sync/ReportSync';
 import type { Report } from '../src/database/records';
 import { buildReport, type ReportSize } from '../src/database/testSupport';
 import { sqliteTesting } from '../src/platform/testing/sqlite';
@@ -43,9 +43,9 @@ const results: Row[] = [];
 
 /** What a send does before its request: read the whole report, build and serialise the document. */
 async function buildDocument(id: number): Promise<string> {
-  const report = await Db.report.getFullReport(id);
-  if (!report) throw new Error(`report ${id} is not stored`);
-  return buildReportDocument(report.rooms);
+  const document = await readReportDocument(id);
+  if (!document) throw new Error(`report ${id} is not stored`);
+  return document.text;
 }
 
 beforeAll(async () => {
@@ -86,11 +86,14 @@ describe('the report document', () => {
 
   it('sendJson’s build: read, build, serialise', async () => {
     const read = rawReportReads(raw);
+    // Each room's rows are read, its part of the document serialised and both dropped, as in
+    // the app; the floor's document is the app's own, parsed once before its clock starts.
     const floorOf = async (id: number, runs: number) => {
-      const parsed: unknown = JSON.parse(await buildDocument(id));
+      const parsed = JSON.parse(await buildDocument(id)) as { rooms: unknown[] };
       return measure(runs, () => {
-        read(id);
-        JSON.stringify(parsed);
+        const rooms: string[] = [];
+        read(id, (room) => rooms.push(JSON.stringify(parsed.rooms[room])));
+        return `{"rooms":[${rooms.join(',')}]}`;
       });
     };
     const build = await measure(15, () => buildDocument(largeId));

@@ -79,7 +79,12 @@ export async function installPageScript(page: Page): Promise<void> {
   await page.addInitScript({ content: pageScript });
 }
 
-const shownCheck = (shown: Shown) => `window.bench.isShown(${JSON.stringify(shown)})`;
+/**
+ * The page's check, passed as a function: the page's content security policy refuses the `eval`
+ * a waited-for text would need. It holds nothing the transpiler could add helpers to.
+ */
+const isShown = (shown: Shown) =>
+  (window as unknown as { bench: { isShown(shown: Shown): boolean } }).bench.isShown(shown);
 
 /** Milliseconds from the input `act` makes to the first frame showing `shown`. */
 export async function timeStep(
@@ -90,16 +95,19 @@ export async function timeStep(
 ): Promise<number> {
   await page.evaluate('window.bench.start = NaN');
   await act();
-  await page.waitForFunction(shownCheck(shown), undefined, { polling: 'raf', timeout });
+  await page.waitForFunction(isShown, shown, { polling: 'raf', timeout }).catch((error: Error) => {
+    throw new Error(`the screen never showed ${JSON.stringify(shown)}: ${error.message}`);
+  });
   const time = (await page.evaluate('window.bench.done - window.bench.start')) as number;
-  if (!Number.isFinite(time)) throw new Error(`no input started the step to ${shownCheck(shown)}`);
+  if (!Number.isFinite(time))
+    throw new Error(`no input started the step to ${JSON.stringify(shown)}`);
   return time;
 }
 
 /** Milliseconds from the navigation's start to the first frame showing `shown`. */
 export async function timeLoad(page: Page, url: string, shown: Shown): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(shownCheck(shown), undefined, { polling: 'raf', timeout: 120_000 });
+  await page.waitForFunction(isShown, shown, { polling: 'raf', timeout: 120_000 });
   return (await page.evaluate('window.bench.done')) as number;
 }
 

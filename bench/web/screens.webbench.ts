@@ -19,6 +19,7 @@ import { demoTechnician } from '../../tools/lab-server/seed/technician';
 import { exportWeb } from '../../tools/web/exportWeb';
 import { serveStatic, type StaticServer } from '../../tools/web/staticServer';
 import { launchBrowser } from '../../e2e/browser';
+import { tap } from '../../e2e/touch';
 import { cableBrandItems } from '../dictionaryItems';
 import type { ReportSize } from '../../src/database/testSupport';
 import { groupName, reportDocument, shieldName } from './reportDocument';
@@ -130,15 +131,19 @@ function mainBundle(dir: string): { file: string; raw: number; gzip: number } {
   return { file: src.split('/').pop()!, raw: bytes.length, gzip: gzipSync(bytes).length };
 }
 
-/** A page of plain DOM with the sign-in fields and a search list, for the floors. */
+/**
+ * A page of plain DOM with the sign-in fields and a search list, for the floors. Its script is a
+ * file of its own: the page's content security policy runs no inline script.
+ */
 const floorHtml = `<!DOCTYPE html><html><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width"></head><body style="margin:0">
 <input aria-label="Номер телефона" style="display:block;margin:16px;font:16px sans-serif">
 <input aria-label="Пароль" type="password" style="display:block;margin:16px;font:16px sans-serif">
 <input id="search" aria-label="Поиск" style="display:block;margin:16px;font:16px sans-serif">
 <div id="rows"></div>
-<script>
-window.floorItems = [];
+<script src="/bench-floor.js"></script></body></html>`;
+
+const floorScript = `window.floorItems = [];
 document.getElementById('search').addEventListener('input', (event) => {
   const needle = event.target.value.toLowerCase();
   const found = [];
@@ -154,7 +159,7 @@ document.getElementById('search').addEventListener('input', (event) => {
   });
   document.getElementById('rows').replaceChildren(...rows);
 });
-</script></body></html>`;
+`;
 
 const tasksInProgress = seedTasks()
   .filter((task) => task.status === 'in_progress')
@@ -179,7 +184,8 @@ beforeAll(async () => {
   await exportWeb(outputDir, lab.url);
   mkdirSync(outputDir, { recursive: true });
   writeFileSync(join(outputDir, 'bench-floor.html'), floorHtml);
-  web = await serveStatic(outputDir);
+  writeFileSync(join(outputDir, 'bench-floor.js'), floorScript);
+  web = await serveStatic(outputDir, { connectTo: [lab.url] });
   browser = await launchBrowser();
 });
 
@@ -202,15 +208,18 @@ async function newPage(rate: number): Promise<Page> {
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** The back link of the top screen (the screens beneath are hidden from role queries). */
-const back = (page: Page) => page.getByRole('link', { name: /, back$/ }).click();
+/**
+ * The back link of the top screen (the screens beneath are hidden from role queries). Every press
+ * waits, as a person does, until its target stands still: a press on a sliding screen is not taken.
+ */
+const back = (page: Page) => tap(page.getByRole('link', { name: /, back$/ }));
 
 /**
  * Waits until the screen left has gone from the page, so that the next step's check cannot be
  * met by what is still on its way out.
  */
 const gone = (page: Page, label: string) =>
-  page.waitForFunction(`!document.querySelector(${JSON.stringify(`[aria-label="${label}"]`)})`);
+  page.waitForFunction((selector) => !document.querySelector(selector), `[aria-label="${label}"]`);
 
 async function backFrom(page: Page, label: string): Promise<void> {
   await back(page);
@@ -238,7 +247,7 @@ it('sign-in and the first task cards', async () => {
       const page = await newPage(rate);
       const signInShown = await timeLoad(page, web.url, { labels: ['Номер телефона'] });
       await signIn(page);
-      const cards = await timeStep(page, () => button(page, 'Вход').click(), {
+      const cards = await timeStep(page, () => tap(button(page, 'Вход')), {
         texts: [`№ ТО ${newest.num_to}`],
       });
       await page.getByRole('tablist').waitFor();
@@ -289,9 +298,9 @@ const shieldQueries = (uid: string) =>
 
 /** From the task list: the task's page, then its report editor (the first opening stores it). */
 async function openReport(page: Page, taskNumber: number): Promise<void> {
-  await page.getByRole('tab', { name: 'В работе' }).click();
-  await page.getByRole('button', { name: new RegExp(`^№ ТО ${taskNumber} `) }).click();
-  await button(page, 'Продолжить').click();
+  await tap(page.getByRole('tab', { name: 'В работе' }));
+  await tap(page.getByRole('button', { name: new RegExp(`^№ ТО ${taskNumber} `) }));
+  await tap(button(page, 'Продолжить'));
   await button(page, 'Добавить помещение').waitFor();
 }
 
@@ -303,7 +312,7 @@ async function reopenReport(page: Page, step: string, rate: number, taskId: numb
   for (let run = -1; run < runs; run++) {
     await backFrom(page, 'Добавить помещение');
     await button(page, 'Продолжить').waitFor();
-    const app = await timeStep(page, () => button(page, 'Продолжить').click(), reportShown);
+    const app = await timeStep(page, () => tap(button(page, 'Продолжить')), reportShown);
     const floor = await timeScript(
       page,
       `const [, rooms, shields] = await window.bench.read(${outlineQueries(taskId)});
@@ -343,7 +352,7 @@ async function searchSeries(page: Page, floorPage: Page, rate: number, size: num
   const search = page.getByRole('textbox', { name: 'Поиск' });
   const floorSearch = floorPage.getByRole('textbox', { name: 'Поиск' });
   for (let run = -1; run < runs; run++) {
-    const opened = await timeStep(page, () => button(page, cableBrand).click(), {
+    const opened = await timeStep(page, () => tap(button(page, cableBrand)), {
       labels: ['Поиск'],
       texts: [before],
     });
@@ -354,7 +363,7 @@ async function searchSeries(page: Page, floorPage: Page, rate: number, size: num
        const { data } = await answer.json();
        window.bench.draw(data.slice(0, ${visibleRows}).map((item) => item.name));`,
     );
-    await search.click();
+    await tap(search);
     const typed = await timeStep(page, () => page.keyboard.press(key), {
       texts: [first],
       goneTexts: [before],
@@ -378,7 +387,7 @@ it('the report editor, the shield editor and the search screen', async () => {
   const page = await newPage(1);
   await page.goto(web.url);
   await signIn(page);
-  await button(page, 'Вход').click();
+  await tap(button(page, 'Вход'));
   await page.getByRole('tablist').waitFor();
   // The first openings fetch and store the reports; only reopenings are timed.
   await openReport(page, reportTasks.tenTimes.num_to);
@@ -397,7 +406,7 @@ it('the report editor, the shield editor and the search screen', async () => {
 
     const shieldLine = lineOf('shield editor open (day’s report, 25 groups)', rate);
     for (let run = -1; run < runs; run++) {
-      const app = await timeStep(page, () => button(page, firstShield).click(), {
+      const app = await timeStep(page, () => tap(button(page, firstShield)), {
         labels: ['Добавить группу', groupName(1)],
       });
       const floor = await timeScript(
@@ -416,7 +425,7 @@ it('the report editor, the shield editor and the search screen', async () => {
       }
     }
 
-    await button(page, groupName(1)).click();
+    await tap(button(page, groupName(1)));
     await button(page, cableBrand).waitFor();
     for (const size of [3240, 20_000]) await searchSeries(page, floorPage, rate, size);
     await back(page);

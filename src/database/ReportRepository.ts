@@ -3,7 +3,7 @@ import { localDatabase, type SqlValue } from './connection';
 import { DbParser } from './DbParser';
 import type { Done, Report, ReportOutline, Room, RoomOutline } from './records';
 import { markReportChanged, markReportReceived } from './reportChanges';
-import { readRooms } from './rowReaders';
+import { forEachRoom, readRooms } from './rowReaders';
 import type { RoomRow } from './rowTypes';
 import { TreeRows } from './treeWriter';
 import {
@@ -71,6 +71,18 @@ export const ReportRepository = {
     return localDatabase.operation('errorGetReport', async (db) => {
       if (!(await db.first('SELECT 1 FROM Report WHERE id = ?', [id]))) return undefined;
       return { id, rooms: await readRooms(db, id) };
+    });
+  },
+
+  /**
+   * Hands the report's rooms, each with everything in it, to `visit` one at a time in stored
+   * order, so that only one room's records need be alive at once; undefined when there is none.
+   */
+  forEachFullRoom(id: number, visit: (room: Room) => void): Promise<Done | undefined> {
+    return localDatabase.operation('errorGetReport', async (db) => {
+      if (!(await db.first('SELECT 1 FROM Report WHERE id = ?', [id]))) return undefined;
+      await forEachRoom(db, id, visit);
+      return done;
     });
   },
 

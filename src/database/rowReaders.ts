@@ -91,8 +91,6 @@ function shieldFromRow(row: ShieldRow, children: Children): Shield {
 
 const byShield = <Row extends { shield_uid: string | null }>(rows: Row[]) =>
   byOwner(rows, (row) => row.shield_uid);
-const byRoom = <Row extends { room_uid: string | null }>(rows: Row[]) =>
-  byOwner(rows, (row) => row.room_uid);
 
 /** One shield with everything it holds, or undefined when no shield has the uid. */
 export async function readShield(db: SqlReader, uid: string): Promise<Shield | undefined> {
@@ -117,66 +115,77 @@ export async function readShield(db: SqlReader, uid: string): Promise<Shield | u
   });
 }
 
+/** The rows of a collection table owned by a room, and those owned by its shields by shield. */
+async function readOwned<Row extends { shield_uid: string | null }>(
+  db: SqlReader,
+  table: string,
+  roomUid: string,
+): Promise<{ ofRoom: Row[]; ofShields: Map<string, Row[]> }> {
+  const ofRoom = await db.all<Row>(`SELECT * FROM ${table} WHERE room_uid = ? ORDER BY position`, [
+    roomUid,
+  ]);
+  const ofShields = await db.all<Row>(
+    `SELECT c.* FROM ${table} c JOIN Shield s ON s.uid = c.shield_uid
+     WHERE s.room_uid = ? ORDER BY s.position, c.position`,
+    [roomUid],
+  );
+  return { ofRoom, ofShields: byShield(ofShields) };
+}
+
+/** One room with everything it holds; each read walks the owners' indexes in stored order. */
+async function readRoom(db: SqlReader, row: RoomRow): Promise<Room> {
+  const params = [row.uid];
+  const shields = await db.all<ShieldRow>(
+    'SELECT * FROM Shield WHERE room_uid = ? ORDER BY position',
+    params,
+  );
+  const groups = await db.all<GroupRow>(
+    `SELECT g.* FROM ${GroupTable} g JOIN Shield s ON s.uid = g.shield_uid
+     WHERE s.room_uid = ? ORDER BY s.position, g.position`,
+    params,
+  );
+  const categories = await readOwned<CategoryRow>(db, 'DefectCategory', row.uid);
+  const checks = await readOwned<CheckRow>(db, 'MetalConnection', row.uid);
+  const shieldChildren: Children = {
+    groups: byShield(groups),
+    categories: categories.ofShields,
+    checks: checks.ofShields,
+  };
+  return {
+    uid: row.uid,
+    name: row.name,
+    shields: shields.map((shield) => shieldFromRow(shield, shieldChildren)),
+    defectsObj: {
+      isFilled: bool(row.defectsObj_isFilled),
+      defects: categories.ofRoom.map(categoryFromRow),
+    },
+    metalconnectionsObj: {
+      isFilled: bool(row.metalconnectionsObj_isFilled),
+      metalconnections: checks.ofRoom.map(checkFromRow),
+    },
+    is_delete: bool(row.is_delete),
+  };
+}
+
 /**
- * The rows of a collection table owned by the rooms of a report and by their shields. Each read
- * walks the owners' indexes in stored order, so SQLite never sorts: the time stays linear in the
- * size of the report.
+ * Reads the rooms of a report one at a time, in stored order, and hands each to `visit` before
+ * the next is read: a caller that keeps only what it makes of a room holds one room's records at
+ * once, however large the report.
  */
-async function readOwned<Row>(db: SqlReader, table: string, reportId: number): Promise<Row[]> {
-  const byRooms = await db.all<Row>(
-    `SELECT c.* FROM ${table} c JOIN Room r ON r.uid = c.room_uid
-     WHERE r.report_id = ? ORDER BY r.position, c.position`,
-    [reportId],
-  );
-  const byShields = await db.all<Row>(
-    `SELECT c.* FROM ${table} c JOIN Shield s ON s.uid = c.shield_uid JOIN Room r ON r.uid = s.room_uid
-     WHERE r.report_id = ? ORDER BY r.position, s.position, c.position`,
-    [reportId],
-  );
-  return byRooms.concat(byShields);
+export async function forEachRoom(
+  db: SqlReader,
+  reportId: number,
+  visit: (room: Room) => void,
+): Promise<void> {
+  const rooms = await db.all<RoomRow>('SELECT * FROM Room WHERE report_id = ? ORDER BY position', [
+    reportId,
+  ]);
+  for (const row of rooms) visit(await readRoom(db, row));
 }
 
 /** The rooms of a report with everything they hold, in stored order. */
 export async function readRooms(db: SqlReader, reportId: number): Promise<Room[]> {
-  const params = [reportId];
-  const rooms = await db.all<RoomRow>(
-    'SELECT * FROM Room WHERE report_id = ? ORDER BY position',
-    params,
-  );
-  const shields = await db.all<ShieldRow>(
-    `SELECT s.* FROM Shield s JOIN Room r ON r.uid = s.room_uid
-     WHERE r.report_id = ? ORDER BY r.position, s.position`,
-    params,
-  );
-  const groups = await db.all<GroupRow>(
-    `SELECT g.* FROM ${GroupTable} g JOIN Shield s ON s.uid = g.shield_uid JOIN Room r ON r.uid = s.room_uid
-     WHERE r.report_id = ? ORDER BY r.position, s.position, g.position`,
-    params,
-  );
-  const categories = await readOwned<CategoryRow>(db, 'DefectCategory', reportId);
-  const checks = await readOwned<CheckRow>(db, 'MetalConnection', reportId);
-  const shieldChildren: Children = {
-    groups: byShield(groups),
-    categories: byShield(categories),
-    checks: byShield(checks),
-  };
-  const roomCategories = byRoom(categories);
-  const roomChecks = byRoom(checks);
-  const roomShields = byRoom(shields);
-  return rooms.map((row) => ({
-    uid: row.uid,
-    name: row.name,
-    shields: (roomShields.get(row.uid) ?? []).map((shield) =>
-      shieldFromRow(shield, shieldChildren),
-    ),
-    defectsObj: {
-      isFilled: bool(row.defectsObj_isFilled),
-      defects: (roomCategories.get(row.uid) ?? []).map(categoryFromRow),
-    },
-    metalconnectionsObj: {
-      isFilled: bool(row.metalconnectionsObj_isFilled),
-      metalconnections: (roomChecks.get(row.uid) ?? []).map(checkFromRow),
-    },
-    is_delete: bool(row.is_delete),
-  }));
+  const rooms: Room[] = [];
+  await forEachRoom(db, reportId, (room) => rooms.push(room));
+  return rooms;
 }

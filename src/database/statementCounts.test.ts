@@ -22,10 +22,14 @@ async function countStatements(id: number, size: typeof small) {
 }
 
 it('reading a report or a shield takes one query per table, however many rows', async () => {
-  const few = await countStatements(1, small);
-  const many = await countStatements(2, large);
-  expect(many).toEqual(few);
-  // The report itself, then its rooms and shields; a shield's groups, categories and checks too;
-  // the full read takes each collection table twice, once by rooms and once by shields.
-  expect(few).toEqual({ getReport: 3, getShield: 4, getFullReport: 8 });
+  // The report itself, then its rooms and shields; a shield's groups, categories and checks too.
+  // The full read goes room by room, so that a send holds one room at a time: per room its
+  // shields and groups, and each collection table twice, once by the room and once by its shields.
+  const expected = (size: typeof small) => ({
+    getReport: 3,
+    getShield: 4,
+    getFullReport: 2 + 6 * size.rooms,
+  });
+  expect(await countStatements(1, small)).toEqual(expected(small));
+  expect(await countStatements(2, large)).toEqual(expected(large));
 });

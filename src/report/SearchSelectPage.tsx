@@ -2,7 +2,14 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
 import { DictionaryType } from '../core/DictionaryType';
 import { getHeaderTitle } from '../core/getHeaderTitle';
@@ -119,6 +126,8 @@ export const SearchSelectPage = observer(function SearchSelectPage() {
     });
   }, [opening, store]);
 
+  // The first frame draws a screenful of rows; the rest follow a screen above and below at most.
+  const screenRows = Math.ceil(useWindowDimensions().height / rowHeight);
   const renderRow = useCallback<ListRenderItem<ListedValue>>(
     ({ item, index }) => (
       <SearchRow
@@ -153,6 +162,9 @@ export const SearchSelectPage = observer(function SearchSelectPage() {
         renderItem={renderRow}
         keyExtractor={keyOf}
         getItemLayout={rowLayout}
+        initialNumToRender={screenRows}
+        maxToRenderPerBatch={screenRows}
+        windowSize={3}
         // A row picks at the first touch even while the keyboard is up.
         keyboardShouldPersistTaps="handled"
         // The rows draw the chosen one from the search text and the picked id.

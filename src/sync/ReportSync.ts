@@ -11,7 +11,6 @@ import type {
   ReceivedReportDocument,
   ReceivedRoomDocument,
   ReceivedShieldDocument,
-  ReportDocument,
   RoomDocument,
   ShieldDocument,
 } from '../core/payloads';
@@ -104,10 +103,35 @@ const roomDocument = (room: Room): RoomDocument => ({
   metalconnections: namedChecks(room.metalconnectionsObj),
 });
 
+const roomText = (room: Room) => JSON.stringify(roomDocument(room));
+
+/** The text JSON.stringify gives for the `ReportDocument` of these rooms, from the rooms' texts. */
+const documentText = (roomTexts: readonly string[]) => `{"rooms":[${roomTexts.join(',')}]}`;
+
 /** The report document of a report's rooms as the server takes it: compact JSON text. */
 export function buildReportDocument(rooms: readonly Room[]): string {
-  const document: ReportDocument = { rooms: rooms.map(roomDocument) };
-  return JSON.stringify(document);
+  return documentText(rooms.map(roomText));
+}
+
+/** What a send takes from the stored report: its document's text and whether it is complete. */
+export interface BuiltDocument {
+  text: string;
+  complete: boolean;
+}
+
+/**
+ * The stored report's document, built room by room: each room is read, built and serialised into
+ * the text before the next is read, so a large report never has all its records alive at once.
+ * Undefined when the report is not stored or cannot be read (the failure has been reported).
+ */
+export async function readReportDocument(id: number): Promise<BuiltDocument | undefined> {
+  const rooms: string[] = [];
+  let complete = true;
+  const read = await ReportRepository.forEachFullRoom(id, (room) => {
+    complete &&= isReportComplete([room]);
+    rooms.push(roomText(room));
+  });
+  return read && { text: documentText(rooms), complete };
 }
 
 function failedAnswer(failure: unknown): SendJsonAnswer {
@@ -139,11 +163,11 @@ async function sendStored(
 ): Promise<SendJsonAnswer> {
   // A failed read has gone to the crash reporter already.
   const version = await Db.sendState.versionOf(id);
-  const report = version === undefined ? undefined : await ReportRepository.getFullReport(id);
-  if (version === undefined || !report) return SendJsonAnswer.HasError;
-  if (requireComplete && !isReportComplete(report.rooms)) return SendJsonAnswer.NotFull;
+  const document = version === undefined ? undefined : await readReportDocument(id);
+  if (version === undefined || !document) return SendJsonAnswer.HasError;
+  if (requireComplete && !document.complete) return SendJsonAnswer.NotFull;
   try {
-    await Api.tasks.import({ id, json: buildReportDocument(report.rooms) });
+    await Api.tasks.import({ id, json: document.text });
   } catch (failure) {
     const words = { errorName: 'errorImport', info: id };
     if (background) Notifier.requestFailedQuietly(failure, words);

@@ -1,0 +1,34 @@
+import { stores } from '../app/stores';
+import { SendJsonAnswer } from '../core/SendJsonAnswer';
+import { Db } from '../database/Db';
+import { buildReport, freshDatabaseForEachTest } from '../database/testSupport';
+import { Api } from '../server/Api';
+import { setupInterceptors } from '../server/interceptors';
+import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
+import { readReportDocument, ReportSync } from './ReportSync';
+
+const server = withLabServer();
+freshDatabaseForEachTest();
+
+beforeAll(async () => {
+  setupInterceptors(stores.authStore);
+  await stores.authStore.setToken(
+    await Api.auth.login(demoTechnician.phone, demoTechnician.password),
+  );
+});
+afterAll(() => stores.authStore.logout());
+
+// Ten times a long day's report: 200 rooms of 10 shields of 25 groups.
+const tenTimes = { rooms: 200, shieldsPerRoom: 10, groupsPerShield: 25, categories: 3, checks: 4 };
+
+it('a report ten times the day’s is built whole and refused by the server as too large, kept as it was', async () => {
+  const [task] = server.lab.state.tasks.values();
+  stores.taskStore.setTask(task!);
+  const report = buildReport(task!.id, tenTimes);
+  await Db.report.addReport(report);
+  const document = await readReportDocument(task!.id);
+  expect(document!.text.length).toBeGreaterThan(16 * 1024 * 1024);
+  expect(JSON.parse(document!.text)).toEqual({ rooms: expect.any(Array) });
+  expect(await ReportSync.sendJson(task!.id)).toBe(SendJsonAnswer.TooLarge);
+  expect(await Db.report.getFullReport(task!.id)).toEqual(report);
+});
