@@ -343,13 +343,13 @@ export class ShieldStore {
 
   /** Uploads the report as it is and goes back whatever the outcome. */
   async onSave(): Promise<void> {
-    const { shield } = this;
+    const screen = NavigationService.shownScreen();
     this.isLoading = true;
     // Its outcome is not needed here: everything is stored and goes with the next send.
     await this.uploadReport();
     runInAction(() => {
       this.isLoading = false;
     });
-    if (this.shield === shield) NavigationService.pop();
+    NavigationService.leave(screen);
   }
 }
