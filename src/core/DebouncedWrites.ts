@@ -1,5 +1,10 @@
 /** How long typing may pause before what it changed is written. */
-export const typingPauseMs = 300;
+const typingPauseMs = 300;
+
+interface Waiting {
+  timer: ReturnType<typeof setTimeout>;
+  write: () => void;
+}
 
 /**
  * The writes of text being typed: each runs once typing has paused, so a reload or a killed app
@@ -8,34 +13,31 @@ export const typingPauseMs = 300;
  * each write should store the record as it stands when it runs.
  */
 export class DebouncedWrites {
-  private readonly pending = new Map<
-    string,
-    { timer: ReturnType<typeof setTimeout>; write: () => void }
-  >();
-
-  constructor(private readonly pauseMs = typingPauseMs) {}
+  private readonly pending = new Map<string, Waiting>();
 
   schedule(key: string, write: () => void): void {
-    clearTimeout(this.pending.get(key)?.timer);
-    this.pending.set(key, { timer: setTimeout(() => this.flush(key), this.pauseMs), write });
+    this.take(key);
+    this.pending.set(key, { timer: setTimeout(() => this.flush(key), typingPauseMs), write });
   }
 
   /** Runs the waiting write of the key, or of every key, now. */
   flush(key?: string): void {
-    for (const [waiting, { timer, write }] of [...this.pending]) {
-      if (key !== undefined && waiting !== key) continue;
-      clearTimeout(timer);
-      this.pending.delete(waiting);
-      write();
-    }
+    for (const write of this.take(key)) write();
   }
 
   /** Drops the waiting write of the key, or of every key, for a write that stores it now. */
   cancel(key?: string): void {
-    for (const [waiting, { timer }] of [...this.pending]) {
+    this.take(key);
+  }
+
+  private take(key: string | undefined): (() => void)[] {
+    const taken: (() => void)[] = [];
+    for (const [waiting, { timer, write }] of [...this.pending]) {
       if (key !== undefined && waiting !== key) continue;
       clearTimeout(timer);
       this.pending.delete(waiting);
+      taken.push(write);
     }
+    return taken;
   }
 }
