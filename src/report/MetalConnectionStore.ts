@@ -77,13 +77,9 @@ export class MetalConnectionStore {
   setCount(index: number, text: string): void {
     const element = this.list.items[index];
     if (!element) return;
-    if (text === '') {
-      element.count = null;
-    } else if (Utils.checkIsInt(text)) {
-      const count = Number(text);
-      if (!Number.isSafeInteger(count)) return;
-      element.count = count;
-    } else return;
+    const count = text === '' ? null : Utils.checkIsInt(text) ? Number(text) : NaN;
+    if (count !== null && !Number.isSafeInteger(count)) return;
+    element.count = count;
     this.recheck(element);
     this.typing.schedule(element.uid, () => this.writeElement(element));
   }
