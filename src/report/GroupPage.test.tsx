@@ -18,8 +18,6 @@ import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
 import { newestTask, spyOnToasts } from './testing/reportJourney';
 
-jest.setTimeout(30_000);
-
 const server = withLabServer();
 freshDatabaseForEachTest();
 
