@@ -38,9 +38,14 @@ const violations = new WeakMap<Page, string[]>();
 /** What the page's content security policy refused so far, as Chromium logs it. */
 export const policyViolations = (page: Page): string[] => violations.get(page) ?? [];
 
-/** A phone-sized page on the app. */
+/** A phone-sized page on the app, with a touch screen. */
 export async function openApp(browser: Browser): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'ru-RU',
+  });
   const refused: string[] = [];
   violations.set(page, refused);
   page.on('console', (message) => {

@@ -139,7 +139,8 @@ export class Technician {
     await tap(this.button(name).nth(nth));
   }
 
-  private async back(to: string): Promise<void> {
+  /** The header's back control, named by the title of the screen it leads to. */
+  async back(to: string): Promise<void> {
     await tap(this.page.getByRole('link', { name: `${to}, back` }));
   }
 
@@ -365,7 +366,8 @@ export class Technician {
     await input.blur();
   }
 
-  async fillGroup(group: GroupPlan): Promise<void> {
+  /** Opens the group and fills in its form, not saved. */
+  async enterGroup(group: GroupPlan): Promise<void> {
     await this.openGroup(group.name);
     const row = deviceRows[group.device];
     await tap(this.page.getByRole(row.role, { name: row.name }));
@@ -377,6 +379,10 @@ export class Technician {
     }
     await this.type('Наименование потребителя', group.consumer);
     await this.shots.take(`group-filled-${group.device}`);
+  }
+
+  async fillGroup(group: GroupPlan): Promise<void> {
+    await this.enterGroup(group);
     await this.press('Сохранить');
     await this.button('Добавить группу').waitFor();
     await this.waitForMark(group.name);

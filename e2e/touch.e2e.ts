@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { seedTasks } from '../tools/lab-server/seed/tasks';
 import { chromiumForThisFile, saveScreenshot } from './browser';
-import { labState, newestTask, seedAroundEachTest } from './lab';
-import { Technician } from './steps';
+import { socketsGroup } from './dayPlan';
+import { forceLab, importsOf, labState, newestTask, seedAroundEachTest } from './lab';
+import { Technician, waitUntil } from './steps';
 import { doubleTap, reach, scrollUntilDrawn, tap } from './touch';
 
 const browser = chromiumForThisFile();
@@ -33,7 +34,17 @@ async function onReport(shotPrefix: string) {
   return { task, technician };
 }
 
-it('scrolls the task list by the wheel, asking for the next page only near its end', async () => {
+/** On the shield editor of a new shield ЩР-1 in a new room, with a new group QF1. */
+async function onShield(shotPrefix: string) {
+  const opened = await onReport(shotPrefix);
+  await opened.technician.addRoom('Кухня');
+  await opened.technician.addShield(0, 'ЩР-1');
+  await opened.technician.openShield('ЩР-1');
+  await opened.technician.addGroup('QF1');
+  return opened;
+}
+
+it('scrolls the task list by swiping, asking for the next page only near its end', async () => {
   const technician = await Technician.start(browser(), 'touch-tasks');
   await technician.signIn();
   await card(technician.page, newTasks[0]!.num_to).waitFor();
@@ -127,6 +138,7 @@ it('asks before an RCD is dropped, keeps or drops it as answered, and reaches ea
   await technician.press('Марка кабеля');
   const rows = page.getByLabel('Результаты поиска').getByRole('button');
   await rows.first().waitFor();
+  // By the wheel, as on a computer showing the demo.
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 3000);
   await page.waitForTimeout(300);
@@ -186,5 +198,51 @@ it('opens the web map for a place with coordinates and calls a phone without lea
   expect(page.context().pages()).toHaveLength(pagesBefore);
   await page.getByRole('heading', { name: 'Задача' }).waitFor();
   await saveScreenshot(page, 'touch-links-after-call');
+  expect(technician.errors).toEqual([]);
+});
+
+it('goes back once during a slow save: the shield editor stays when the upload ends', async () => {
+  const { task, technician } = await onShield('touch-slow-save');
+  const { page } = technician;
+  await technician.enterGroup({ ...socketsGroup, name: 'QF1' });
+  await forceLab('POST /api/task/:id/import', { type: 'delay', ms: 5000 });
+  await technician.press('Сохранить');
+  await waitUntil(
+    async () => importsOf(await labState(), task.id).length === 1,
+    'the upload starts',
+  );
+  await technician.back('Отчёты');
+  await technician.button('Добавить группу').waitFor();
+  await saveScreenshot(page, 'touch-slow-save-back');
+  await waitUntil(async () => (await labState()).reports[task.id] !== undefined, 'the upload ends');
+  await page.waitForTimeout(1000);
+  // Still the shield editor, its group marked by the save that went on behind it.
+  await technician.button('Добавить группу').waitFor();
+  await technician.waitForMark('QF1');
+  await saveScreenshot(page, 'touch-slow-save-ended');
+  expect(technician.errors).toEqual([]);
+});
+
+it('keeps what was typed over a reload made before the field was left', async () => {
+  const { task, technician } = await onShield('touch-reload-typing');
+  const { page } = technician;
+  await technician.openGroup('QF1');
+  const consumer = page.getByRole('textbox', { name: 'Наименование потребителя' });
+  await tap(consumer);
+  await page.keyboard.type('Освещение коридора и холла', { delay: 40 });
+  await saveScreenshot(page, 'touch-reload-typing-typed');
+  // A fraction of a second after the last key, the field still focused.
+  await page.waitForTimeout(600);
+  await technician.restartApp();
+
+  await technician.openTask('В работе', task);
+  await technician.openReport('Продолжить');
+  await technician.openShield('ЩР-1');
+  await technician.openGroup('QF1');
+  await waitUntil(
+    async () => (await consumer.inputValue()) === 'Освещение коридора и холла',
+    'the typed name is back',
+  );
+  await saveScreenshot(page, 'touch-reload-typing-kept');
   expect(technician.errors).toEqual([]);
 });

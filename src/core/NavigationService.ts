@@ -53,4 +53,15 @@ export const NavigationService = {
       navigationRef.dispatch(StackActions.pop());
     }
   },
+  /** The screen shown now, to be left later by `leave`; none while no container shows. */
+  shownScreen(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+  },
+  /**
+   * Goes back from that screen if it is still the one shown: a save that ends after the technician
+   * has gone back by himself, or gone on elsewhere, moves no screen.
+   */
+  leave(screen: string | undefined): void {
+    if (screen !== undefined && screen === NavigationService.shownScreen()) NavigationService.pop();
+  },
 };

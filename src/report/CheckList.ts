@@ -44,16 +44,14 @@ export class CheckList<Item> {
   isSending = false;
   /** The deletion confirmation, asked for a position in the list. */
   readonly dialogs = new DialogState(-1);
-  /** The screen is still on the stack; once it has gone, a late save must not close its opener. */
-  private isShown = true;
 
   constructor(
     private readonly owner: CheckOwner,
     private readonly kind: CheckKind<Item>,
   ) {
-    makeAutoObservable<this, 'owner' | 'isShown' | 'kind'>(
+    makeAutoObservable<this, 'owner' | 'kind'>(
       this,
-      { dialogs: false, owner: false, isShown: false, kind: false },
+      { dialogs: false, owner: false, kind: false },
       { autoBind: true },
     );
   }
@@ -98,6 +96,7 @@ export class CheckList<Item> {
    * not. Gives whether the list was complete.
    */
   async save(ready?: () => Promise<boolean>): Promise<boolean> {
+    const screen = NavigationService.shownScreen();
     this.isLoading = true;
     if (ready && !(await ready())) {
       runInAction(() => {
@@ -113,13 +112,8 @@ export class CheckList<Item> {
       this.isSending = false;
       this.isLoading = false;
     });
-    if (this.isShown) NavigationService.pop();
+    NavigationService.leave(screen);
     return true;
-  }
-
-  /** The screen has left the stack. */
-  close(): void {
-    this.isShown = false;
   }
 }
 

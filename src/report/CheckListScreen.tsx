@@ -10,7 +10,7 @@ import type { CheckList } from './CheckList';
 import { EditorDialogs } from './EditorDialogs';
 
 export interface CheckListScreenProps {
-  /** Read when the screen opens, told when it goes. */
+  /** Read when the screen opens. */
   list: CheckList<unknown>;
   history: string;
   /** The report may change: the add control and "Сохранить" are shown. */
@@ -35,7 +35,6 @@ export const CheckListScreen = observer(function CheckListScreen({
 }: CheckListScreenProps) {
   useEffect(() => {
     void list.init();
-    return list.close;
   }, [list]);
 
   if (list.isLoading) {

@@ -264,6 +264,41 @@ it.each<[string, () => void, boolean]>([
   expect(toasts().includes('Сохранено')).toBe(said);
 });
 
+it('a complete save that ends after going back leaves the shield editor shown', async () => {
+  const opened = await openGroup(complete);
+  server.lab.controls.force('POST /api/task/:id/import', { type: 'delay', ms: 400 });
+  save();
+  await waitFor(() => expect(imports(opened)).toHaveLength(1));
+  act(() => NavigationService.pop());
+  await groupClosed();
+  await waitFor(() => expect(server.lab.state.reports.has(opened.task.id)).toBe(true));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(screen.getByText('Добавить группу')).toBeOnTheScreen();
+  expect((await stored(opened)).isFilled).toBe(true);
+});
+
+describe('typed text', () => {
+  it('is stored as typing pauses, before its editing ends', async () => {
+    const opened = await openGroup(newGroup);
+    fireEvent.changeText(screen.getByLabelText('Наименование потребителя'), 'Освещение');
+    fireEvent.changeText(
+      screen.getByLabelText('Наименование потребителя'),
+      'Освещение коридора и холла',
+    );
+    await waitFor(async () =>
+      expect((await stored(opened)).consumer_name).toBe('Освещение коридора и холла'),
+    );
+  });
+
+  it('is stored at once when the editor goes, the pause not yet over', async () => {
+    const opened = await openGroup(newGroup);
+    fireEvent.changeText(screen.getByLabelText('Наименование потребителя'), 'Розетки');
+    act(() => NavigationService.pop());
+    await groupClosed();
+    expect((await stored(opened)).consumer_name).toBe('Розетки');
+  });
+});
+
 describe('the switching device', () => {
   it('a second press clears the choice and brings the trip type back, empty', async () => {
     const opened = await openGroup({ ...complete });

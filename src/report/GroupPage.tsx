@@ -60,7 +60,7 @@ const GroupText = observer(function GroupText({
       <Input
         value={store.group?.[field] ?? ''}
         onChangeText={(text) => store.setText(field, text)}
-        onEndEditing={store.editGroup}
+        onEndEditing={store.flushTyping}
         placeholder={GroupNames[field]}
         label={GroupNames[field]}
         accessibilityLabel={GroupNames[field]}
@@ -89,6 +89,7 @@ export const GroupPage = observer(function GroupPage() {
 
   useEffect(() => {
     void store.init(groupUid);
+    return store.flushTyping;
   }, [store, groupUid]);
 
   const { group } = store;

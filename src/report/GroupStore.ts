@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { Db } from '../database/Db';
 import type { DictionaryAnswer, Group, NoRecord } from '../database/records';
 import { missingGroupFields } from '../core/completeness';
+import { DebouncedWrites } from '../core/DebouncedWrites';
 import { GroupNames, type GroupField } from '../core/GroupNames';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
@@ -32,12 +33,14 @@ export class GroupStore {
    * filled in or no longer required, so the form marks only what still holds the save back.
    */
   missingFields: GroupField[] = [];
+  /** The text being typed, written as typing pauses. */
+  private readonly typing = new DebouncedWrites();
 
   constructor(private readonly shieldStore: ShieldStore) {
     // The record is replaced whole on every change, never changed in place.
-    makeAutoObservable<this, 'shieldStore'>(
+    makeAutoObservable<this, 'shieldStore' | 'typing'>(
       this,
-      { group: observableRef, shieldStore: false },
+      { group: observableRef, shieldStore: false, typing: false },
       { autoBind: true },
     );
   }
@@ -90,12 +93,19 @@ export class GroupStore {
     this.applyChange({ [field]: value });
   }
 
-  /** In memory only; written when editing of the input ends. */
+  /** Shown at once; written as typing pauses, when editing ends, or when the editor goes. */
   setText(field: GroupTextField, text: string): void {
-    this.replace({ [field]: text });
+    const uid = this.group?.uid;
+    if (!uid || !this.replace({ [field]: text })) return;
+    this.typing.schedule(uid, this.editGroup);
   }
 
-  /** Writes the whole group without waiting. */
+  /** The end of editing, or of the editor: what was typed and not yet written is written now. */
+  flushTyping(): void {
+    this.typing.flush();
+  }
+
+  /** Writes the whole group without waiting; a write of typing that waits is part of it. */
   editGroup(): void {
     void this.writeGroup();
   }
@@ -112,6 +122,7 @@ export class GroupStore {
 
   async onSave(): Promise<void> {
     if (!this.group) return;
+    const screen = NavigationService.shownScreen();
     this.isLoading = true;
     await this.writeGroup();
     if (!this.checkFulled()) {
@@ -122,7 +133,7 @@ export class GroupStore {
     }
     if (await this.shieldStore.fillGroup()) Notifier.saved();
     await this.shieldStore.uploadReport();
-    NavigationService.pop();
+    NavigationService.leave(screen);
     runInAction(() => {
       this.isLoading = false;
     });
@@ -165,6 +176,7 @@ export class GroupStore {
   private writeGroup(): Promise<unknown> {
     const group = this.group;
     if (!group) return Promise.resolve();
+    this.typing.cancel(group.uid);
     if (group.isFilled !== true || missingGroupFields(group).length === 0) {
       return Db.group.editGroup(group);
     }

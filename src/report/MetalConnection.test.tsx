@@ -144,6 +144,15 @@ describe('the count', () => {
     expect(countInput().props.value).toBe(shown);
     expect((await storedChecks(opened))[0]?.count).toBe(stored);
   });
+
+  it('typed into two elements in turn is stored for both once the screen goes, before their editing ends', async () => {
+    const opened = await openRoomList([makeCheck({ count: 2 }), makeCheck({ count: 3 })]);
+    fireEvent.changeText(countInput(0), '5');
+    fireEvent.changeText(countInput(1), '7');
+    await back();
+    await listClosed();
+    expect((await storedChecks(opened)).map((check) => check.count)).toEqual([5, 7]);
+  });
 });
 
 describe('saving', () => {

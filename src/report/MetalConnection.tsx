@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DictionaryType } from '../core/DictionaryType';
@@ -63,7 +63,7 @@ const ElementBlock = observer(function ElementBlock({
         value={element.count === null ? '' : String(element.count)}
         editable={editable}
         onChangeText={(text) => store.setCount(index, text)}
-        onEndEditing={() => store.editDbMetalconnection(index)}
+        onEndEditing={store.flushTyping}
         containerStyle={[styles.count, missingCount && missingBorder]}
       />
       {missingCount && <MissingNote label={checkFieldLabels.count} />}
@@ -94,6 +94,7 @@ export const MetalConnection = observer(function MetalConnection() {
   const { reportStore } = stores;
   // The opener is fixed for the life of the screen.
   const [store] = useState(() => new MetalConnectionStore(checkOwnerOf(stores, params.from)));
+  useEffect(() => store.flushTyping, [store]);
 
   const canModify = reportStore.isCanModify;
   return (

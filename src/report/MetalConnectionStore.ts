@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { Db } from '../database/Db';
 import type { DictionaryAnswer, MetalConnection } from '../database/records';
 import { isCheckListComplete, missingCheckFields, type CheckField } from '../core/completeness';
+import { DebouncedWrites } from '../core/DebouncedWrites';
 import { Notifier } from '../core/Notifier';
 import { Utils } from '../core/Utils';
 import { CheckList, type CheckKind, type CheckOwner } from './CheckList';
@@ -39,10 +40,16 @@ export class MetalConnectionStore {
    * filled.
    */
   missing: ReadonlyMap<string, readonly CheckField[]> = new Map();
+  /** Counts being typed, written as typing pauses. */
+  private readonly typing = new DebouncedWrites();
 
   constructor(owner: CheckOwner) {
     this.list = new CheckList(owner, metalConnections);
-    makeAutoObservable(this, { list: false, missing: observableRef }, { autoBind: true });
+    makeAutoObservable<this, 'typing'>(
+      this,
+      { list: false, missing: observableRef, typing: false },
+      { autoBind: true },
+    );
   }
 
   isMissing(element: MetalConnection, field: CheckField): boolean {
@@ -64,18 +71,22 @@ export class MetalConnectionStore {
 
   /**
    * Digits only; the empty text clears the count. Anything else, and a number too large to hold
-   * exactly, is refused: the input shows the stored count, so the keystroke leaves no trace.
+   * exactly, is refused: the input shows the stored count, so the keystroke leaves no trace. The
+   * count is written as typing pauses, when editing ends, or when the screen goes.
    */
   setCount(index: number, text: string): void {
     const element = this.list.items[index];
     if (!element) return;
-    if (text === '') {
-      element.count = null;
-    } else if (Utils.checkIsInt(text)) {
-      const count = Number(text);
-      if (Number.isSafeInteger(count)) element.count = count;
-    }
+    const count = text === '' ? null : Utils.checkIsInt(text) ? Number(text) : NaN;
+    if (count !== null && !Number.isSafeInteger(count)) return;
+    element.count = count;
     this.recheck(element);
+    this.typing.schedule(element.uid, () => this.writeElement(element));
+  }
+
+  /** The end of editing, or of the screen: counts typed and not yet written are written now. */
+  flushTyping(): void {
+    this.typing.flush();
   }
 
   toggleConformity(index: number): void {
@@ -87,7 +98,15 @@ export class MetalConnectionStore {
 
   editDbMetalconnection(index: number): void {
     const element = this.list.items[index];
-    if (element) void Db.metalConnection.editMetalconnection(copyOf(element));
+    if (element) this.writeElement(element);
+  }
+
+  /** An element deleted meanwhile is left as the deletion stored it. */
+  private writeElement(element: MetalConnection): void {
+    this.typing.cancel(element.uid);
+    if (this.list.items.includes(element)) {
+      void Db.metalConnection.editMetalconnection(copyOf(element));
+    }
   }
 
   /** Every live element has equipment and a count (0 is a count); conformity does not matter. */
@@ -97,6 +116,7 @@ export class MetalConnectionStore {
 
   /** Stores every element as shown; only a complete list is marked filled and sent. */
   async onSave(): Promise<void> {
+    this.typing.cancel();
     const complete = await this.list.save(async () => {
       await Db.metalConnection.editMetalconnections(this.list.items.map(copyOf));
       return this.checkFullParams();

@@ -212,6 +212,28 @@ describe('"Завершить"', () => {
     expect(await screen.findByText('Отчёт отправлен', {}, { timeout: 3000 })).toBeOnTheScreen();
   });
 
+  it('whose status change fails after the report was taken stays in the editor, to finish again', async () => {
+    const task = taskOf(TaskStatus.InProgress);
+    await storeReport(task, [makeRoom({ name: 'Кухня', ...filledChecks() })]);
+    await openReport(task);
+    server.lab.controls.force('POST /api/task/:id/status', { type: 'status', status: 500 });
+    press('Завершить');
+    await waitFor(() => expect(toasts()).toContain('Не удалось изменить статус'));
+    expect(await screen.findByRole('button', { name: 'Завершить' })).toBeOnTheScreen();
+    expect(screen.queryByText('Отчёт отправлен', { includeHiddenElements: true }) === null).toBe(
+      true,
+    );
+    expect(imported(task)?.rooms.map((room) => room.name)).toEqual(['Кухня']);
+    expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.InProgress);
+    // The task is not finished, so its report stays on the phone.
+    expect(await Db.report.getReport(task.id)).toBeDefined();
+
+    press('Завершить');
+    expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
+    expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
+    await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeUndefined());
+  });
+
   it.each<[string, ForcedAction, string]>([
     ['a server fault', { type: 'status', status: 500 }, 'Не удалось отправить'],
     [

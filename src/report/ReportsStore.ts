@@ -356,29 +356,31 @@ export class ReportsStore {
     NavigationService.pop();
   }
 
+  /**
+   * "Завершить": the report-sent screen shows only once the server has the report and the task is
+   * done; a status change that fails leaves the technician here, with its message, to finish again.
+   */
   async sendReport(): Promise<void> {
     const opening = this.opening;
     const taskId = this.taskStore.getTaskId();
     this.isLoading = true;
     this.isSending = true;
     const answer = await this.taskStore.uploadReport(true);
+    // The editor may have been left while sending; a report the server took still finishes the task.
+    const done = answer === SendJsonAnswer.Sended && (await this.finishTask(taskId));
     runInAction(() => {
       this.isSending = false;
     });
-    if (opening !== this.opening) {
-      // The editor was left while sending; a report the server took still finishes the task.
-      if (answer === SendJsonAnswer.Sended) this.finishTask(taskId);
-      return;
-    }
+    if (opening !== this.opening) return;
     runInAction(() => {
       this.isLoading = false;
     });
+    if (done) {
+      NavigationService.pop();
+      NavigationService.navigate('ReportSentPage');
+      return;
+    }
     switch (answer) {
-      case SendJsonAnswer.Sended:
-        this.finishTask(taskId);
-        NavigationService.pop();
-        NavigationService.navigate('ReportSentPage');
-        return;
       case SendJsonAnswer.NotFull:
         Notifier.dataNotFull();
         await this.findIncomplete(taskId);
@@ -391,10 +393,11 @@ export class ReportsStore {
     }
   }
 
-  /** Neither step is waited for: the task page follows the status change by itself. */
-  private finishTask(taskId: number): void {
-    void this.taskStore.setDone();
-    void Db.report.deleteReport(taskId);
+  /** The local report goes only once the task is done; its deletion is not waited for. */
+  private async finishTask(taskId: number): Promise<boolean> {
+    const done = await this.taskStore.setDone();
+    if (done) void Db.report.deleteReport(taskId);
+    return done;
   }
 
   private async findIncomplete(taskId: number): Promise<void> {

@@ -373,7 +373,7 @@ export class ShieldStore {
 
   /** Uploads the report as it is and goes back whatever the outcome. */
   async onSave(): Promise<void> {
-    const { shield } = this;
+    const screen = NavigationService.shownScreen();
     // Every change was stored as it was made: the phone has the shield, whatever the send does.
     Notifier.saved();
     this.isLoading = true;
@@ -382,6 +382,6 @@ export class ShieldStore {
     runInAction(() => {
       this.isLoading = false;
     });
-    if (this.shield === shield) NavigationService.pop();
+    NavigationService.leave(screen);
   }
 }

@@ -76,13 +76,15 @@ export class TaskStore implements ReportUploader {
     }
   }
 
-  setDone(): Promise<void> {
+  /** Gives whether the server took the change. */
+  setDone(): Promise<boolean> {
     return this._setStatus(TaskStatus.Done);
   }
 
-  async _setStatus(status: TaskStatus): Promise<void> {
+  /** Gives whether the server took the change; a refusal has been told. */
+  async _setStatus(status: TaskStatus): Promise<boolean> {
     const task = this.task;
-    if (!task) return;
+    if (!task) return false;
     this.isLoading = true;
     try {
       const changed = await Api.tasks.changeStatus({ id: task.id, status });
@@ -92,8 +94,10 @@ export class TaskStore implements ReportUploader {
       });
       // A pause changes no list worth reloading.
       if (status !== TaskStatus.Pause) void this.taskList.onRefresh();
+      return true;
     } catch (failure) {
       Notifier.requestFailed(failure, { say: Notifier.cannotEditStatus });
+      return false;
     } finally {
       runInAction(() => {
         this.isLoading = false;

@@ -32,7 +32,8 @@ export function FieldFrame({
   return (
     <View style={[styles.row, !hasLeft && styles.padLeft, !hasRight && styles.padRight, style]}>
       {hasLeft && <View style={styles.iconBox}>{leftIcon}</View>}
-      {label ? <FieldLabel text={label}>{children}</FieldLabel> : children}
+      {/* One tree with or without the name: a text field that remounted would lose its focus. */}
+      <FieldLabel text={label}>{children}</FieldLabel>
       {hasRight &&
         (rightButton ? (
           <Touchable
@@ -55,10 +56,10 @@ export function FieldFrame({
  * A field's name above its value, so that a filled form still says what each value is. The
  * children are the value's line; they fill the free width.
  */
-export function FieldLabel({ text, children }: { text: string; children: ReactNode }) {
+export function FieldLabel({ text, children }: { text?: string; children: ReactNode }) {
   return (
     <View style={styles.labelled}>
-      <Text style={fieldStyles.label}>{text}</Text>
+      {text ? <Text style={fieldStyles.label}>{text}</Text> : null}
       {children}
     </View>
   );
