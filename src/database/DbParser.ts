@@ -1,7 +1,6 @@
 /**
- * Record mapping: detached plain copies of records as they are read from the file. Copies are
- * built from entries (or JSON text), so a member named "__proto__" stays a member instead of
- * becoming a prototype.
+ * Record mapping: detached plain copies of records as they are read from the file. A member named
+ * "__proto__" stays a member instead of becoming a prototype.
  */
 
 import { isRecord } from '../core/isRecord';
@@ -17,10 +16,28 @@ function parse<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
+/**
+ * Sets an own member. Plain assignment is the fast path; a member named "__proto__" would set the
+ * prototype instead, so it is defined.
+ */
+function setMember(copy: Fields, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(copy, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else copy[key] = value;
+}
+
 function scalarFields(record: Fields): Fields {
-  return Object.fromEntries(
-    Object.entries(record).filter(([, field]) => typeof field !== 'object' || field === null),
-  );
+  const copy: Fields = {};
+  for (const key of Object.keys(record)) {
+    const field = record[key];
+    if (typeof field !== 'object' || field === null) setMember(copy, key, field);
+  }
+  return copy;
 }
 
 /**
@@ -30,14 +47,18 @@ function scalarFields(record: Fields): Fields {
 function parseWithoutDeleted<T>(record: T, depthLimit = 2, depth = 0): Partial<T> {
   if (!isRecord(record)) return record;
   if (record.is_delete === true || depth >= depthLimit) return scalarFields(record) as Partial<T>;
-  return Object.fromEntries(
-    Object.entries(record).map(([key, field]) => [
+  const copy: Fields = {};
+  for (const key of Object.keys(record)) {
+    const field = record[key];
+    setMember(
+      copy,
       key,
       Array.isArray(field)
         ? field.map((element: unknown) => parseWithoutDeleted(element, depthLimit, depth + 1))
         : parseWithoutDeleted(field, depthLimit, depth + 1),
-    ]),
-  ) as Partial<T>;
+    );
+  }
+  return copy as Partial<T>;
 }
 
 export const DbParser = { parse, parseWithoutDeleted };
