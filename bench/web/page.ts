@@ -14,6 +14,8 @@ export interface Shown {
   /** Exact text of one element, e.g. a list row or a task card's number. */
   texts?: string[];
   goneTexts?: string[];
+  /** The whole text of the first search row, whose matched part may be drawn apart in bold. */
+  firstRow?: string;
 }
 
 /** The page's side: `window.bench`, installed before the page's own scripts. */
@@ -30,7 +32,9 @@ window.bench = {
       (shown.labels || []).every((label) =>
         document.querySelector('[aria-label=' + JSON.stringify(label) + ']') !== null) &&
       (shown.texts || []).every((text) => window.bench.hasText(text)) &&
-      !(shown.goneTexts || []).some((text) => window.bench.hasText(text));
+      !(shown.goneTexts || []).some((text) => window.bench.hasText(text)) &&
+      (shown.firstRow === undefined ||
+        document.querySelector('[data-testid="search-row"]')?.textContent === shown.firstRow);
     if (done) window.bench.done = performance.now();
     return done;
   },

@@ -12,6 +12,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { DictionaryItemPayload } from '../../src/core/payloads';
 import { DictionaryType } from '../../src/core/DictionaryType';
+import { DictionaryIndex } from '../../src/core/search/DictionaryIndex';
 import { GroupNames } from '../../src/core/GroupNames';
 import { startLabServer, type LabServer } from '../../tools/lab-server/server';
 import { seedTasks } from '../../tools/lab-server/seed/tasks';
@@ -143,16 +144,23 @@ const floorHtml = `<!DOCTYPE html><html><head><meta charset="utf-8">
 <div id="rows"></div>
 <script src="/bench-floor.js"></script></body></html>`;
 
+/**
+ * The floor's keystroke: one pass over every item, as ranking needs, names starting with the text
+ * before those holding it elsewhere, and the rows on screen redrawn.
+ */
 const floorScript = `window.floorItems = [];
 document.getElementById('search').addEventListener('input', (event) => {
   const needle = event.target.value.toLowerCase();
-  const found = [];
+  const starts = [];
+  const insides = [];
   for (const item of window.floorItems) {
-    if (item.lower.includes(needle)) found.push(item.name);
-    if (found.length === ${visibleRows}) break;
+    const at = item.lower.indexOf(needle);
+    if (at === 0) starts.push(item.name);
+    else if (at > 0) insides.push(item.name);
   }
-  const rows = found.map((name) => {
+  const rows = starts.concat(insides).slice(0, ${visibleRows}).map((name) => {
     const row = document.createElement('div');
+    row.dataset.testid = 'search-row';
     row.style.cssText = 'height:48px;padding:0 16px;border-bottom:1px solid #ddd;font:16px sans-serif';
     row.textContent = name;
     return row;
@@ -327,12 +335,20 @@ async function reopenReport(page: Page, step: string, rate: number, taskId: numb
 
 const cableBrand = GroupNames.cable_brand_id;
 
-/** A key that moves the list: the first item it finds lies past the rows on screen. */
+/**
+ * A key that moves the list: the first row it leads to lies past the rows on screen. `first` is
+ * the app's first row by its own ranking, `floorFirst` the floor's.
+ */
 function keystroke(items: readonly DictionaryItemPayload[]) {
+  const index = new DictionaryIndex(items);
   for (const key of '3456789NLS') {
-    const first = items.find((item) => item.name.toLowerCase().includes(key.toLowerCase()));
+    const first = index.search(key).items[0];
     if (first && items.indexOf(first) > visibleRows) {
-      return { key, first: first.name, before: items[0]!.name };
+      const lower = key.toLowerCase();
+      const floorFirst =
+        items.find((item) => item.name.toLowerCase().startsWith(lower)) ??
+        items.find((item) => item.name.toLowerCase().includes(lower))!;
+      return { key, first: first.name, floorFirst: floorFirst.name, before: items[0]!.name };
     }
   }
   throw new Error('no key narrows the list');
@@ -344,7 +360,7 @@ async function searchSeries(page: Page, floorPage: Page, rate: number, size: num
   (lab.state.dictionaries as Record<DictionaryType, readonly DictionaryItemPayload[]>)[
     DictionaryType.CableBrand
   ] = items;
-  const { key, first, before } = keystroke(items);
+  const { key, first, floorFirst, before } = keystroke(items);
   const token = lab.state.issueToken();
   await floorPage.evaluate(
     `window.floorItems = ${JSON.stringify(items.map((item) => item.name))}.map((name) => ({ name, lower: name.toLowerCase() }))`,
@@ -354,7 +370,7 @@ async function searchSeries(page: Page, floorPage: Page, rate: number, size: num
   for (let run = -1; run < runs; run++) {
     const opened = await timeStep(page, () => tap(button(page, cableBrand)), {
       labels: ['Поиск'],
-      texts: [before],
+      firstRow: before,
     });
     const floorOpened = await timeScript(
       floorPage,
@@ -364,13 +380,10 @@ async function searchSeries(page: Page, floorPage: Page, rate: number, size: num
        window.bench.draw(data.slice(0, ${visibleRows}).map((item) => item.name));`,
     );
     await tap(search);
-    const typed = await timeStep(page, () => page.keyboard.press(key), {
-      texts: [first],
-      goneTexts: [before],
-    });
+    const typed = await timeStep(page, () => page.keyboard.press(key), { firstRow: first });
     await floorSearch.click();
     const floorTyped = await timeStep(floorPage, () => floorPage.keyboard.press(key), {
-      texts: [first],
+      firstRow: floorFirst,
     });
     await floorPage.keyboard.press('Backspace');
     await backFrom(page, 'Поиск');
