@@ -4,6 +4,7 @@ import { chromiumForThisFile } from './browser';
 import { rcdGroup } from './dayPlan';
 import { newestTask, seedAroundEachTest } from './lab';
 import { Technician, waitUntil } from './steps';
+import { tap } from './touch';
 import type { RoomPlan } from '../src/app/testing/dayPlan';
 
 const browser = chromiumForThisFile();
@@ -201,7 +202,7 @@ it('gives every control of the day at least 48 by 48 of touch area, 8 apart from
   await day.copyCard('ЩР-1');
   await day.shots.take('shield-copied');
   await day.askToDelete('Кухня', 'Помещение «Кухня» с 2 щитами и 2 группами', 'delete-room-dialog');
-  await day.button('Профиль').click();
+  await tap(day.button('Профиль'));
   await day.page.getByRole('heading', { name: 'Профиль' }).waitFor();
   await day.shots.take('profile');
 
