@@ -88,11 +88,12 @@ export class AuthStore {
   async getToken(): Promise<string | null> {
     if (this.token) return this.token;
     const stored = await this.readStoredToken();
+    // The client has the token before anything reacting to the sign-in can send a request.
+    if (stored) Api.setToken(stored);
     runInAction(() => {
       if (stored) this.token = stored;
       this.initialLoading = false;
     });
-    if (stored) Api.setToken(stored);
     return stored;
   }
 
@@ -108,8 +109,8 @@ export class AuthStore {
   }
 
   async setToken(token: string): Promise<void> {
-    this.token = token;
     Api.setToken(token);
+    this.token = token;
     await LocalStorage.saveToken(token);
   }
 

@@ -190,6 +190,21 @@ describe('an expired sign-in', () => {
     expect(screen.queryByText('Истек токен')).toBeNull();
   });
 
+  it('keeps the next session when a request sent after a sign-out is refused', async () => {
+    render(<ToastHost />);
+    await signIn();
+    await act(() => stores.authStore.logout());
+    // A job of the ended session goes on asking, now without a token, and its 401 comes late.
+    server.lab.controls.force('GET /api/profile', { type: 'delay', ms: 150 });
+    const late = Api.profile.getUser().catch((failure: unknown) => failure);
+    await signIn();
+    expect(requestFailureOf(await late)).toEqual({ kind: 'signedOut' });
+    expect(stores.authStore.isSignedIn).toBe(true);
+    expect(secureItems.has('token')).toBe(true);
+    expect(screen.queryByText('Истек токен')).toBeNull();
+    await stores.authStore.logout();
+  });
+
   it('keeps the session on a 401 of the map service', async () => {
     render(<ToastHost />);
     await signIn();

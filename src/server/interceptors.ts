@@ -17,9 +17,16 @@ export interface Session {
  * An answer to a request sent with a token that is no longer the session's: it arrived during or
  * after a sign-out, and nothing may be stored or shown from it.
  */
-function isFromEndedSession(session: Session, config: { headers?: unknown } | undefined): boolean {
+function isFromEndedSession(session: Session, config: RequestConfig): boolean {
+  const sent = sentToken(config);
+  return sent !== '' && (!session.isSignedIn || sent !== session.token);
+}
+
+type RequestConfig = { headers?: unknown } | undefined;
+
+function sentToken(config: RequestConfig): string {
   const sent = AxiosHeaders.from(config?.headers as AxiosHeaders).get('Access-Token');
-  return typeof sent === 'string' && sent !== '' && (!session.isSignedIn || sent !== session.token);
+  return typeof sent === 'string' ? sent : '';
 }
 
 const sessionEnded = () => new RequestFailed({ kind: 'signedOut' });
@@ -86,7 +93,9 @@ function installSteps(session: Session | null, client: AxiosInstance): void {
       if (failure.cause instanceof RequestFailed) throw failure.cause;
       const status = failure.response?.status;
       if (status === 401 && session) {
-        if (session.token) await session.expire();
+        // Only a refusal of the token the session holds ends it: a request that went without one
+        // (sent after a sign-out, answered after the next sign-in) says nothing of it.
+        if (session.token && sentToken(failure.config) === session.token) await session.expire();
         throw new RequestFailed({ kind: 'signedOut' });
       }
       if (status === 422) throw new RequestFailed({ kind: 'invalidData' });
