@@ -106,7 +106,9 @@ export class CheckList<Item> {
     }
     if (await this.kind.fill(this.owner)) Notifier.saved();
     // Its outcome is not needed here: the mark is stored and goes with the next send.
-    this.isSending = true;
+    runInAction(() => {
+      this.isSending = true;
+    });
     await this.owner.uploadReport();
     runInAction(() => {
       this.isSending = false;
