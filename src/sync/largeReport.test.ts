@@ -5,10 +5,12 @@ import { buildReport, freshDatabaseForEachTest } from '../database/testSupport';
 import { Api } from '../server/Api';
 import { setupInterceptors } from '../server/interceptors';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
+import { spyOnToasts } from '../report/testing/reportJourney';
 import { readReportDocument, ReportSync } from './ReportSync';
 
 const server = withLabServer();
 freshDatabaseForEachTest();
+const toasts = spyOnToasts();
 
 beforeAll(async () => {
   setupInterceptors(stores.authStore);
@@ -21,7 +23,7 @@ afterAll(() => stores.authStore.logout());
 // Ten times a long day's report: 200 rooms of 10 shields of 25 groups.
 const tenTimes = { rooms: 200, shieldsPerRoom: 10, groupsPerShield: 25, categories: 3, checks: 4 };
 
-it('a report ten times the day’s is built whole and refused by the server as too large, kept as it was', async () => {
+it('a report ten times the day’s is built whole, refused by the server as too large and kept as it was; a pause says so', async () => {
   const [task] = server.lab.state.tasks.values();
   stores.taskStore.setTask(task!);
   const report = buildReport(task!.id, tenTimes);
@@ -31,4 +33,10 @@ it('a report ten times the day’s is built whole and refused by the server as t
   expect(JSON.parse(document!.text)).toEqual({ rooms: expect.any(Array) });
   expect(await ReportSync.sendJson(task!.id)).toBe(SendJsonAnswer.TooLarge);
   expect(await Db.report.getFullReport(task!.id)).toEqual(report);
+
+  const status = task!.status;
+  await stores.taskStore.setPaused();
+  expect(toasts()).toContain('Отчёт слишком большой для отправки');
+  expect(server.lab.state.tasks.get(task!.id)?.status).toBe(status);
+  expect(stores.taskStore.isLoading).toBe(false);
 });

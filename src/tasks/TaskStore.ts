@@ -70,6 +70,8 @@ export class TaskStore implements ReportUploader {
     if (answer === SendJsonAnswer.Sended) {
       await this._setStatus(TaskStatus.Pause);
     } else {
+      // A lost connection has been told already; a refusal for size would go unexplained.
+      if (answer === SendJsonAnswer.TooLarge) Notifier.reportTooLarge();
       runInAction(() => {
         this.isLoading = false;
       });
