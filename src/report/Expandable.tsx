@@ -33,12 +33,16 @@ export interface ExpandableProps {
   accessibilityLabel?: string;
   /** What assistive technology says as the header's value, e.g. a filled mark. */
   valueText?: string;
+  /** Given, the header shows this state and a press calls `onToggle`, which changes it. */
+  expanded?: boolean;
+  onToggle?: () => void;
   children?: ReactNode;
 }
 
 /**
- * A section whose header folds the body away and back. It starts unfolded; the folding lasts as
- * long as the section is mounted.
+ * A section whose header folds the body away and back. Without `expanded` it starts unfolded and
+ * the folding lasts as long as the section is mounted; a list that unmounts rows far off screen
+ * holds the state itself and passes it.
  */
 export function Expandable({
   title,
@@ -49,12 +53,16 @@ export function Expandable({
   actions,
   accessibilityLabel = typeof title === 'string' ? title : undefined,
   valueText,
+  expanded: given,
+  onToggle,
   children,
 }: ExpandableProps) {
-  const [expanded, setExpanded] = useState(true);
+  const [own, setOwn] = useState(true);
+  const expanded = given ?? own;
   const toggle = () => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-    setExpanded((shown) => !shown);
+    if (onToggle) onToggle();
+    else setOwn((shown) => !shown);
   };
   const Arrow = expanded ? Icon.arrowUp : Icon.arrowDown;
   return (

@@ -1,7 +1,7 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { SectionList, StyleSheet, Text, View, type SectionListRenderItemInfo } from 'react-native';
 
 import type { RootStackParamList } from '../core/routeParams';
 import { useStores } from '../core/storesContext';
@@ -11,31 +11,72 @@ import { Flex } from '../ui/Flex';
 import { HistoryText } from '../ui/HistoryText';
 import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
-import { RevealScrollView } from '../ui/RevealScrollView';
 import { sharedStyles } from '../ui/sharedStyles';
 import { EditorSendStatus } from '../tasks/SendStatusLine';
 import { StyleConst } from '../ui/StyleConst';
 import { Touchable } from '../ui/Touchable';
+import { useRevealRow } from '../ui/useRevealRow';
 import { AddLink } from './AddLink';
 import { ActionIcon, CardInExpand } from './CardInExpand';
 import { EditorDialogs } from './EditorDialogs';
 import { Expandable } from './Expandable';
-import { ModalType, type ReportsStore, type RoomOutline } from './ReportsStore';
+import { ModalType, type ReportsStore, type RoomOutline, type ShieldOutline } from './ReportsStore';
 
 type Route = RouteProp<RootStackParamList, 'Reports'>;
 
-const RoomSection = observer(function RoomSection({
-  store,
-  room,
-  roomIndex,
-}: {
+/** A row of a room's section, below its header. */
+type RoomRow =
+  | { kind: 'shield'; shield: ShieldOutline; shieldIndex: number }
+  | { kind: 'defects' | 'metalconnections' | 'addShield' };
+
+interface RoomSection {
+  key: string;
+  room: RoomOutline;
+  roomIndex: number;
+  data: RoomRow[];
+}
+
+/** A folded room shows its header only. */
+function roomRows(store: ReportsStore, room: RoomOutline): RoomRow[] {
+  if (store.foldedRooms.has(room.uid)) return [];
+  const rows: RoomRow[] = [];
+  (room.shields ?? []).forEach((shield, shieldIndex) => {
+    if (shield.is_delete !== true) rows.push({ kind: 'shield', shield, shieldIndex });
+  });
+  rows.push({ kind: 'defects' }, { kind: 'metalconnections' });
+  if (store.isCanModify) rows.push({ kind: 'addShield' });
+  return rows;
+}
+
+function sectionsOf(store: ReportsStore): RoomSection[] {
+  const sections: RoomSection[] = [];
+  store.rooms.forEach((room, roomIndex) => {
+    if (room.is_delete === true) return;
+    sections.push({ key: room.uid, room, roomIndex, data: roomRows(store, room) });
+  });
+  return sections;
+}
+
+const rowKey = (row: RoomRow) => (row.kind === 'shield' ? row.shield.uid : row.kind);
+
+function locateShield(sections: readonly RoomSection[], uid: string) {
+  for (const [sectionIndex, section] of sections.entries()) {
+    const itemIndex = section.data.findIndex((row) => rowKey(row) === uid);
+    if (itemIndex !== -1) return { sectionIndex, itemIndex };
+  }
+  return undefined;
+}
+
+// Each row observes its own record only: a change redraws that row, not the report.
+
+interface RoomProps {
   store: ReportsStore;
   room: RoomOutline;
   roomIndex: number;
-}) {
-  const { isCanModify } = store;
-  const shields = room.shields ?? [];
-  const actions = isCanModify && (
+}
+
+const RoomHeader = observer(function RoomHeader({ store, room, roomIndex }: RoomProps) {
+  const actions = store.isCanModify && (
     <>
       <ActionIcon
         icon={Icon.edit}
@@ -54,63 +95,92 @@ const RoomSection = observer(function RoomSection({
     </>
   );
   return (
-    <Expandable title={room.name} actions={actions} style={styles.room}>
-      {shields.map((shield, shieldIndex) =>
-        shield.is_delete === true ? null : (
-          <CardInExpand
-            key={shield.uid}
-            revealed={store.revealUid === shield.uid}
-            text={shield.name}
-            status={shield.isFilled === true}
-            alert={store.gaps.isShieldIncomplete(shield)}
-            onPress={() => store.navigateToShield(roomIndex, shieldIndex)}
-            right={
-              isCanModify && (
-                <>
-                  <ActionIcon
-                    icon={Icon.copy}
-                    label={`Копировать: ${shield.name}`}
-                    onPress={() => store.copyShield(roomIndex, shieldIndex)}
-                  />
-                  <ActionIcon
-                    icon={Icon.deleteOutline}
-                    label={`Удалить: ${shield.name}`}
-                    onPress={() =>
-                      store.showDeleteModal({
-                        currentRoomIndex: roomIndex,
-                        currentShieldIndex: shieldIndex,
-                        modalType: ModalType.DeleteShield,
-                      })
-                    }
-                  />
-                </>
-              )
-            }
-          />
-        ),
-      )}
-      <CardInExpand
-        text="Дефекты"
-        status={room.defectsObj?.isFilled === true}
-        alert={store.gaps.isDefectsIncomplete(room)}
-        onPress={() => store.navigateToDefects(roomIndex)}
-      />
-      <CardInExpand
-        text="Металлосвязь"
-        status={room.metalconnectionsObj?.isFilled === true}
-        alert={store.gaps.isMetalconnectionsIncomplete(room)}
-        onPress={() => store.navigateToMetalconnections(roomIndex)}
-      />
-      {isCanModify && (
-        <AddLink
-          text="Добавить щит"
-          icon={Icon.powerStation}
-          onPress={() =>
-            store.showInputModal({ currentRoomIndex: roomIndex, modalType: ModalType.AddShield })
-          }
-        />
-      )}
-    </Expandable>
+    <Expandable
+      title={room.name}
+      actions={actions}
+      expanded={!store.foldedRooms.has(room.uid)}
+      onToggle={() => store.toggleRoom(room.uid)}
+      style={styles.room}
+    />
+  );
+});
+
+const ShieldCard = observer(function ShieldCard({
+  store,
+  roomIndex,
+  shield,
+  shieldIndex,
+}: RoomProps & { shield: ShieldOutline; shieldIndex: number }) {
+  return (
+    <CardInExpand
+      text={shield.name}
+      status={shield.isFilled === true}
+      alert={store.gaps.isShieldIncomplete(shield)}
+      onPress={() => store.navigateToShield(roomIndex, shieldIndex)}
+      right={
+        store.isCanModify && (
+          <>
+            <ActionIcon
+              icon={Icon.copy}
+              label={`Копировать: ${shield.name}`}
+              onPress={() => store.copyShield(roomIndex, shieldIndex)}
+            />
+            <ActionIcon
+              icon={Icon.deleteOutline}
+              label={`Удалить: ${shield.name}`}
+              onPress={() =>
+                store.showDeleteModal({
+                  currentRoomIndex: roomIndex,
+                  currentShieldIndex: shieldIndex,
+                  modalType: ModalType.DeleteShield,
+                })
+              }
+            />
+          </>
+        )
+      }
+    />
+  );
+});
+
+const DefectsCard = observer(function DefectsCard({ store, room, roomIndex }: RoomProps) {
+  return (
+    <CardInExpand
+      text="Дефекты"
+      status={room.defectsObj?.isFilled === true}
+      alert={store.gaps.isDefectsIncomplete(room)}
+      onPress={() => store.navigateToDefects(roomIndex)}
+    />
+  );
+});
+
+const MetalConnectionsCard = observer(function MetalConnectionsCard({
+  store,
+  room,
+  roomIndex,
+}: RoomProps) {
+  return (
+    <CardInExpand
+      text="Металлосвязь"
+      status={room.metalconnectionsObj?.isFilled === true}
+      alert={store.gaps.isMetalconnectionsIncomplete(room)}
+      onPress={() => store.navigateToMetalconnections(roomIndex)}
+    />
+  );
+});
+
+const AddShieldLink = memo(function AddShieldLink({
+  store,
+  roomIndex,
+}: Pick<RoomProps, 'store' | 'roomIndex'>) {
+  return (
+    <AddLink
+      text="Добавить щит"
+      icon={Icon.powerStation}
+      onPress={() =>
+        store.showInputModal({ currentRoomIndex: roomIndex, modalType: ModalType.AddShield })
+      }
+    />
   );
 });
 
@@ -152,6 +222,7 @@ const IncompleteNotice = observer(function IncompleteNotice({ store }: { store: 
 export const ReportsPage = observer(function ReportsPage() {
   const { reportStore: store } = useStores();
   const { company } = useRoute<Route>().params;
+  const list = useRef<SectionList<RoomRow, RoomSection>>(null);
 
   useEffect(() => {
     void store.init();
@@ -164,6 +235,40 @@ export const ReportsPage = observer(function ReportsPage() {
     }, [store]),
   );
 
+  const sections = store.isLoading ? [] : sectionsOf(store);
+  const revealFailed = useRevealRow(list, store.revealUid, (uid) => locateShield(sections, uid));
+
+  const renderHeader = useCallback(
+    ({ section }: { section: RoomSection }) => (
+      <RoomHeader store={store} room={section.room} roomIndex={section.roomIndex} />
+    ),
+    [store],
+  );
+  const renderRow = useCallback(
+    ({ item, section }: SectionListRenderItemInfo<RoomRow, RoomSection>) => {
+      const { room, roomIndex } = section;
+      switch (item.kind) {
+        case 'shield':
+          return (
+            <ShieldCard
+              store={store}
+              room={room}
+              roomIndex={roomIndex}
+              shield={item.shield}
+              shieldIndex={item.shieldIndex}
+            />
+          );
+        case 'defects':
+          return <DefectsCard store={store} room={room} roomIndex={roomIndex} />;
+        case 'metalconnections':
+          return <MetalConnectionsCard store={store} room={room} roomIndex={roomIndex} />;
+        case 'addShield':
+          return <AddShieldLink store={store} roomIndex={roomIndex} />;
+      }
+    },
+    [store],
+  );
+
   if (store.isLoading) {
     return <Loader label={store.isSending ? 'Отправка отчёта…' : 'Загрузка отчёта…'} />;
   }
@@ -171,22 +276,35 @@ export const ReportsPage = observer(function ReportsPage() {
   return (
     <Flex>
       <EditorSendStatus />
-      <RevealScrollView contentContainerStyle={styles.page}>
-        <HistoryText>{company}</HistoryText>
-        <IncompleteNotice store={store} />
-        {store.rooms.map((room, roomIndex) =>
-          room.is_delete === true ? null : (
-            <RoomSection key={room.uid} store={store} room={room} roomIndex={roomIndex} />
-          ),
-        )}
-        {store.isCanModify && (
-          <AddLink
-            text="Добавить помещение"
-            icon={Icon.plus}
-            onPress={() => store.showInputModal({ modalType: ModalType.AddRoom })}
-          />
-        )}
-      </RevealScrollView>
+      <SectionList
+        ref={list}
+        sections={sections}
+        keyExtractor={rowKey}
+        renderSectionHeader={renderHeader}
+        renderItem={renderRow}
+        // About a screen at first, and a screen or two around the visible part after.
+        initialNumToRender={14}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        stickySectionHeadersEnabled={false}
+        onScrollToIndexFailed={revealFailed}
+        ListHeaderComponent={
+          <>
+            <HistoryText>{company}</HistoryText>
+            <IncompleteNotice store={store} />
+          </>
+        }
+        ListFooterComponent={
+          store.isCanModify ? (
+            <AddLink
+              text="Добавить помещение"
+              icon={Icon.plus}
+              onPress={() => store.showInputModal({ modalType: ModalType.AddRoom })}
+            />
+          ) : null
+        }
+        contentContainerStyle={styles.page}
+      />
       {store.isCanModify && (
         <View style={styles.footer}>
           <Button

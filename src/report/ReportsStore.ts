@@ -32,6 +32,8 @@ export class ReportsStore {
   isCanModify = true;
   /** The shield just copied, which the list scrolls into view. */
   revealUid: string | null = null;
+  /** The rooms folded away, by uid, while the editor is open. */
+  readonly foldedRooms = new Set<string>();
   /** What the last "Завершить" found missing, shown until a send or the next opening. */
   readonly gaps = new ReportGaps(() => this.rooms);
   /** Counts openings, so that a late answer of a closed editor is dropped. */
@@ -102,7 +104,12 @@ export class ReportsStore {
     this.currentShieldIndex = -1;
     this.isLoading = true;
     this.revealUid = null;
+    this.foldedRooms.clear();
     this.gaps.clear();
+  }
+
+  toggleRoom(uid: string): void {
+    if (!this.foldedRooms.delete(uid)) this.foldedRooms.add(uid);
   }
 
   taskId(): number {
