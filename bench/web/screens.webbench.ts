@@ -207,7 +207,8 @@ afterAll(async () => {
 });
 
 async function newPage(rate: number): Promise<Page> {
-  const context = await browser.newContext({ viewport, locale: 'ru-RU' });
+  // A touch screen, as the browser tests have: the steps tap by touch.
+  const context = await browser.newContext({ viewport, hasTouch: true, locale: 'ru-RU' });
   const page = await context.newPage();
   page.setDefaultTimeout(300_000);
   await installPageScript(page);
