@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { demoTechnician } from '../tools/lab-server/seed/technician';
 import { tap } from './touch';
 import { chromiumForThisFile } from './browser';
@@ -99,6 +101,42 @@ async function importAsTechnician(taskId: number, document: unknown): Promise<vo
   });
   expect(stored.status).toBe(200);
 }
+
+const emptyShield = (name: string) => ({
+  uid: randomUUID(),
+  name,
+  groups: [],
+  is_delete: false,
+  isFilled: null,
+  defects: [],
+  metalconnections: [],
+});
+
+it('brings a copy made at the end of a room taller than the window into view', async () => {
+  const task = newestTask('in_progress');
+  const shields = Array.from({ length: 50 }, (_, at) => emptyShield(`ЩР-${at + 1}`));
+  await importAsTechnician(task.id, {
+    rooms: [
+      {
+        uid: randomUUID(),
+        name: 'Цех',
+        shields,
+        is_delete: false,
+        defects: [],
+        metalconnections: [],
+      },
+    ],
+  });
+  const { technician: report } = await openReportOf('in_progress', 'report-long-room');
+  await report.button('ЩР-1').waitFor();
+  // The copy goes below the room's last shield, which the list does not draw while far off.
+  expect(await report.button('ЩР-50').count()).toBe(0);
+  await report.copyCard('ЩР-1');
+  await report.shots.take('long-room-copied');
+  await tap(report.button('ЩР-1 (копия)'));
+  await report.button('Добавить группу').waitFor();
+  expect(report.errors).toEqual([]);
+});
 
 it('shows the report of a done task read-only, every mark green', async () => {
   await importAsTechnician(newestTask('done').id, {

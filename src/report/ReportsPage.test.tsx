@@ -334,6 +334,24 @@ describe('opening', () => {
     expect(requestsTo(`/api/task/${task.id}/export`)).toHaveLength(1);
   });
 
+  it('draws the rooms near the top of a long report, not all of them', async () => {
+    const task = taskOf(TaskStatus.InProgress);
+    const rooms = Array.from({ length: 40 }, (_, at) =>
+      makeRoom({
+        name: `Помещение ${at + 1}`,
+        shields: [makeShield({ name: `ЩР-${at + 1}` })],
+      }),
+    );
+    await storeReport(task, rooms);
+    await openReport(task);
+    expect(shown('Помещение 1')).toBe(true);
+    expect(shown('ЩР-1')).toBe(true);
+    expect(shown('Помещение 40')).toBe(false);
+    // What lies outside the list is there all the same.
+    expect(shown('Добавить помещение')).toBe(true);
+    expect(shown('Завершить')).toBe(true);
+  });
+
   it.each<[string, (task: TaskPayload) => void, string, string]>([
     [
       'the server cannot be reached',
