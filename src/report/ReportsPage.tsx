@@ -1,6 +1,6 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItemInfo } from 'react-native';
 
 import type { RootStackParamList } from '../core/routeParams';
@@ -17,35 +17,17 @@ import { StyleConst } from '../ui/StyleConst';
 import { Touchable } from '../ui/Touchable';
 import { useRevealRow } from '../ui/useRevealRow';
 import { AddLink } from './AddLink';
-import { ActionIcon, CardInExpand } from './CardInExpand';
 import { EditorDialogs } from './EditorDialogs';
-import { Expandable } from './Expandable';
-import { ModalType, type ReportsStore, type RoomOutline, type ShieldOutline } from './ReportsStore';
+import { ModalType, type ReportsStore, type RoomOutline } from './ReportsStore';
+import { RoomHeader, RoomRowView, roomRows, rowKey, type RoomRow } from './RoomRows';
 
 type Route = RouteProp<RootStackParamList, 'Reports'>;
-
-/** A row of a room's section, below its header. */
-type RoomRow =
-  | { kind: 'shield'; shield: ShieldOutline; shieldIndex: number }
-  | { kind: 'defects' | 'metalconnections' | 'addShield' };
 
 interface RoomSection {
   key: string;
   room: RoomOutline;
   roomIndex: number;
   data: RoomRow[];
-}
-
-/** A folded room shows its header only. */
-function roomRows(store: ReportsStore, room: RoomOutline): RoomRow[] {
-  if (store.foldedRooms.has(room.uid)) return [];
-  const rows: RoomRow[] = [];
-  (room.shields ?? []).forEach((shield, shieldIndex) => {
-    if (shield.is_delete !== true) rows.push({ kind: 'shield', shield, shieldIndex });
-  });
-  rows.push({ kind: 'defects' }, { kind: 'metalconnections' });
-  if (store.isCanModify) rows.push({ kind: 'addShield' });
-  return rows;
 }
 
 function sectionsOf(store: ReportsStore): RoomSection[] {
@@ -57,8 +39,6 @@ function sectionsOf(store: ReportsStore): RoomSection[] {
   return sections;
 }
 
-const rowKey = (row: RoomRow) => (row.kind === 'shield' ? row.shield.uid : row.kind);
-
 function locateShield(sections: readonly RoomSection[], uid: string) {
   for (const [sectionIndex, section] of sections.entries()) {
     const itemIndex = section.data.findIndex((row) => rowKey(row) === uid);
@@ -66,123 +46,6 @@ function locateShield(sections: readonly RoomSection[], uid: string) {
   }
   return undefined;
 }
-
-// Each row observes its own record only: a change redraws that row, not the report.
-
-interface RoomProps {
-  store: ReportsStore;
-  room: RoomOutline;
-  roomIndex: number;
-}
-
-const RoomHeader = observer(function RoomHeader({ store, room, roomIndex }: RoomProps) {
-  const actions = store.isCanModify && (
-    <>
-      <ActionIcon
-        icon={Icon.edit}
-        label={`Переименовать: ${room.name}`}
-        onPress={() =>
-          store.showInputModal({ currentRoomIndex: roomIndex, modalType: ModalType.EditRoom })
-        }
-      />
-      <ActionIcon
-        icon={Icon.deleteOutline}
-        label={`Удалить: ${room.name}`}
-        onPress={() =>
-          store.showDeleteModal({ currentRoomIndex: roomIndex, modalType: ModalType.DeleteRoom })
-        }
-      />
-    </>
-  );
-  return (
-    <Expandable
-      title={room.name}
-      actions={actions}
-      expanded={!store.foldedRooms.has(room.uid)}
-      onToggle={() => store.toggleRoom(room.uid)}
-      style={styles.room}
-    />
-  );
-});
-
-const ShieldCard = observer(function ShieldCard({
-  store,
-  roomIndex,
-  shield,
-  shieldIndex,
-}: RoomProps & { shield: ShieldOutline; shieldIndex: number }) {
-  return (
-    <CardInExpand
-      text={shield.name}
-      status={shield.isFilled === true}
-      alert={store.gaps.isShieldIncomplete(shield)}
-      onPress={() => store.navigateToShield(roomIndex, shieldIndex)}
-      right={
-        store.isCanModify && (
-          <>
-            <ActionIcon
-              icon={Icon.copy}
-              label={`Копировать: ${shield.name}`}
-              onPress={() => store.copyShield(roomIndex, shieldIndex)}
-            />
-            <ActionIcon
-              icon={Icon.deleteOutline}
-              label={`Удалить: ${shield.name}`}
-              onPress={() =>
-                store.showDeleteModal({
-                  currentRoomIndex: roomIndex,
-                  currentShieldIndex: shieldIndex,
-                  modalType: ModalType.DeleteShield,
-                })
-              }
-            />
-          </>
-        )
-      }
-    />
-  );
-});
-
-const DefectsCard = observer(function DefectsCard({ store, room, roomIndex }: RoomProps) {
-  return (
-    <CardInExpand
-      text="Дефекты"
-      status={room.defectsObj?.isFilled === true}
-      alert={store.gaps.isDefectsIncomplete(room)}
-      onPress={() => store.navigateToDefects(roomIndex)}
-    />
-  );
-});
-
-const MetalConnectionsCard = observer(function MetalConnectionsCard({
-  store,
-  room,
-  roomIndex,
-}: RoomProps) {
-  return (
-    <CardInExpand
-      text="Металлосвязь"
-      status={room.metalconnectionsObj?.isFilled === true}
-      alert={store.gaps.isMetalconnectionsIncomplete(room)}
-      onPress={() => store.navigateToMetalconnections(roomIndex)}
-    />
-  );
-});
-
-const AddShieldLink = memo(function AddShieldLink({
-  store,
-  roomIndex,
-}: Pick<RoomProps, 'store' | 'roomIndex'>) {
-  return (
-    <AddLink
-      text="Добавить щит"
-      icon={Icon.powerStation}
-      onPress={() =>
-        store.showInputModal({ currentRoomIndex: roomIndex, modalType: ModalType.AddShield })
-      }
-    />
-  );
-});
 
 /** After a "Завершить" that found gaps: where they are, so the technician knows where to go. */
 const IncompleteNotice = observer(function IncompleteNotice({ store }: { store: ReportsStore }) {
@@ -245,27 +108,9 @@ export const ReportsPage = observer(function ReportsPage() {
     [store],
   );
   const renderRow = useCallback(
-    ({ item, section }: SectionListRenderItemInfo<RoomRow, RoomSection>) => {
-      const { room, roomIndex } = section;
-      switch (item.kind) {
-        case 'shield':
-          return (
-            <ShieldCard
-              store={store}
-              room={room}
-              roomIndex={roomIndex}
-              shield={item.shield}
-              shieldIndex={item.shieldIndex}
-            />
-          );
-        case 'defects':
-          return <DefectsCard store={store} room={room} roomIndex={roomIndex} />;
-        case 'metalconnections':
-          return <MetalConnectionsCard store={store} room={room} roomIndex={roomIndex} />;
-        case 'addShield':
-          return <AddShieldLink store={store} roomIndex={roomIndex} />;
-      }
-    },
+    ({ item, section }: SectionListRenderItemInfo<RoomRow, RoomSection>) => (
+      <RoomRowView store={store} room={section.room} roomIndex={section.roomIndex} row={item} />
+    ),
     [store],
   );
 
@@ -327,7 +172,6 @@ export const ReportsPage = observer(function ReportsPage() {
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 24 },
-  room: { marginTop: 8 },
   notice: {
     marginTop: 12,
     padding: 12,
