@@ -1,6 +1,7 @@
 /**
  * Times the database operations on a large report and compares each with a floor measured in the
- * same run: raw better-sqlite3 statements reading or writing the same rows.
+ * same run: raw better-sqlite3 statements reading or writing the same rows, timed in turns with
+ * the app's; the ratio is the median of the rounds' ratios.
  */
 import Database from 'better-sqlite3';
 
@@ -15,7 +16,14 @@ import { seedTasks } from '../tools/lab-server/seed/tasks';
 import type { TaskPayload } from '../src/core/payloads';
 import { TaskStatus } from '../src/core/TaskStatus';
 import { cableBrandItems } from './dictionaryItems';
-import { measure, pragmas, rawFreshFile, rawInsert, rawInsertTree, rawReportReads } from './floors';
+import {
+  againstFloor,
+  pragmas,
+  rawFreshFile,
+  rawInsert,
+  rawInsertTree,
+  rawReportReads,
+} from './floors';
 
 const reportSize = { rooms: 20, shieldsPerRoom: 10, groupsPerShield: 25, categories: 3, checks: 4 };
 const reportId = 1;
@@ -41,6 +49,8 @@ interface Row {
   operation: string;
   median: number;
   floor: number;
+  /** The median of the rounds' ratios, app and floor timed in turns. */
+  ratio: number;
   target: number;
   note?: string;
 }
@@ -87,8 +97,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await localDatabase.close();
-  const lines = results.map(({ operation, median, floor, target, note }) => {
-    const ratio = median / floor;
+  const lines = results.map(({ operation, median, floor, ratio, target, note }) => {
     return [
       operation.padEnd(44),
       `${median.toFixed(2).padStart(9)} ms`,
@@ -135,8 +144,11 @@ describe('reads of the large report', () => {
     ];
     results.push({
       operation: 'getReport (depth 2)',
-      median: await measure(51, () => Db.report.getReport(reportId)),
-      floor: await measure(51, () => queries.map((query) => query.all(reportId))),
+      ...(await againstFloor(
+        51,
+        { work: () => Db.report.getReport(reportId) },
+        { work: () => queries.map((query) => query.all(reportId)) },
+      )),
       target: 2,
       note: `${statements.length} statements, none on groups/categories/checks`,
     });
@@ -148,12 +160,17 @@ describe('reads of the large report', () => {
     expect(read).toEqual(report);
     results.push({
       operation: 'getFullReport (whole report, as a send)',
-      median: await measure(15, () => Db.report.getFullReport(reportId)),
-      floor: await measure(15, () => {
-        // Kept to the end, as the records of the whole report are.
-        const rows: unknown[][][] = [];
-        readAll(reportId, (_, roomRows) => rows.push(roomRows));
-      }),
+      ...(await againstFloor(
+        15,
+        { work: () => Db.report.getFullReport(reportId) },
+        {
+          work() {
+            // Kept to the end, as the records of the whole report are.
+            const rows: unknown[][][] = [];
+            readAll(reportId, (_, roomRows) => rows.push(roomRows));
+          },
+        },
+      )),
       target: 2,
     });
   });
@@ -169,8 +186,11 @@ describe('reads of the large report', () => {
     expect(await Db.shield.getShield(shield.uid)).toEqual(shield);
     results.push({
       operation: 'getShield (25 groups, 3 categories, 4 checks)',
-      median: await measure(101, () => Db.shield.getShield(shield.uid)),
-      floor: await measure(101, () => queries.map((query) => query.all(shield.uid))),
+      ...(await againstFloor(
+        101,
+        { work: () => Db.shield.getShield(shield.uid) },
+        { work: () => queries.map((query) => query.all(shield.uid)) },
+      )),
       target: 3,
     });
 
@@ -187,39 +207,44 @@ describe('reads of the large report', () => {
     expect(columns).toHaveLength(16);
     results.push({
       operation: 'editGroup (one group)',
-      median: await measure(101, () => Db.group.editGroup(edited())),
-      floor: await measure(101, () => {
-        const g = edited();
-        rawTransaction(raw, () =>
-          update.run(
-            g.name,
-            0,
-            g.name_uzo,
-            null,
-            null,
-            null,
-            null,
-            g.type_switch,
-            g.machine_name_id?.id ?? null,
-            g.machine_name_id?.name ?? null,
-            g.rated_a_id?.id ?? null,
-            g.rated_a_id?.name ?? null,
-            g.cable_brand_id?.id ?? null,
-            g.cable_brand_id?.name ?? null,
-            null,
-            null,
-            null,
-            null,
-            null,
-            null,
-            g.consumer_name,
-            g.sort,
-            0,
-            1,
-            g.uid,
-          ),
-        );
-      }),
+      ...(await againstFloor(
+        101,
+        { work: () => Db.group.editGroup(edited()) },
+        {
+          work() {
+            const g = edited();
+            rawTransaction(raw, () =>
+              update.run(
+                g.name,
+                0,
+                g.name_uzo,
+                null,
+                null,
+                null,
+                null,
+                g.type_switch,
+                g.machine_name_id?.id ?? null,
+                g.machine_name_id?.name ?? null,
+                g.rated_a_id?.id ?? null,
+                g.rated_a_id?.name ?? null,
+                g.cable_brand_id?.id ?? null,
+                g.cable_brand_id?.name ?? null,
+                null,
+                null,
+                null,
+                null,
+                null,
+                null,
+                g.consumer_name,
+                g.sort,
+                0,
+                1,
+                g.uid,
+              ),
+            );
+          },
+        },
+      )),
       target: 3,
     });
   });
@@ -231,70 +256,66 @@ describe('writes', () => {
     const renew = () => {
       fresh = buildReport(reportId, reportSize);
     };
-    const ours = await measure(
-      7,
-      () => Db.report.addReport(fresh),
-      async () => {
-        renew();
-        await appFreshFile();
-      },
-    );
     let raw: Database.Database | undefined;
-    const floor = await measure(
+    const times = await againstFloor(
       7,
-      () => rawInsertTree(raw!, fresh),
-      () => {
-        raw?.close();
-        raw = rawFreshFile();
-        renew();
+      {
+        work: () => Db.report.addReport(fresh),
+        async prepare() {
+          renew();
+          await appFreshFile();
+        },
+      },
+      {
+        work: () => rawInsertTree(raw!, fresh),
+        prepare() {
+          raw?.close();
+          raw = rawFreshFile();
+          renew();
+        },
       },
     );
     raw?.close();
-    results.push({ operation: 'addReport (6,800 rows)', median: ours, floor, target: 2 });
+    results.push({ operation: 'addReport (6,800 rows)', ...times, target: 2 });
   });
 
   it('addAllDictionaryItems: a first load and an unchanged load after a restart', async () => {
-    const ours = await measure(
-      5,
-      () => Db.dictionary.addAllDictionaryItems(dictionaryLists, dictionaryTypes),
-      appFreshFile,
-    );
-    // The file holds the lists already, but a restarted app remembers nothing it stored.
-    const ourSecond = await measure(
-      5,
-      () => Db.dictionary.addAllDictionaryItems(dictionaryLists, dictionaryTypes),
-      reopenApp,
-    );
+    const load = () => Db.dictionary.addAllDictionaryItems(dictionaryLists, dictionaryTypes);
     let raw: Database.Database | undefined;
-    const floor = await measure(
+    const first = await againstFloor(
       5,
-      () => rawTransaction(raw!, () => rawInsert(raw!, 'DictionaryItem', itemColumns, itemRows())),
-      () => {
-        raw?.close();
-        raw = rawFreshFile();
+      { work: load, prepare: appFreshFile },
+      {
+        work: () =>
+          rawTransaction(raw!, () => rawInsert(raw!, 'DictionaryItem', itemColumns, itemRows())),
+        prepare() {
+          raw?.close();
+          raw = rawFreshFile();
+        },
       },
     );
-    // The app's own work on an unchanged file: the stored ids of each type, and an upsert that
-    // changes no row.
+    // Both files hold the lists already, but a restarted app remembers nothing it stored. The
+    // floor does the app's own work on an unchanged file: the stored ids of each type, and an
+    // upsert that changes no row.
     const storedIds = raw!.prepare('SELECT id FROM DictionaryItem WHERE type = ?');
-    const floorSecond = await measure(5, () =>
-      dictionaryLists.forEach((list, t) => {
-        storedIds.all(dictionaryTypes[t]);
-        rawTransaction(raw!, () =>
-          rawInsert(raw!, 'DictionaryItem', itemColumns, rowsOf(list, t), upsertChanged),
-        );
-      }),
+    const second = await againstFloor(
+      5,
+      { work: load, prepare: reopenApp },
+      {
+        work: () =>
+          dictionaryLists.forEach((list, t) => {
+            storedIds.all(dictionaryTypes[t]);
+            rawTransaction(raw!, () =>
+              rawInsert(raw!, 'DictionaryItem', itemColumns, rowsOf(list, t), upsertChanged),
+            );
+          }),
+      },
     );
     raw?.close();
     expect(await Db.dictionary.getDictionaryItems(dictionaryTypes[4]!)).toHaveLength(5000);
     results.push(
-      { operation: 'addAllDictionaryItems, first load (50,000)', median: ours, floor, target: 2 },
-      {
-        operation: 'addAllDictionaryItems, unchanged, restarted',
-        median: ourSecond,
-        floor: floorSecond,
-        target: 2,
-      },
+      { operation: 'addAllDictionaryItems, first load (50,000)', ...first, target: 2 },
+      { operation: 'addAllDictionaryItems, unchanged, restarted', ...second, target: 2 },
     );
   });
 });
@@ -333,12 +354,11 @@ describe('the search screen’s dictionary', () => {
     expect(statements).toEqual([]);
     results.push({
       operation: `search opening: store ${size} unchanged`,
-      median: await measure(
+      ...(await againstFloor(
         21,
-        () => Db.dictionary.addDictionaryItems(received, CableBrand),
-        receive,
-      ),
-      floor: await measure(21, () => expect(unchanged()).toBe(true), receive),
+        { work: () => Db.dictionary.addDictionaryItems(received, CableBrand), prepare: receive },
+        { work: () => expect(unchanged()).toBe(true), prepare: receive },
+      )),
       target: 3,
       note: 'floor: compare with the list kept',
     });
@@ -354,27 +374,25 @@ describe('the search screen’s dictionary', () => {
     const storedIds = raw.prepare('SELECT id FROM DictionaryItem WHERE type = ?');
     results.push({
       operation: `search opening: store ${size}, one renamed`,
-      median: await measure(
+      ...(await againstFloor(
         11,
-        () => Db.dictionary.addDictionaryItems(received, CableBrand),
-        renamed,
-      ),
-      floor: await measure(
-        11,
-        () => {
-          storedIds.all(CableBrand);
-          rawTransaction(raw, () =>
-            rawInsert(
-              raw,
-              'DictionaryItem',
-              itemColumns,
-              received.map((item) => [CableBrand, item.id, item.name, item.ntd]),
-              upsertChanged,
-            ),
-          );
+        { work: () => Db.dictionary.addDictionaryItems(received, CableBrand), prepare: renamed },
+        {
+          work() {
+            storedIds.all(CableBrand);
+            rawTransaction(raw, () =>
+              rawInsert(
+                raw,
+                'DictionaryItem',
+                itemColumns,
+                received.map((item) => [CableBrand, item.id, item.name, item.ntd]),
+                upsertChanged,
+              ),
+            );
+          },
+          prepare: renamed,
         },
-        renamed,
-      ),
+      )),
       target: 2,
     });
     expect((await Db.dictionary.getDictionaryItems(CableBrand))?.[size >> 1]?.name).toBe(
@@ -386,8 +404,11 @@ describe('the search screen’s dictionary', () => {
     );
     results.push({
       operation: `getDictionaryItems (${size})`,
-      median: await measure(21, () => Db.dictionary.getDictionaryItems(CableBrand)),
-      floor: await measure(21, () => read.all(CableBrand)),
+      ...(await againstFloor(
+        21,
+        { work: () => Db.dictionary.getDictionaryItems(CableBrand) },
+        { work: () => read.all(CableBrand) },
+      )),
       target: 2,
     });
   });
@@ -423,22 +444,27 @@ describe('tasks', () => {
     expect(found?.length).toBeGreaterThan(500);
     results.push({
       operation: `getTasksByStatus (${found?.length} of ${stored})`,
-      median: await measure(21, () => Db.task.getTasksByStatus(status)),
-      floor: await measure(21, () => {
-        const byTask = new Map<number, string[]>();
-        for (const phone of phones.all(status) as { task_id: number; phone: string }[]) {
-          const list = byTask.get(phone.task_id);
-          if (list) list.push(phone.phone);
-          else byTask.set(phone.task_id, [phone.phone]);
-        }
-        return (rows.all(status) as Record<string, unknown>[]).map((row) => ({
-          ...row,
-          client: {
-            client_name: row.client_name,
-            client_phone: byTask.get(row.id as number) ?? [],
+      ...(await againstFloor(
+        21,
+        { work: () => Db.task.getTasksByStatus(status) },
+        {
+          work() {
+            const byTask = new Map<number, string[]>();
+            for (const phone of phones.all(status) as { task_id: number; phone: string }[]) {
+              const list = byTask.get(phone.task_id);
+              if (list) list.push(phone.phone);
+              else byTask.set(phone.task_id, [phone.phone]);
+            }
+            return (rows.all(status) as Record<string, unknown>[]).map((row) => ({
+              ...row,
+              client: {
+                client_name: row.client_name,
+                client_phone: byTask.get(row.id as number) ?? [],
+              },
+            }));
           },
-        }));
-      }),
+        },
+      )),
       target: 2,
     });
   });
@@ -459,20 +485,22 @@ describe('tasks', () => {
     );
     results.push({
       operation: 'saveTasks (a page of 20)',
-      median: await measure(51, () => Db.task.saveTasks(page), nextPage),
-      floor: await measure(
+      ...(await againstFloor(
         51,
-        () =>
-          rawTransaction(raw, () => {
-            rawInsert(raw, 'Task', taskColumns, page.map(taskValues), upsertTask);
-            deletePhones.run(page.map((task) => task.id));
-            const phoneRows = page.flatMap((task) =>
-              task.client.client_phone.map((phone, position) => [task.id, position, phone]),
-            );
-            rawInsert(raw, 'TaskClientPhone', ['task_id', 'position', 'phone'], phoneRows);
-          }),
-        nextPage,
-      ),
+        { work: () => Db.task.saveTasks(page), prepare: nextPage },
+        {
+          work: () =>
+            rawTransaction(raw, () => {
+              rawInsert(raw, 'Task', taskColumns, page.map(taskValues), upsertTask);
+              deletePhones.run(page.map((task) => task.id));
+              const phoneRows = page.flatMap((task) =>
+                task.client.client_phone.map((phone, position) => [task.id, position, phone]),
+              );
+              rawInsert(raw, 'TaskClientPhone', ['task_id', 'position', 'phone'], phoneRows);
+            }),
+          prepare: nextPage,
+        },
+      )),
       target: 2,
     });
   });

@@ -9,7 +9,7 @@ import { schemaV2 } from '../src/database/schema';
 import { sqliteTesting } from '../src/platform/testing/sqlite';
 import type { ReceivedReportDocument } from '../src/core/payloads';
 
-export function median(values: number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
@@ -17,25 +17,55 @@ export function median(values: number[]): number {
 /** Set when the bench runs with --expose-gc. */
 const collectGarbage = (globalThis as { gc?: () => void }).gc;
 
+/** A piece of work to time, and what runs untimed before each run of it. */
+export interface Timed {
+  work: () => unknown;
+  prepare?: () => unknown;
+}
+
 /**
- * Median time of `runs` timed runs after two warm-ups; `prepare` runs untimed before each. Each run
- * starts on a collected heap, so no run pays for the garbage of the one before.
+ * Times the pieces of work in turns and gives each piece's times, round by round: each round runs
+ * every piece once, two warm-up rounds first, and the order turns round by round, so that the
+ * drift of a shared machine weighs on all of them alike. Each run starts on a collected heap, so
+ * no run pays for the garbage of the one before.
  */
-export async function measure(
-  runs: number,
-  work: () => unknown,
-  prepare?: () => unknown,
-): Promise<number> {
-  const times: number[] = [];
+export async function timeInTurns(runs: number, pieces: readonly Timed[]): Promise<number[][]> {
+  const times = pieces.map((): number[] => []);
   for (let run = -2; run < runs; run += 1) {
-    await prepare?.();
-    collectGarbage?.();
-    const start = performance.now();
-    await work();
-    const time = performance.now() - start;
-    if (run >= 0) times.push(time);
+    for (let turn = 0; turn < pieces.length; turn += 1) {
+      const index = (turn + run + 2) % pieces.length;
+      const { work, prepare } = pieces[index]!;
+      await prepare?.();
+      collectGarbage?.();
+      const start = performance.now();
+      await work();
+      const time = performance.now() - start;
+      if (run >= 0) times[index]!.push(time);
+    }
   }
-  return median(times);
+  return times;
+}
+
+/**
+ * The median of the rounds' ratios of two pieces timed in turns: the two runs of a round met the
+ * machine in the same state, so a burst of other work moves a round, not the figure.
+ */
+export function ratioInRounds(times: readonly number[], against: readonly number[]): number {
+  return median(times.map((time, round) => time / against[round]!));
+}
+
+/** The app's work and its floor timed in turns: both medians and the ratio of the rounds. */
+export async function againstFloor(
+  runs: number,
+  app: Timed,
+  floor: Timed,
+): Promise<{ median: number; floor: number; ratio: number }> {
+  const [appTimes, floorTimes] = await timeInTurns(runs, [app, floor]);
+  return {
+    median: median(appTimes!),
+    floor: median(floorTimes!),
+    ratio: ratioInRounds(appTimes!, floorTimes!),
+  };
 }
 
 /** The app's pragmas, so a floor pays for the same durability. */

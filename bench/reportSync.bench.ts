@@ -1,7 +1,8 @@
 /**
  * Times the report transfer on the large report and compares each figure with a floor measured in
  * the same run: raw better-sqlite3 statements on the same rows plus JSON.stringify of the same
- * document, or a plain conversion of the received document. The document build is also timed on a report ten times larger.
+ * document, or a plain conversion of the received document. The document build is also timed on a
+ * report ten times larger. What is compared is timed in turns; a ratio is the median of the rounds'.
  */
 import Database from 'better-sqlite3';
 
@@ -13,7 +14,10 @@ import { buildReport, type ReportSize } from '../src/database/testSupport';
 import { sqliteTesting } from '../src/platform/testing/sqlite';
 import type { ReceivedReportDocument } from '../src/core/payloads';
 import {
-  measure,
+  againstFloor,
+  median,
+  ratioInRounds,
+  timeInTurns,
   plainConversion,
   pragmas,
   rawFreshFile,
@@ -38,6 +42,8 @@ interface Row {
   median: number;
   /** What the median is held against, and the most it may be. */
   against: { name: string; time: number; target: number };
+  /** The median of the rounds' ratios, the two timed in turns. */
+  ratio: number;
 }
 const results: Row[] = [];
 
@@ -57,8 +63,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await localDatabase.close();
-  const lines = results.map(({ operation, median: time, against }) => {
-    const ratio = time / against.time;
+  const lines = results.map(({ operation, median: time, against, ratio }) => {
     return [
       operation.padEnd(46),
       `${time.toFixed(2).padStart(9)} ms`,
@@ -88,34 +93,51 @@ describe('the report document', () => {
     const read = rawReportReads(raw);
     // Each room's rows are read, its part of the document serialised and both dropped, as in
     // the app; the floor's document is the app's own, parsed once before its clock starts.
-    const floorOf = async (id: number, runs: number) => {
+    const floorOf = async (id: number) => {
       const parsed = JSON.parse(await buildDocument(id)) as { rooms: unknown[] };
-      return measure(runs, () => {
+      return () => {
         const rooms: string[] = [];
         read(id, (room) => rooms.push(JSON.stringify(parsed.rooms[room])));
         return `{"rooms":[${rooms.join(',')}]}`;
-      });
+      };
     };
-    const build = await measure(15, () => buildDocument(largeId));
-    const floor = await floorOf(largeId, 15);
-    results.push({
-      operation: 'read + build + serialise (large report)',
-      median: build,
-      against: { name: 'floor: raw reads + JSON.stringify', time: floor, target: 2 },
+    // All four in turns, so that a shared machine's drift weighs on each ratio's two sides alike.
+    const [build, floor, tenTimesBuild, tenTimesFloor] = await timeInTurns(11, [
+      { work: () => buildDocument(largeId) },
+      { work: await floorOf(largeId) },
+      { work: () => buildDocument(tenTimesId) },
+      { work: await floorOf(tenTimesId) },
+    ]);
+    const line = (
+      operation: string,
+      times: number[],
+      name: string,
+      against: number[],
+      target: number,
+    ) => ({
+      operation,
+      median: median(times),
+      against: { name, time: median(against), target },
+      ratio: ratioInRounds(times, against),
     });
-
-    const tenTimesBuild = await measure(5, () => buildDocument(tenTimesId));
-    results.push({
-      operation: 'read + build + serialise (ten times larger)',
-      median: tenTimesBuild,
-      against: { name: 'the large report’s build', time: build, target: 11 },
-    });
-    // How the floor itself grows on this machine, to read the line above against.
-    results.push({
-      operation: 'floor (ten times larger)',
-      median: await floorOf(tenTimesId, 5),
-      against: { name: 'the large report’s floor', time: floor, target: 11 },
-    });
+    results.push(
+      line(
+        'read + build + serialise (large report)',
+        build!,
+        'floor: raw reads + JSON.stringify',
+        floor!,
+        2,
+      ),
+      line(
+        'read + build + serialise (ten times larger)',
+        tenTimesBuild!,
+        'the large report’s build',
+        build!,
+        11,
+      ),
+      // How the floor itself grows on this machine, to read the line above against.
+      line('floor (ten times larger)', tenTimesFloor!, 'the large report’s floor', floor!, 11),
+    );
   });
 
   it('convertToReport and addReport of the received document', async () => {
@@ -126,30 +148,32 @@ describe('the report document', () => {
     expect(rowCounts(plainConversion(received, largeId))).toEqual(
       rowCounts(ReportSync.convertToReport(received, largeId)),
     );
-    const ours = await measure(
-      7,
-      () => Db.report.addReport(ReportSync.convertToReport(received, largeId)),
-      async () => {
-        await localDatabase.close();
-        sqliteTesting.useFreshFile();
-        // Opened before the clock starts, as a running app has it open.
-        await Db.report.getReport(0);
-      },
-    );
     let fresh: Database.Database | undefined;
-    const floor = await measure(
+    const times = await againstFloor(
       7,
-      () => rawInsertTree(fresh!, plainConversion(received, largeId)),
-      () => {
-        fresh?.close();
-        fresh = rawFreshFile();
+      {
+        work: () => Db.report.addReport(ReportSync.convertToReport(received, largeId)),
+        async prepare() {
+          await localDatabase.close();
+          sqliteTesting.useFreshFile();
+          // Opened before the clock starts, as a running app has it open.
+          await Db.report.getReport(0);
+        },
+      },
+      {
+        work: () => rawInsertTree(fresh!, plainConversion(received, largeId)),
+        prepare() {
+          fresh?.close();
+          fresh = rawFreshFile();
+        },
       },
     );
     fresh?.close();
     results.push({
       operation: 'convertToReport + addReport (large report)',
-      median: ours,
-      against: { name: 'floor: plain conversion + inserts', time: floor, target: 2 },
+      median: times.median,
+      against: { name: 'floor: plain conversion + inserts', time: times.floor, target: 2 },
+      ratio: times.ratio,
     });
   });
 });

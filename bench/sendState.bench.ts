@@ -2,8 +2,6 @@
  * What the send-state bookkeeping costs a group edit: `editGroup` as the app runs it against the
  * same edit's statements without the bookkeeping one, measured in the same run on the same file.
  */
-import { performance } from 'node:perf_hooks';
-
 import { localDatabase } from '../src/database/connection';
 import { Db } from '../src/database/Db';
 import type { Group } from '../src/database/records';
@@ -11,42 +9,19 @@ import { groupUpdate } from '../src/database/rowEncoders';
 import { GroupTable } from '../src/database/rowTypes';
 import { buildReport } from '../src/database/testSupport';
 import { sqliteTesting } from '../src/platform/testing/sqlite';
-import { median } from './floors';
+import { againstFloor } from './floors';
 
 const reportSize = { rooms: 20, shieldsPerRoom: 10, groupsPerShield: 25, categories: 3, checks: 4 };
 const target = 1.2;
 const runs = 401;
 const bookkeeping = /send_version = send_version \+ 1/;
 
-/** Set when the bench runs with --expose-gc. */
-const collectGarbage = (globalThis as { gc?: () => void }).gc;
-
-/**
- * Median times of the two pieces of work, run in turns (in alternating order) after warm-ups, so
- * that the drift of a shared machine and the growth of the file weigh on both alike.
- */
-async function measurePair(
-  first: () => unknown,
-  second: () => unknown,
-): Promise<{ median: number; floor: number }> {
-  const times: [number[], number[]] = [[], []];
-  const works = [first, second];
-  for (let run = -4; run < runs; run += 1) {
-    const order = run % 2 === 0 ? [0, 1] : [1, 0];
-    for (const index of order) {
-      collectGarbage?.();
-      const start = performance.now();
-      await works[index]!();
-      if (run >= 0) times[index]!.push(performance.now() - start);
-    }
-  }
-  return { median: median(times[0]), floor: median(times[1]) };
-}
-
 interface Row {
   operation: string;
   median: number;
   floor: number;
+  /** The median of the rounds' ratios, the two edits timed in turns. */
+  ratio: number;
 }
 const results: Row[] = [];
 
@@ -74,8 +49,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await localDatabase.close();
-  const lines = results.map(({ operation, median, floor }) => {
-    const ratio = median / floor;
+  const lines = results.map(({ operation, median, floor, ratio }) => {
     return [
       operation.padEnd(52),
       `${median.toFixed(3).padStart(8)} ms`,
@@ -102,9 +76,10 @@ it('editGroup with the bookkeeping against the same edit without it', async () =
 
   results.push({
     operation: 'editGroup (app, one group)',
-    ...(await measurePair(
-      () => Db.group.editGroup(edited()),
-      () => plainEdit(edited()),
+    ...(await againstFloor(
+      runs,
+      { work: () => Db.group.editGroup(edited()) },
+      { work: () => plainEdit(edited()) },
     )),
   });
 });
