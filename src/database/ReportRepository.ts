@@ -1,6 +1,5 @@
 import { newUuid } from '../platform/uuid';
 import { localDatabase, type SqlValue } from './connection';
-import { DbParser } from './DbParser';
 import type { Done, Report, ReportOutline, Room, RoomOutline } from './records';
 import { markReportChanged, markReportReceived } from './reportChanges';
 import { forEachRoom, readRooms } from './rowReaders';
@@ -46,9 +45,11 @@ export const ReportRepository = {
         [id],
       );
       const shieldsOf = byOwner(shields, (shield) => shield.room_uid);
-      const report = {
-        id,
-        rooms: rooms.map((room): Required<RoomOutline> => ({
+      // Built as handed out, without a second copy that drops what a deleted room holds.
+      const outline = (room: RoomOutlineRow): RoomOutline => {
+        const is_delete = bool(room.is_delete);
+        if (is_delete === true) return { uid: room.uid, name: room.name, is_delete };
+        return {
           uid: room.uid,
           name: room.name,
           shields: (shieldsOf.get(room.uid) ?? []).map((shield) => ({
@@ -59,10 +60,10 @@ export const ReportRepository = {
           })),
           defectsObj: { isFilled: bool(room.defectsObj_isFilled) },
           metalconnectionsObj: { isFilled: bool(room.metalconnectionsObj_isFilled) },
-          is_delete: bool(room.is_delete),
-        })),
+          is_delete,
+        };
       };
-      return DbParser.parseWithoutDeleted(report) as ReportOutline;
+      return { id, rooms: rooms.map(outline) };
     });
   },
 
