@@ -102,7 +102,7 @@ describe('the report document', () => {
       };
     };
     // All four in turns, so that a shared machine's drift weighs on each ratio's two sides alike.
-    const [build, floor, tenTimesBuild, tenTimesFloor] = await timeInTurns(11, [
+    const [build, floor, tenTimesBuild, tenTimesFloor] = await timeInTurns(15, [
       { work: () => buildDocument(largeId) },
       { work: await floorOf(largeId) },
       { work: () => buildDocument(tenTimesId) },
