@@ -48,7 +48,7 @@ function wireSends({ authStore, sendStateStore }: Stores): () => void {
   const outbox = new Outbox();
   const stopListening = reportSends.subscribe((reportId, sending) => {
     sendStateStore.setSending(reportId, sending);
-    if (!sending) void sendStateStore.refresh(reportId);
+    return sending ? undefined : sendStateStore.refresh(reportId);
   });
   const stopReacting = reaction(
     () => authStore.isSignedIn,

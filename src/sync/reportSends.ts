@@ -1,12 +1,23 @@
-/** Whether a report's upload is under way; told on every start and end. */
-export type SendListener = (reportId: number, sending: boolean) => void;
+/**
+ * Whether a report's upload is under way; told on every start and end. What a listener gives
+ * back is the work it starts on the news (the send state read again), which `settled` waits for.
+ */
+export type SendListener = (reportId: number, sending: boolean) => void | Promise<unknown>;
 
 /** The upload of each report that is running or waiting, the last in line. */
 const lines = new Map<number, Promise<unknown>>();
 const listeners = new Set<SendListener>();
+/** What listeners started on the news of an upload and have not finished. */
+const followUps = new Set<Promise<unknown>>();
 
 const tell = (reportId: number, sending: boolean) => {
-  for (const listener of [...listeners]) listener(reportId, sending);
+  for (const listener of [...listeners]) {
+    const work = listener(reportId, sending);
+    if (!work) continue;
+    followUps.add(work);
+    const forget = () => followUps.delete(work);
+    void work.then(forget, forget);
+  }
 };
 
 /**
@@ -38,6 +49,17 @@ export const reportSends = {
   /** An upload of the report is running or waiting. */
   isBusy(reportId: number): boolean {
     return lines.has(reportId);
+  },
+
+  /**
+   * Completes once no upload of any report runs or waits and the listeners are done with what
+   * they started on the news, uploads asked for meanwhile included: nothing of the sending is
+   * left under way.
+   */
+  async settled(): Promise<void> {
+    while (lines.size > 0 || followUps.size > 0) {
+      await Promise.allSettled([...lines.values(), ...followUps]);
+    }
   },
 
   /** Gives the call that stops the listener. */
