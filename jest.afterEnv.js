@@ -1,3 +1,15 @@
+// A test ends with the app's work under way over, then its screen goes, both inside act and before
+// the library's own clean-up, which waits a tick outside act first: a send, a page of tasks, a
+// list's next rows or a screen's move landing in that tick would update a screen outside act.
+// Declared before the library is loaded, so it runs before that clean-up.
+const testingLibrary = require('@testing-library/react-native/pure');
+afterEach(async () => {
+  if (testingLibrary.screen.isDetached) return;
+  const { appSettled } = require('./src/app/testing/appSettled');
+  await testingLibrary.act(appSettled);
+  await testingLibrary.cleanupAsync();
+});
+
 // Journeys wait for real HTTP and SQLite; on a loaded machine a second is not always enough.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
 

@@ -55,6 +55,7 @@ export class TasksStore {
   /** The list shows the tasks stored on the phone, since the server did not give its page. */
   allIsStored: PerStatus<boolean> = perStatus(false);
   isError = false;
+  /** The three first pages and the dictionaries after them are under way. */
   isLoadAll = false;
   /** The text of the search over every stored task, across the tabs. */
   searchText = '';
@@ -82,7 +83,6 @@ export class TasksStore {
         allOffset: false,
         allIsNoMore: false,
         isError: false,
-        isLoadAll: false,
         generation: false,
         found: observableRef,
         taskIndex: false,
