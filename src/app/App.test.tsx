@@ -28,8 +28,9 @@ describe('start-up', () => {
 });
 
 describe('signed in', () => {
-  // The registry lives as long as the process, as on a phone: each case signs out behind itself.
-  afterEach(() => stores.authStore.logout());
+  // The registry lives as long as the process, as on a phone: each case signs out behind itself,
+  // before the app is unmounted, so the sign-out's move to sign-in is drawn inside act.
+  afterEach(() => act(() => stores.authStore.logout()));
 
   it('goes from the spinner straight to the task list with a stored token', async () => {
     secureItems.set('token', 'stored-token');

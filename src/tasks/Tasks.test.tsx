@@ -148,7 +148,11 @@ describe('pull to refresh', () => {
   it('drops a next page that was under way, so the refreshed list starts at the top', async () => {
     await openTasks();
     server.lab.controls.force(tasksRoute, { type: 'delay', ms: 300 });
-    const more = stores.tasksStore.getTasksMoreByStatus(TaskStatus.New);
+    // The footer's spinner shows at once.
+    let more: Promise<void> | undefined;
+    act(() => {
+      more = stores.tasksStore.getTasksMoreByStatus(TaskStatus.New);
+    });
     pullToRefresh(TaskStatus.New);
     await act(() => more);
     await firstLoadDone();
