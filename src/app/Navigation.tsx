@@ -60,6 +60,7 @@ export const Navigation = observer(function Navigation() {
   useEffect(() => {
     authStore.setupInterceptors();
   }, [authStore]);
+  useEffect(() => NavigationService.stackGone, []);
 
   const { token } = authStore;
   useEffect(() => {

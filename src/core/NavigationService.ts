@@ -48,6 +48,11 @@ export const NavigationService = {
     if (gapLeft > 0) pressGuard.hold(opening, gapLeft);
     else pressGuard.release(opening);
   },
+  /** The stack has gone with a move under way, whose end never comes: presses wait no longer. */
+  stackGone(): void {
+    pressGuard.release('transition');
+    pressGuard.release(opening);
+  },
   pop(): void {
     if (navigationRef.isReady() && navigationRef.canGoBack()) {
       navigationRef.dispatch(StackActions.pop());
