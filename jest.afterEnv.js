@@ -1,7 +1,8 @@
-// A test ends with the app's work under way over, then its screen goes, both inside act and before
-// the library's own clean-up, which waits a tick outside act first: a send, a page of tasks, a
-// list's next rows or a screen's move landing in that tick would update a screen outside act.
-// Declared before the library is loaded, so it runs before that clean-up.
+// A test that drew the app ends with the app's work under way over (uploads with the send state
+// read after them, the task list's loads), then unmounts it, both inside act. The library's own
+// clean-up waits a tick outside act before it unmounts: a send's end, a page of tasks, a list's
+// next rows or a screen's move landing in that tick updated a screen outside act. Declared before
+// the library is loaded, so it runs before that clean-up.
 const testingLibrary = require('@testing-library/react-native/pure');
 afterEach(async () => {
   if (testingLibrary.screen.isDetached) return;
