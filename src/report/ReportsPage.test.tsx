@@ -192,6 +192,8 @@ describe('"Завершить"', () => {
     await openReport(task);
     server.lab.controls.force(importRoute, { type: 'delay', ms: 300 });
     press('Завершить');
+    // Gone once the report is on its way, as a technician who saw the spinner start.
+    await waitFor(() => expect(server.lab.state.requests.at(-1)?.path).toMatch(/\/import$/));
     await back();
     expect(await screen.findByRole('button', { name: 'Отчёт' })).toBeOnTheScreen();
     expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
