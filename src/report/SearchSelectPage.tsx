@@ -86,7 +86,11 @@ const SearchRow = memo(function SearchRow({ item, ranges, chosen, onPress }: Row
   );
 });
 
-const keyOf = (item: ListedValue) => `${item.recent ? 'recent-' : ''}${item.id ?? item.name}`;
+/**
+ * Rows are keyed by place: a keystroke that changes what the list holds redraws the rows on screen
+ * in place, where keys by item would take every one of them down and build it anew.
+ */
+const keyOf = (_item: ListedValue, index: number) => String(index);
 
 // Rows have one height, so the list can place any of them without measuring those above.
 const rowLayout = (_data: ArrayLike<ListedValue> | null | undefined, index: number) => ({

@@ -13,13 +13,15 @@ interface Props extends TextProps {
 export function HighlightedText({ text, ranges, boldStyle, ...rest }: Props) {
   const pieces: React.ReactNode[] = [];
   let shown = 0;
+  let bold = 0;
   for (const range of ranges) {
     const start = Math.max(range.start, shown);
     const end = Math.min(range.end, text.length);
     if (end <= start) continue;
     if (start > shown) pieces.push(text.slice(shown, start));
+    // Keyed by order: a row redrawn for another text keeps the elements of its bold parts.
     pieces.push(
-      <Text key={start} style={[styles.bold, boldStyle]}>
+      <Text key={bold++} style={[styles.bold, boldStyle]}>
         {text.slice(start, end)}
       </Text>,
     );
