@@ -6,6 +6,7 @@ import { freshDatabaseForEachTest, reportedErrorNames } from '../database/testSu
 import { withLabServer } from '../server/testing/withLabServer';
 import { App } from '../app/App';
 import { DictionaryType } from '../core/DictionaryType';
+import { DictionaryIndex } from '../core/search/DictionaryIndex';
 import { navigationRef, NavigationService } from '../core/NavigationService';
 import { signedInForEachTest } from '../tasks/testing/signIn';
 import { SelectField } from './SelectField';
@@ -254,6 +255,22 @@ describe('the screen', () => {
     type('');
     expect(screen.queryByText('Ничего не найдено')).toBeNull();
     expect(shownNames()[0]).toBe('ВА47-29');
+  });
+
+  it('draws the rows in view with the keystroke and those below them as typing pauses', async () => {
+    await signedIn();
+    await openSearch(DictionaryType.CableBrand);
+    await waitFor(() => expect(shownNames().length).toBeGreaterThan(3));
+    const inView = { x: 0, y: 0, width: 360, height: 48 * 3 };
+    fireEvent(list(), 'layout', { nativeEvent: { layout: inView } });
+    const ranked = new DictionaryIndex(seedItems(DictionaryType.CableBrand))
+      .search('NYM')
+      .items.map((item) => item.name);
+
+    type('NYM');
+    expect(shownNames().slice(0, 3)).toEqual(ranked.slice(0, 3));
+    await waitFor(() => expect(shownNames()).toEqual(ranked.slice(0, shownNames().length)));
+    expect(shownNames().length).toBeGreaterThan(3);
   });
 
   it('mounts only the rows in view of a 20,000-item dictionary', async () => {

@@ -55,6 +55,8 @@ interface RowProps {
   ranges: readonly TextRange[];
   chosen: boolean;
   onPress: (item: ListedValue) => void;
+  /** Keeps the row as last drawn, until the list catches up with the text (see `settleMs`). */
+  held: boolean;
 }
 
 /** A name with its matched part in bold; a recent value and the chosen row say so in words. */
@@ -84,7 +86,30 @@ const SearchRow = memo(function SearchRow({ item, ranges, chosen, onPress }: Row
       {chosen && <Icon.checkCircle size={20} color={Colors.blue} accessibilityLabel="Выбрано" />}
     </Touchable>
   );
-});
+}, sameRow);
+
+/** A held row keeps what it shows; one that was held is drawn again once let go. */
+function sameRow(before: RowProps, after: RowProps): boolean {
+  if (after.held) return true;
+  return (
+    !before.held &&
+    before.item === after.item &&
+    before.chosen === after.chosen &&
+    before.onPress === after.onPress &&
+    before.ranges.length === after.ranges.length &&
+    before.ranges.every(
+      (range, at) => range.start === after.ranges[at]?.start && range.end === after.ranges[at]?.end,
+    )
+  );
+}
+
+const noRanges: readonly TextRange[] = [];
+
+/**
+ * How long after the text last changed the rows below the first screen catch up: a keystroke draws
+ * the rows in view at once and leaves those below as they were, to be drawn once typing pauses.
+ */
+const settleMs = 150;
 
 /**
  * Rows are keyed by place: a keystroke that changes what the list holds redraws the rows on screen
@@ -132,16 +157,29 @@ export const SearchSelectPage = observer(function SearchSelectPage() {
 
   // The first frame draws a screenful of rows; the rest follow a screen above and below at most.
   const screenRows = Math.ceil(useWindowDimensions().height / rowHeight);
+  // The rows in view at the top of the list: those a keystroke must draw at once.
+  const [rowsInView, setRowsInView] = useState(0);
+  const [scrolled, setScrolled] = useState(false);
+  const [settledText, setSettledText] = useState(store.searchText);
+  const { searchText } = store;
+  useEffect(() => {
+    if (searchText === settledText) return;
+    const timer = setTimeout(() => setSettledText(searchText), settleMs);
+    return () => clearTimeout(timer);
+  }, [searchText, settledText]);
+  const holdFrom =
+    searchText !== settledText && !scrolled && rowsInView > 0 ? rowsInView : Infinity;
   const renderRow = useCallback<ListRenderItem<ListedValue>>(
     ({ item, index }) => (
       <SearchRow
         item={item}
-        ranges={store.rangesOf(index)}
+        ranges={index < holdFrom ? store.rangesOf(index) : noRanges}
         chosen={store.isChosen(item)}
         onPress={store.onPressItem}
+        held={index >= holdFrom}
       />
     ),
-    [store],
+    [store, holdFrom],
   );
 
   if (store.isLoading) return <Loader label="Загрузка справочника…" />;
@@ -176,6 +214,8 @@ export const SearchSelectPage = observer(function SearchSelectPage() {
         ListEmptyComponent={
           store.isNothingFound ? <Text style={styles.nothing}>Ничего не найдено</Text> : null
         }
+        onLayout={(event) => setRowsInView(Math.ceil(event.nativeEvent.layout.height / rowHeight))}
+        onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y > 0)}
         accessibilityLabel="Результаты поиска"
         style={styles.list}
       />
