@@ -333,20 +333,27 @@ export class Technician {
     await search.pressSequentially(text);
   }
 
-  /** The rows the search lists, top to bottom: each name, and the parts of it shown in bold. */
+  /**
+   * The rows the search shows in view, top to bottom: each name, and the parts of it shown in bold.
+   * Rows below the list's bottom edge are left out: they catch up with the text as typing pauses.
+   */
   searchRows(): Promise<{ name: string; bold: string[] }[]> {
     return this.page
       .getByLabel('Результаты поиска')
       .getByTestId('search-row')
-      .evaluateAll((rows) =>
-        rows.map((row) => ({
+      .evaluateAll((rows) => {
+        const list = rows[0]?.closest('[aria-label="Результаты поиска"]')?.getBoundingClientRect();
+        const inView = rows.filter(
+          (row) => list !== undefined && row.getBoundingClientRect().top < list.bottom,
+        );
+        return inView.map((row) => ({
           name: row.getAttribute('aria-label') ?? '',
           bold: Array.from(row.querySelectorAll('*'))
             .filter((node) => node.children.length === 0)
             .filter((node) => Number(getComputedStyle(node).fontWeight) >= 700)
             .map((node) => node.textContent ?? ''),
-        })),
-      );
+        }));
+      });
   }
 
   /** Saves the search as it stands and waits for the field to show the value. */
