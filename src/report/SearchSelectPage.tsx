@@ -124,6 +124,80 @@ const rowLayout = (_data: ArrayLike<ListedValue> | null | undefined, index: numb
   index,
 });
 
+/** The search text. It and the rows redraw as a key is typed; the rest of the screen stays as drawn. */
+const SearchField = observer(function SearchField({
+  store,
+  placeholder,
+}: {
+  store: SearchSelectStore;
+  placeholder: string;
+}) {
+  return (
+    <Input
+      autoFocus
+      value={store.searchText}
+      onChangeText={store.setSearchText}
+      placeholder={placeholder}
+      accessibilityLabel="Поиск"
+      rightIcon={<Icon.search size={24} color={Colors.iconColor} />}
+      containerStyle={styles.search}
+    />
+  );
+});
+
+/** The found rows: those in view are drawn with the keystroke, the rest as typing pauses. */
+const SearchResults = observer(function SearchResults({ store }: { store: SearchSelectStore }) {
+  // The first frame draws a screenful of rows; the rest follow a screen above and below at most.
+  const screenRows = Math.ceil(useWindowDimensions().height / rowHeight);
+  // The rows in view at the top of the list: those a keystroke must draw at once.
+  const [rowsInView, setRowsInView] = useState(0);
+  const [scrolled, setScrolled] = useState(false);
+  const [settledText, setSettledText] = useState(store.searchText);
+  const { searchText } = store;
+  useEffect(() => {
+    if (searchText === settledText) return;
+    const timer = setTimeout(() => setSettledText(searchText), settleMs);
+    return () => clearTimeout(timer);
+  }, [searchText, settledText]);
+  const holdFrom =
+    searchText !== settledText && !scrolled && rowsInView > 0 ? rowsInView : Infinity;
+  const renderRow = useCallback<ListRenderItem<ListedValue>>(
+    ({ item, index }) => (
+      <SearchRow
+        item={item}
+        ranges={index < holdFrom ? store.rangesOf(index) : noRanges}
+        chosen={store.isChosen(item)}
+        onPress={store.onPressItem}
+        held={index >= holdFrom}
+      />
+    ),
+    [store, holdFrom],
+  );
+
+  return (
+    <FlatList
+      data={store.data}
+      renderItem={renderRow}
+      keyExtractor={keyOf}
+      getItemLayout={rowLayout}
+      initialNumToRender={screenRows}
+      maxToRenderPerBatch={screenRows}
+      windowSize={3}
+      // A row picks at the first touch even while the keyboard is up.
+      keyboardShouldPersistTaps="handled"
+      // The rows draw the chosen one from the search text and the picked id.
+      extraData={`${store.id}:${store.searchText}`}
+      ListEmptyComponent={
+        store.isNothingFound ? <Text style={styles.nothing}>Ничего не найдено</Text> : null
+      }
+      onLayout={(event) => setRowsInView(Math.ceil(event.nativeEvent.layout.height / rowHeight))}
+      onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y > 0)}
+      accessibilityLabel="Результаты поиска"
+      style={styles.list}
+    />
+  );
+});
+
 /** Searches one dictionary, picks an item or takes typed text, and hands the value back on save. */
 export const SearchSelectPage = observer(function SearchSelectPage() {
   const route = useRoute<Route>();
@@ -155,33 +229,6 @@ export const SearchSelectPage = observer(function SearchSelectPage() {
     });
   }, [opening, store]);
 
-  // The first frame draws a screenful of rows; the rest follow a screen above and below at most.
-  const screenRows = Math.ceil(useWindowDimensions().height / rowHeight);
-  // The rows in view at the top of the list: those a keystroke must draw at once.
-  const [rowsInView, setRowsInView] = useState(0);
-  const [scrolled, setScrolled] = useState(false);
-  const [settledText, setSettledText] = useState(store.searchText);
-  const { searchText } = store;
-  useEffect(() => {
-    if (searchText === settledText) return;
-    const timer = setTimeout(() => setSettledText(searchText), settleMs);
-    return () => clearTimeout(timer);
-  }, [searchText, settledText]);
-  const holdFrom =
-    searchText !== settledText && !scrolled && rowsInView > 0 ? rowsInView : Infinity;
-  const renderRow = useCallback<ListRenderItem<ListedValue>>(
-    ({ item, index }) => (
-      <SearchRow
-        item={item}
-        ranges={index < holdFrom ? store.rangesOf(index) : noRanges}
-        chosen={store.isChosen(item)}
-        onPress={store.onPressItem}
-        held={index >= holdFrom}
-      />
-    ),
-    [store, holdFrom],
-  );
-
   if (store.isLoading) return <Loader label="Загрузка справочника…" />;
 
   const { opener, paramName, dictionaryType } = opening;
@@ -190,35 +237,11 @@ export const SearchSelectPage = observer(function SearchSelectPage() {
       <HistoryText style={styles.history}>
         {opener.history ? `${opener.history} / ${paramName}` : paramName}
       </HistoryText>
-      <Input
-        autoFocus
-        value={store.searchText}
-        onChangeText={store.setSearchText}
+      <SearchField
+        store={store}
         placeholder={dictionaryType === DictionaryType.CableBrand ? cableBrandPlaceholder : 'Поиск'}
-        accessibilityLabel="Поиск"
-        rightIcon={<Icon.search size={24} color={Colors.iconColor} />}
-        containerStyle={styles.search}
       />
-      <FlatList
-        data={store.data}
-        renderItem={renderRow}
-        keyExtractor={keyOf}
-        getItemLayout={rowLayout}
-        initialNumToRender={screenRows}
-        maxToRenderPerBatch={screenRows}
-        windowSize={3}
-        // A row picks at the first touch even while the keyboard is up.
-        keyboardShouldPersistTaps="handled"
-        // The rows draw the chosen one from the search text and the picked id.
-        extraData={`${store.id}:${store.searchText}`}
-        ListEmptyComponent={
-          store.isNothingFound ? <Text style={styles.nothing}>Ничего не найдено</Text> : null
-        }
-        onLayout={(event) => setRowsInView(Math.ceil(event.nativeEvent.layout.height / rowHeight))}
-        onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y > 0)}
-        accessibilityLabel="Результаты поиска"
-        style={styles.list}
-      />
+      <SearchResults store={store} />
       <View style={styles.bar}>
         <Button title="Сохранить" onPress={store.onSave} style={styles.save} />
       </View>
