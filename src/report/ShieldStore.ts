@@ -30,6 +30,14 @@ export enum ModalType {
 
 export type ModalTarget = DialogAsk<ModalType, { currentGroupIndex?: number }>;
 
+/**
+ * How long a press on a shield waits for its read before the editor comes anyway: a read takes a
+ * frame or two, and the editor then comes with its groups at once.
+ */
+export const openWaitMs = 100;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 const isShield = (record: Shield | NoRecord): record is Shield => 'uid' in record;
 
 /** The shield editor: the groups of the report editor's current shield, and its own checks. */
@@ -42,6 +50,8 @@ export class ShieldStore {
   revealUid: string | null = null;
   /** The report editor's record of this shield, which follows its name, deletion and mark. */
   private reportShield: ShieldOutline | undefined = undefined;
+  /** The read of `reportShield`, once started. */
+  private reading: Promise<void> | null = null;
   /** Groups being added or copied, so that quick presses do not give two groups one number. */
   private pendingGroups = 0;
 
@@ -49,11 +59,15 @@ export class ShieldStore {
     private readonly reportStore: ReportsStore,
     private readonly uploader: ReportUploader,
   ) {
-    makeAutoObservable<this, 'reportShield' | 'pendingGroups' | 'reportStore' | 'uploader'>(
+    makeAutoObservable<
+      this,
+      'reportShield' | 'reading' | 'pendingGroups' | 'reportStore' | 'uploader'
+    >(
       this,
       {
         dialogs: false,
         reportShield: false,
+        reading: false,
         pendingGroups: false,
         reportStore: false,
         uploader: false,
@@ -62,12 +76,45 @@ export class ShieldStore {
     );
   }
 
-  /** An unreadable shield leaves the loading indicator up; the back navigation leaves it. */
-  async init(): Promise<void> {
-    this.isLoading = true;
+  /**
+   * Opens the editor on the report editor's current shield. The shield is read first, so that the
+   * screen comes with its groups in its first drawing; a read slower than `openWaitMs` lets the
+   * screen come first, on its loading indicator.
+   */
+  open(): void {
     const reportShield = this.reportStore.getCurrentShield();
+    // A second press while the first one's read is on its way waits for the same read.
+    const reading = this.readingOf(reportShield) ?? this.load(reportShield);
+    void Promise.race([reading, wait(openWaitMs)]).then(() =>
+      NavigationService.navigate('ShieldsPage'),
+    );
+  }
+
+  /**
+   * The screen shows: reads the shield unless the press that opened it did, then opens the part
+   * the editor was opened for. An unreadable shield leaves the loading indicator up; the back
+   * navigation leaves it.
+   */
+  async show(): Promise<void> {
+    const reportShield = this.reportStore.getCurrentShield();
+    await ((reportShield === this.reportShield ? this.reading : null) ?? this.load(reportShield));
+    const part = this.reportStore.takeShieldPart();
+    if (part && this.shield) this.openPart(part);
+  }
+
+  /** The read of that shield while it is on its way. */
+  private readingOf(reportShield: ShieldOutline | undefined): Promise<void> | null {
+    return reportShield === this.reportShield && this.isLoading ? this.reading : null;
+  }
+
+  private load(reportShield: ShieldOutline | undefined): Promise<void> {
+    this.cleanStore();
     this.reportShield = reportShield;
-    if (!reportShield) return;
+    this.reading = reportShield ? this.read(reportShield) : Promise.resolve();
+    return this.reading;
+  }
+
+  private async read(reportShield: ShieldOutline): Promise<void> {
     const shield = await Db.shield.getShield(reportShield.uid);
     if (this.reportShield !== reportShield) return;
     runInAction(() => {
@@ -75,8 +122,6 @@ export class ShieldStore {
       // An unknown uid gives an empty record.
       if (shield && isShield(shield)) this.shield = shield;
     });
-    const part = this.reportStore.takeShieldPart();
-    if (part && this.shield) this.openPart(part);
   }
 
   /** Opens a group or a check of this shield, as a press on its card does. */
@@ -98,6 +143,7 @@ export class ShieldStore {
     this.currentGroupIndex = -1;
     this.isLoading = true;
     this.reportShield = undefined;
+    this.reading = null;
     this.pendingGroups = 0;
     this.revealUid = null;
   }

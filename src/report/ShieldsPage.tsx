@@ -23,7 +23,7 @@ export const ShieldsPage = observer(function ShieldsPage() {
   const { shieldStore: store, reportStore } = useStores();
 
   useEffect(() => {
-    void store.init();
+    void store.show();
     return store.cleanStore;
   }, [store]);
 
