@@ -28,6 +28,8 @@ export enum ModalType {
   EditGroup = 4,
 }
 
+export type { Group };
+
 export type ModalTarget = DialogAsk<ModalType, { currentGroupIndex?: number }>;
 
 /**
@@ -198,9 +200,10 @@ export class ShieldStore {
       this.wrote(Db.group.copyGroup(shield.uid, source.uid, name)),
     );
     if (!copy) return;
-    this.appendGroup(shield, copy);
+    // In one change with the new card, so that it comes wrapped to be revealed.
     runInAction(() => {
       this.revealUid = copy.uid;
+      this.appendGroup(shield, copy);
     });
   }
 

@@ -16,6 +16,7 @@ import { AddLink } from './AddLink';
 import { ActionIcon, CardInExpand, StatusMark, statusText } from './CardInExpand';
 import { EditorDialogs } from './EditorDialogs';
 import { Expandable } from './Expandable';
+import { GroupCard } from './GroupCard';
 import { ModalType } from './ShieldStore';
 
 /** The shield editor: the groups of one shield and the shield's own checks. */
@@ -74,43 +75,13 @@ export const ShieldsPage = observer(function ShieldsPage() {
             >
               {shield.groups.map((group, groupIndex) =>
                 group.is_delete === true ? null : (
-                  <CardInExpand
+                  <GroupCard
                     key={group.uid}
+                    group={group}
+                    groupIndex={groupIndex}
+                    roomName={roomName}
+                    canModify={isCanModify}
                     revealed={store.revealUid === group.uid}
-                    text={group.name}
-                    status={group.isFilled === true}
-                    onPress={() => store.navigateToGroup(groupIndex, roomName)}
-                    right={
-                      isCanModify && (
-                        <>
-                          <ActionIcon
-                            icon={Icon.edit}
-                            label={`Переименовать: ${group.name}`}
-                            onPress={() =>
-                              store.showInputModal({
-                                currentGroupIndex: groupIndex,
-                                modalType: ModalType.EditGroup,
-                              })
-                            }
-                          />
-                          <ActionIcon
-                            icon={Icon.copy}
-                            label={`Копировать: ${group.name}`}
-                            onPress={() => store.copyGroup(groupIndex)}
-                          />
-                          <ActionIcon
-                            icon={Icon.deleteOutline}
-                            label={`Удалить: ${group.name}`}
-                            onPress={() =>
-                              store.showDeleteModal({
-                                currentGroupIndex: groupIndex,
-                                modalType: ModalType.DeleteGroup,
-                              })
-                            }
-                          />
-                        </>
-                      )
-                    }
                   />
                 ),
               )}
