@@ -130,12 +130,14 @@ export class ShieldStore {
   private openPart(part: ShieldPart): void {
     const roomName = this.reportStore.getCurrentRoom()?.name ?? '';
     const path = `${roomName} / ${this.shield?.name ?? ''}`;
-    if (part.kind === 'defects') this.navigateToDefects(path);
-    else if (part.kind === 'metalconnections') this.navigateToMetalconnections(path);
+    // The same press opened this editor: the part's screen is no second opening.
+    const onward = NavigationService.navigateOnward;
+    if (part.kind === 'defects') this.navigateToDefects(path, onward);
+    else if (part.kind === 'metalconnections') this.navigateToMetalconnections(path, onward);
     else {
       const groups = this.shield?.groups ?? [];
       const groupIndex = groups.findIndex((group) => group.uid === part.groupUid);
-      if (groupIndex !== -1) this.navigateToGroup(groupIndex, roomName);
+      if (groupIndex !== -1) this.navigateToGroup(groupIndex, roomName, onward);
     }
   }
 
@@ -300,24 +302,28 @@ export class ShieldStore {
   }
 
   /** The group editor's path line names the room, the shield and the group. */
-  navigateToGroup(groupIndex: number, roomName: string): void {
+  navigateToGroup(
+    groupIndex: number,
+    roomName: string,
+    navigate = NavigationService.navigate,
+  ): void {
     const { shield } = this;
     const group = shield?.groups[groupIndex];
     if (!shield || !group) return;
     this.currentGroupIndex = groupIndex;
-    NavigationService.navigate('GroupPage', {
+    navigate('GroupPage', {
       title: group.name,
       history: `${roomName} / ${shield.name} / ${group.name}`,
       groupUid: group.uid,
     });
   }
 
-  navigateToDefects(history: string): void {
-    NavigationService.navigate('Defects', { history, from: Screens.SHIELDS_PAGE });
+  navigateToDefects(history: string, navigate = NavigationService.navigate): void {
+    navigate('Defects', { history, from: Screens.SHIELDS_PAGE });
   }
 
-  navigateToMetalconnections(history: string): void {
-    NavigationService.navigate('MetalConnection', { history, from: Screens.SHIELDS_PAGE });
+  navigateToMetalconnections(history: string, navigate = NavigationService.navigate): void {
+    navigate('MetalConnection', { history, from: Screens.SHIELDS_PAGE });
   }
 
   getCurrentShield(): Shield | null {
