@@ -38,7 +38,14 @@ export type ModalTarget = DialogAsk<ModalType, { currentGroupIndex?: number }>;
  */
 export const openWaitMs = 100;
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+/** Ends when `work` does, or after `ms` if that comes first; the timer goes with it. */
+function endOrAfter(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, waited]).then(() => clearTimeout(timer));
+}
 
 const isShield = (record: Shield | NoRecord): record is Shield => 'uid' in record;
 
@@ -87,9 +94,7 @@ export class ShieldStore {
     const reportShield = this.reportStore.getCurrentShield();
     // A second press while the first one's read is on its way waits for the same read.
     const reading = this.readingOf(reportShield) ?? this.load(reportShield);
-    void Promise.race([reading, wait(openWaitMs)]).then(() =>
-      NavigationService.navigate('ShieldsPage'),
-    );
+    void endOrAfter(reading, openWaitMs).then(() => NavigationService.navigate('ShieldsPage'));
   }
 
   /**
