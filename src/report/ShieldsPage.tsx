@@ -16,7 +16,7 @@ import { AddLink } from './AddLink';
 import { ActionIcon, CardInExpand, StatusMark, statusText } from './CardInExpand';
 import { EditorDialogs } from './EditorDialogs';
 import { Expandable } from './Expandable';
-import { GroupCard } from './GroupCard';
+import { GroupCards } from './GroupCards';
 import { ModalType } from './ShieldStore';
 
 /** The shield editor: the groups of one shield and the shield's own checks. */
@@ -73,18 +73,7 @@ export const ShieldsPage = observer(function ShieldsPage() {
               valueText={statusText(filled)}
               actions={shieldActions}
             >
-              {shield.groups.map((group, groupIndex) =>
-                group.is_delete === true ? null : (
-                  <GroupCard
-                    key={group.uid}
-                    group={group}
-                    groupIndex={groupIndex}
-                    roomName={roomName}
-                    canModify={isCanModify}
-                    revealed={store.revealUid === group.uid}
-                  />
-                ),
-              )}
+              <GroupCards groups={shield.groups} roomName={roomName} canModify={isCanModify} />
               <CardInExpand
                 text="Дефекты"
                 status={shield.defectsObj.isFilled === true}
