@@ -36,7 +36,7 @@ export type ModalTarget = DialogAsk<ModalType, { currentGroupIndex?: number }>;
  * How long a press on a shield waits for its read before the editor comes anyway: a read takes a
  * frame or two, and the editor then comes with its groups at once.
  */
-export const openWaitMs = 100;
+const openWaitMs = 100;
 
 /** Ends when `work` does, or after `ms` if that comes first; the timer goes with it. */
 function endOrAfter(work: Promise<unknown>, ms: number): Promise<void> {
