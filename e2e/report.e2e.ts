@@ -62,6 +62,14 @@ it('adds a room, a shield and groups; "Завершить" points at what is mis
   expect(sent.reports[task.id]?.rooms.map((room) => room.name)).toEqual(['Кухня']);
   expect(sent.statuses[task.id]).toBe('in_progress');
 
+  // A line naming a group opens its editor, over the shield editor, from one tap.
+  await report.press('Открыть: Кухня / ЩР-1 / QF3');
+  await report.page.getByRole('textbox', { name: 'Наименование потребителя' }).waitFor();
+  await report.back('Отчёты');
+  await report.button('Добавить группу').waitFor();
+  await report.back('Отчёты');
+  await report.button('Завершить').waitFor();
+
   // The group filled through the search screen turns green; its shield waits for the rest.
   await report.openShield('ЩР-1');
   await report.fillGroup(socketsGroup);

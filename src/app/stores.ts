@@ -16,7 +16,8 @@ export type { Stores };
 
 /**
  * The application-wide stores, built in this order and wired to their peers: the one place that
- * knows who uses whom. The task list opens a task in the task store, built just after it.
+ * knows who uses whom. The task list opens a task in the task store, built just after it; the
+ * report editor opens the shield editor, built just after it.
  */
 export function createStores(): Stores {
   const authStore = new AuthStore();
@@ -24,7 +25,7 @@ export function createStores(): Stores {
   const tasksStore = new TasksStore(profileStore, (task) => taskStore.setTask(task));
   const taskStore = new TaskStore(tasksStore);
   const sendStateStore = new SendStateStore();
-  const reportStore = new ReportsStore(taskStore, sendStateStore);
+  const reportStore = new ReportsStore(taskStore, sendStateStore, () => shieldStore.open());
   const shieldStore = new ShieldStore(reportStore, taskStore);
   const defectCategoriesStore = new DefectsCategoriesStore();
   return {

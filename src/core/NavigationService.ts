@@ -19,6 +19,14 @@ const opening = 'opening';
 const doubleTapGapMs = 250;
 let openedAt = 0;
 
+function open<Name extends keyof RootStackParamList>(name: Name, params?: ParamsOf<Name>): void {
+  if (!navigationRef.isReady()) return;
+  pressGuard.hold(opening, transitionLimitMs);
+  openedAt = Date.now();
+  // The overloads of `navigate` cannot follow a generic route name.
+  (navigationRef.navigate as (route: Name, routeParams?: ParamsOf<Name>) => void)(name, params);
+}
+
 /**
  * Lets stores open and close screens without holding one; calls made while no container shows are
  * dropped. An opening made while the last one is still coming in is dropped too: one press opens one
@@ -29,14 +37,17 @@ export const NavigationService = {
     name: Name,
     ...params: ParamsOf<Name> extends undefined ? [] : [ParamsOf<Name>]
   ): void {
-    if (!navigationRef.isReady() || pressGuard.holds(opening)) return;
-    pressGuard.hold(opening, transitionLimitMs);
-    openedAt = Date.now();
-    // The overloads of `navigate` cannot follow a generic route name.
-    (navigationRef.navigate as (route: Name, routeParams?: ParamsOf<Name>) => void)(
-      name,
-      params[0],
-    );
+    if (!pressGuard.holds(opening)) open(name, params[0]);
+  },
+  /**
+   * Opens a screen over the one just opened, as one press asked for both (a line of "Не
+   * заполнено:" naming a group: the shield editor, then the group's editor): not a repeated press.
+   */
+  navigateOnward<Name extends keyof RootStackParamList>(
+    name: Name,
+    ...params: ParamsOf<Name> extends undefined ? [] : [ParamsOf<Name>]
+  ): void {
+    open(name, params[0]);
   },
   /** The stack reports each screen's move; presses wait until it ends. */
   transitionStarted(): void {

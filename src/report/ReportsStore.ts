@@ -46,9 +46,11 @@ export class ReportsStore {
   /** The part of the shield being opened that the shield editor opens in turn, once loaded. */
   private shieldPart: ShieldPart | undefined = undefined;
 
+  /** `openShieldEditor` opens the shield editor on the current shield. */
   constructor(
     private readonly taskStore: TaskStore,
     private readonly sendStates: SendStateStore,
+    private readonly openShieldEditor: () => void,
   ) {
     this.dialogs = this.dialogActions.state;
     this.sending = new ReportSending(this, taskStore);
@@ -56,6 +58,7 @@ export class ReportsStore {
       this,
       | 'taskStore'
       | 'sendStates'
+      | 'openShieldEditor'
       | 'shieldPart'
       | 'loading'
       | 'editing'
@@ -66,6 +69,7 @@ export class ReportsStore {
       {
         taskStore: false,
         sendStates: false,
+        openShieldEditor: false,
         dialogs: false,
         currentRoomIndex: false,
         currentShieldIndex: false,
@@ -205,7 +209,7 @@ export class ReportsStore {
     this.currentRoomIndex = roomIndex;
     this.currentShieldIndex = shieldIndex;
     this.shieldPart = part;
-    NavigationService.navigate('ShieldsPage');
+    this.openShieldEditor();
   }
 
   /** The shield editor, once its shield is loaded, opens the part it was opened for, once. */

@@ -28,7 +28,24 @@ export enum ModalType {
   EditGroup = 4,
 }
 
+export type { Group };
+
 export type ModalTarget = DialogAsk<ModalType, { currentGroupIndex?: number }>;
+
+/**
+ * How long a press on a shield waits for its read before the editor comes anyway: a read takes a
+ * frame or two, and the editor then comes with its groups at once.
+ */
+const openWaitMs = 100;
+
+/** Ends when `work` does, or after `ms` if that comes first; the timer goes with it. */
+function endOrAfter(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, waited]).then(() => clearTimeout(timer));
+}
 
 const isShield = (record: Shield | NoRecord): record is Shield => 'uid' in record;
 
@@ -42,6 +59,8 @@ export class ShieldStore {
   revealUid: string | null = null;
   /** The report editor's record of this shield, which follows its name, deletion and mark. */
   private reportShield: ShieldOutline | undefined = undefined;
+  /** The read of `reportShield`, once started. */
+  private reading: Promise<void> | null = null;
   /** Groups being added or copied, so that quick presses do not give two groups one number. */
   private pendingGroups = 0;
 
@@ -49,11 +68,15 @@ export class ShieldStore {
     private readonly reportStore: ReportsStore,
     private readonly uploader: ReportUploader,
   ) {
-    makeAutoObservable<this, 'reportShield' | 'pendingGroups' | 'reportStore' | 'uploader'>(
+    makeAutoObservable<
+      this,
+      'reportShield' | 'reading' | 'pendingGroups' | 'reportStore' | 'uploader'
+    >(
       this,
       {
         dialogs: false,
         reportShield: false,
+        reading: false,
         pendingGroups: false,
         reportStore: false,
         uploader: false,
@@ -62,12 +85,43 @@ export class ShieldStore {
     );
   }
 
-  /** An unreadable shield leaves the loading indicator up; the back navigation leaves it. */
-  async init(): Promise<void> {
-    this.isLoading = true;
+  /**
+   * Opens the editor on the report editor's current shield. The shield is read first, so that the
+   * screen comes with its groups in its first drawing; a read slower than `openWaitMs` lets the
+   * screen come first, on its loading indicator.
+   */
+  open(): void {
     const reportShield = this.reportStore.getCurrentShield();
+    // A second press while the first one's read is on its way waits for the same read.
+    const reading = this.readingOf(reportShield) ?? this.load(reportShield);
+    void endOrAfter(reading, openWaitMs).then(() => NavigationService.navigate('ShieldsPage'));
+  }
+
+  /**
+   * The screen shows: reads the shield unless the press that opened it did, then opens the part
+   * the editor was opened for. An unreadable shield leaves the loading indicator up; the back
+   * navigation leaves it.
+   */
+  async show(): Promise<void> {
+    const reportShield = this.reportStore.getCurrentShield();
+    await ((reportShield === this.reportShield ? this.reading : null) ?? this.load(reportShield));
+    const part = this.reportStore.takeShieldPart();
+    if (part && this.shield) this.openPart(part);
+  }
+
+  /** The read of that shield while it is on its way. */
+  private readingOf(reportShield: ShieldOutline | undefined): Promise<void> | null {
+    return reportShield === this.reportShield && this.isLoading ? this.reading : null;
+  }
+
+  private load(reportShield: ShieldOutline | undefined): Promise<void> {
+    this.cleanStore();
     this.reportShield = reportShield;
-    if (!reportShield) return;
+    this.reading = reportShield ? this.read(reportShield) : Promise.resolve();
+    return this.reading;
+  }
+
+  private async read(reportShield: ShieldOutline): Promise<void> {
     const shield = await Db.shield.getShield(reportShield.uid);
     if (this.reportShield !== reportShield) return;
     runInAction(() => {
@@ -75,20 +129,20 @@ export class ShieldStore {
       // An unknown uid gives an empty record.
       if (shield && isShield(shield)) this.shield = shield;
     });
-    const part = this.reportStore.takeShieldPart();
-    if (part && this.shield) this.openPart(part);
   }
 
   /** Opens a group or a check of this shield, as a press on its card does. */
   private openPart(part: ShieldPart): void {
     const roomName = this.reportStore.getCurrentRoom()?.name ?? '';
     const path = `${roomName} / ${this.shield?.name ?? ''}`;
-    if (part.kind === 'defects') this.navigateToDefects(path);
-    else if (part.kind === 'metalconnections') this.navigateToMetalconnections(path);
+    // The same press opened this editor: the part's screen is no second opening.
+    const onward = NavigationService.navigateOnward;
+    if (part.kind === 'defects') this.navigateToDefects(path, onward);
+    else if (part.kind === 'metalconnections') this.navigateToMetalconnections(path, onward);
     else {
       const groups = this.shield?.groups ?? [];
       const groupIndex = groups.findIndex((group) => group.uid === part.groupUid);
-      if (groupIndex !== -1) this.navigateToGroup(groupIndex, roomName);
+      if (groupIndex !== -1) this.navigateToGroup(groupIndex, roomName, onward);
     }
   }
 
@@ -98,6 +152,7 @@ export class ShieldStore {
     this.currentGroupIndex = -1;
     this.isLoading = true;
     this.reportShield = undefined;
+    this.reading = null;
     this.pendingGroups = 0;
     this.revealUid = null;
   }
@@ -152,9 +207,10 @@ export class ShieldStore {
       this.wrote(Db.group.copyGroup(shield.uid, source.uid, name)),
     );
     if (!copy) return;
-    this.appendGroup(shield, copy);
+    // In one change with the new card, so that it comes wrapped to be revealed.
     runInAction(() => {
       this.revealUid = copy.uid;
+      this.appendGroup(shield, copy);
     });
   }
 
@@ -251,24 +307,28 @@ export class ShieldStore {
   }
 
   /** The group editor's path line names the room, the shield and the group. */
-  navigateToGroup(groupIndex: number, roomName: string): void {
+  navigateToGroup(
+    groupIndex: number,
+    roomName: string,
+    navigate = NavigationService.navigate,
+  ): void {
     const { shield } = this;
     const group = shield?.groups[groupIndex];
     if (!shield || !group) return;
     this.currentGroupIndex = groupIndex;
-    NavigationService.navigate('GroupPage', {
+    navigate('GroupPage', {
       title: group.name,
       history: `${roomName} / ${shield.name} / ${group.name}`,
       groupUid: group.uid,
     });
   }
 
-  navigateToDefects(history: string): void {
-    NavigationService.navigate('Defects', { history, from: Screens.SHIELDS_PAGE });
+  navigateToDefects(history: string, navigate = NavigationService.navigate): void {
+    navigate('Defects', { history, from: Screens.SHIELDS_PAGE });
   }
 
-  navigateToMetalconnections(history: string): void {
-    NavigationService.navigate('MetalConnection', { history, from: Screens.SHIELDS_PAGE });
+  navigateToMetalconnections(history: string, navigate = NavigationService.navigate): void {
+    navigate('MetalConnection', { history, from: Screens.SHIELDS_PAGE });
   }
 
   getCurrentShield(): Shield | null {

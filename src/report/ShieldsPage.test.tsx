@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Db } from '../database/Db';
+import { localDatabase } from '../database/connection';
+import { navigationRef } from '../core/NavigationService';
 import type { Group, Shield } from '../database/records';
 import {
   emptyChecks,
@@ -37,8 +39,8 @@ const checks = emptyChecks;
 const groups = (...filled: boolean[]): Group[] =>
   filled.map((isFilled, index) => makeGroup({ name: `QF${index + 1}`, sort: index + 1, isFilled }));
 
-/** A report of the room "Кухня" with the one shield "ЩР-1", opened in the shield editor. */
-async function openShield(fields: Partial<Shield>): Promise<Shield> {
+/** A report of the room "Кухня" with the one shield "ЩР-1", open in the report editor. */
+async function openReportOf(fields: Partial<Shield>): Promise<Shield> {
   const shield = makeShield({ name: 'ЩР-1', ...checks(true), ...fields });
   // As the laboratory holds it: the resend at sign-in has nothing to upload.
   await Db.report.addReport(
@@ -46,6 +48,12 @@ async function openShield(fields: Partial<Shield>): Promise<Shield> {
     { received: true },
   );
   await openReport(task());
+  return shield;
+}
+
+/** That report's shield, opened in the shield editor. */
+async function openShield(fields: Partial<Shield>): Promise<Shield> {
+  const shield = await openReportOf(fields);
   press('ЩР-1');
   await screen.findByRole('button', { name: 'Добавить группу' });
   return shield;
@@ -72,6 +80,26 @@ async function inGroupEditor(name: string, work: () => Promise<unknown>): Promis
   await back();
   await screen.findByRole('button', { name: 'Добавить группу' });
 }
+
+it('comes on its loading indicator while its read waits for the database, then with its groups', async () => {
+  await openReportOf({ groups: groups(true) });
+  // Work ahead of the read holds the database until it is released.
+  let release!: () => void;
+  const busy = localDatabase.exclusive(
+    () =>
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+  );
+  press('ЩР-1');
+  expect(await screen.findByLabelText('Загрузка')).toBeOnTheScreen();
+  expect(navigationRef.getCurrentRoute()?.name).toBe('ShieldsPage');
+  await act(async () => {
+    release();
+    await busy;
+  });
+  expect(await screen.findByRole('button', { name: 'QF1' })).toBeOnTheScreen();
+});
 
 it('numbers a new group by the entries of the list: deleted ones and copies count', async () => {
   const shield = await openShield({ groups: groups(true, true), isFilled: true });

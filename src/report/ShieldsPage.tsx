@@ -16,6 +16,7 @@ import { AddLink } from './AddLink';
 import { ActionIcon, CardInExpand, StatusMark, statusText } from './CardInExpand';
 import { EditorDialogs } from './EditorDialogs';
 import { Expandable } from './Expandable';
+import { GroupCards } from './GroupCards';
 import { ModalType } from './ShieldStore';
 
 /** The shield editor: the groups of one shield and the shield's own checks. */
@@ -23,7 +24,7 @@ export const ShieldsPage = observer(function ShieldsPage() {
   const { shieldStore: store, reportStore } = useStores();
 
   useEffect(() => {
-    void store.init();
+    void store.show();
     return store.cleanStore;
   }, [store]);
 
@@ -72,48 +73,7 @@ export const ShieldsPage = observer(function ShieldsPage() {
               valueText={statusText(filled)}
               actions={shieldActions}
             >
-              {shield.groups.map((group, groupIndex) =>
-                group.is_delete === true ? null : (
-                  <CardInExpand
-                    key={group.uid}
-                    revealed={store.revealUid === group.uid}
-                    text={group.name}
-                    status={group.isFilled === true}
-                    onPress={() => store.navigateToGroup(groupIndex, roomName)}
-                    right={
-                      isCanModify && (
-                        <>
-                          <ActionIcon
-                            icon={Icon.edit}
-                            label={`Переименовать: ${group.name}`}
-                            onPress={() =>
-                              store.showInputModal({
-                                currentGroupIndex: groupIndex,
-                                modalType: ModalType.EditGroup,
-                              })
-                            }
-                          />
-                          <ActionIcon
-                            icon={Icon.copy}
-                            label={`Копировать: ${group.name}`}
-                            onPress={() => store.copyGroup(groupIndex)}
-                          />
-                          <ActionIcon
-                            icon={Icon.deleteOutline}
-                            label={`Удалить: ${group.name}`}
-                            onPress={() =>
-                              store.showDeleteModal({
-                                currentGroupIndex: groupIndex,
-                                modalType: ModalType.DeleteGroup,
-                              })
-                            }
-                          />
-                        </>
-                      )
-                    }
-                  />
-                ),
-              )}
+              <GroupCards groups={shield.groups} roomName={roomName} canModify={isCanModify} />
               <CardInExpand
                 text="Дефекты"
                 status={shield.defectsObj.isFilled === true}
