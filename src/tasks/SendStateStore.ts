@@ -55,7 +55,9 @@ export function sendStatusOf(
  */
 export class SendStateStore {
   private readonly states = observable.map<number, ReportSendState>();
-  private readonly sending = observable.set<number>();
+  // A map, not a set: a map's `has` is followed per key, so one report's upload redraws its own
+  // line alone.
+  private readonly sending = observable.map<number, true>();
 
   constructor() {
     makeAutoObservable<this, 'states' | 'sending'>(
@@ -70,7 +72,7 @@ export class SendStateStore {
   }
 
   setSending(reportId: number, sending: boolean): void {
-    if (sending) this.sending.add(reportId);
+    if (sending) this.sending.set(reportId, true);
     else this.sending.delete(reportId);
   }
 
