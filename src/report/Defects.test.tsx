@@ -79,7 +79,7 @@ async function openDefects(
   } else {
     stores.reportStore.currentRoomIndex = 0;
     stores.reportStore.currentShieldIndex = 0;
-    await act(() => stores.shieldStore.show());
+    await act(() => stores.shieldStore.init());
     act(() => stores.shieldStore.navigateToDefects('Кухня / ЩР-1'));
     await screen.findByText('Кухня / ЩР-1');
   }

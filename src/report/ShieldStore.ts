@@ -102,7 +102,7 @@ export class ShieldStore {
    * the editor was opened for. An unreadable shield leaves the loading indicator up; the back
    * navigation leaves it.
    */
-  async show(): Promise<void> {
+  async init(): Promise<void> {
     const reportShield = this.reportStore.getCurrentShield();
     await ((reportShield === this.reportShield ? this.reading : null) ?? this.load(reportShield));
     const part = this.reportStore.takeShieldPart();

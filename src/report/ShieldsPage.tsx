@@ -24,7 +24,7 @@ export const ShieldsPage = observer(function ShieldsPage() {
   const { shieldStore: store, reportStore } = useStores();
 
   useEffect(() => {
-    void store.show();
+    void store.init();
     return store.cleanStore;
   }, [store]);
 
