@@ -1,8 +1,9 @@
 /**
  * Times the report transfer on the large report and compares each figure with a floor measured in
  * the same run: raw better-sqlite3 statements on the same rows plus JSON.stringify of the same
- * document, or a plain conversion of the received document. The document build is also timed on a
- * report ten times larger. What is compared is timed in turns; a ratio is the median of the rounds'.
+ * document, or a plain conversion of the received document. The document build and a group's edit
+ * are also timed on a report ten times larger, against the same on the large report. What is
+ * compared is timed in turns; a ratio is the median of the rounds'.
  */
 import Database from 'better-sqlite3';
 
@@ -53,6 +54,20 @@ async function buildDocument(id: number): Promise<string> {
   if (!document) throw new Error(`report ${id} is not stored`);
   return document.text;
 }
+
+/** A line of two timings taken in turns: the median of the first and the ratio to the second. */
+const line = (
+  operation: string,
+  times: number[],
+  name: string,
+  against: number[],
+  target: number,
+): Row => ({
+  operation,
+  median: median(times),
+  against: { name, time: median(against), target },
+  ratio: ratioInRounds(times, against),
+});
 
 beforeAll(async () => {
   await localDatabase.close();
@@ -108,18 +123,6 @@ describe('the report document', () => {
       { work: () => buildDocument(tenTimesId) },
       { work: await floorOf(tenTimesId) },
     ]);
-    const line = (
-      operation: string,
-      times: number[],
-      name: string,
-      against: number[],
-      target: number,
-    ) => ({
-      operation,
-      median: median(times),
-      against: { name, time: median(against), target },
-      ratio: ratioInRounds(times, against),
-    });
     results.push(
       line(
         'read + build + serialise (large report)',
@@ -137,6 +140,24 @@ describe('the report document', () => {
       ),
       // How the floor itself grows on this machine, to read the line above against.
       line('floor (ten times larger)', tenTimesFloor!, 'the large report’s floor', floor!, 11),
+    );
+  });
+
+  it('editGroup in the report ten times larger', async () => {
+    // A group in the middle of each report, as the technician edits one.
+    const groupOf = async (id: number) => {
+      const { rooms } = (await Db.report.getFullReport(id))!;
+      return rooms[rooms.length >> 1]!.shields[5]!.groups[3]!;
+    };
+    let count = 0;
+    const editOf = (group: Awaited<ReturnType<typeof groupOf>>) => () =>
+      Db.group.editGroup({ ...group, consumer_name: `Розетки ${(count += 1)}` });
+    const [day, ten] = await timeInTurns(101, [
+      { work: editOf(await groupOf(largeId)) },
+      { work: editOf(await groupOf(tenTimesId)) },
+    ]);
+    results.push(
+      line('editGroup (ten times larger)', ten!, 'editGroup in the large report', day!, 1.5),
     );
   });
 
