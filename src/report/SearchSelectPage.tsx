@@ -1,14 +1,26 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Children,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
   type ListRenderItem,
+  type CellRendererProps,
 } from 'react-native';
 
 import { DictionaryType } from '../core/DictionaryType';
@@ -23,7 +35,7 @@ import { HistoryText } from '../ui/HistoryText';
 import { Icon } from '../ui/Icon';
 import { Input } from '../ui/Input';
 import { Loader } from '../ui/Loader';
-import { Touchable } from '../ui/Touchable';
+import { PressableArea } from '../ui/Touchable';
 import { SearchSelectStore, type ListedValue } from './SearchSelectStore';
 import { selectResults } from './selectResults';
 
@@ -60,9 +72,9 @@ interface RowProps {
 }
 
 /** A name with its matched part in bold; a recent value and the chosen row say so in words. */
-const SearchRow = memo(function SearchRow({ item, ranges, chosen, onPress }: RowProps) {
+function SearchRow({ item, ranges, chosen, onPress }: RowProps) {
   return (
-    <Touchable
+    <PressableArea
       square
       onPress={() => onPress(item)}
       testID="search-row"
@@ -84,9 +96,9 @@ const SearchRow = memo(function SearchRow({ item, ranges, chosen, onPress }: Row
         style={[styles.rowText, chosen && styles.chosenText]}
       />
       {chosen && <Icon.checkCircle size={20} color={Colors.blue} accessibilityLabel="Выбрано" />}
-    </Touchable>
+    </PressableArea>
   );
-}, sameRow);
+}
 
 /** A held row keeps what it shows; one that was held is drawn again once let go. */
 function sameRow(before: RowProps, after: RowProps): boolean {
@@ -102,6 +114,36 @@ function sameRow(before: RowProps, after: RowProps): boolean {
     )
   );
 }
+
+/** The row a list's box holds: the first of its children, before the separator the list has none of. */
+const rowIn = (children: ReactNode) =>
+  (Children.toArray(children)[0] as ReactElement<RowProps>).props;
+
+/**
+ * The list's box around a row. The list redraws every box it holds at each keystroke; a box whose
+ * row would draw the same (held, or unchanged) stays as it is, its row included. On the web the
+ * row is its own box: the web's View drops the focus handler, the box's only use with rows of one
+ * height, and an element less per row is less to draw.
+ */
+const SearchCell = memo(
+  function SearchCell({
+    children,
+    style,
+    onLayout,
+    onFocusCapture,
+  }: CellRendererProps<ListedValue>) {
+    if (isWeb) return <>{children}</>;
+    return (
+      <View style={style} onLayout={onLayout} {...{ onFocusCapture }}>
+        {children}
+      </View>
+    );
+  },
+  // The box's other props are the list's own, the same for a box at one place.
+  (before, after) => sameRow(rowIn(before.children), rowIn(after.children)),
+);
+
+const isWeb = Platform.OS === 'web';
 
 const noRanges: readonly TextRange[] = [];
 
@@ -178,6 +220,7 @@ const SearchResults = observer(function SearchResults({ store }: { store: Search
     <FlatList
       data={store.data}
       renderItem={renderRow}
+      CellRendererComponent={SearchCell}
       keyExtractor={keyOf}
       getItemLayout={rowLayout}
       initialNumToRender={screenRows}

@@ -32,34 +32,43 @@ const ripple = { foreground: true } as const;
  * A pressable area with the platform's touch feedback: a ripple on Android, dimming elsewhere.
  * Presses while a screen or a dialog comes or goes are ignored (`pressGuard`).
  */
-export function Touchable({
+export function Touchable({ containerStyle, ...area }: TouchableProps) {
+  return (
+    <View style={containerStyle}>
+      <PressableArea {...area} />
+    </View>
+  );
+}
+
+/**
+ * The pressable area of `Touchable` without the box around it, for a place that draws many of
+ * them at once (a list's rows), where every element more costs.
+ */
+export function PressableArea({
   enabled = true,
   square = false,
   style,
-  containerStyle,
   children,
   accessibilityRole = 'button',
   onPress,
   ...rest
-}: TouchableProps) {
+}: Omit<TouchableProps, 'containerStyle'>) {
   return (
-    <View style={containerStyle}>
-      <Pressable
-        {...rest}
-        onPress={guarded(onPress)}
-        // Pressable reports `disabled` to assistive technology on native and web alike.
-        disabled={!enabled}
-        accessibilityRole={accessibilityRole}
-        android_ripple={isAndroid ? ripple : undefined}
-        style={({ pressed }) => [
-          square && styles.square,
-          style,
-          pressed && !isAndroid && styles.pressed,
-        ]}
-      >
-        {children}
-      </Pressable>
-    </View>
+    <Pressable
+      {...rest}
+      onPress={guarded(onPress)}
+      // Pressable reports `disabled` to assistive technology on native and web alike.
+      disabled={!enabled}
+      accessibilityRole={accessibilityRole}
+      android_ripple={isAndroid ? ripple : undefined}
+      style={({ pressed }) => [
+        square && styles.square,
+        style,
+        pressed && !isAndroid && styles.pressed,
+      ]}
+    >
+      {children}
+    </Pressable>
   );
 }
 
