@@ -3,6 +3,12 @@ import { findInEitherLayout } from './keyboardLayout';
 import { RankedMatches } from './RankedMatches';
 import { searchKey, searchWords } from './searchKey';
 
+/** How a match ranks: the whole key, its start, a word's start, anywhere else. */
+const [whole, start, wordStart, inside] = [0, 1, 2, 3];
+
+/** The ranks of the last search's matches; searches run to their end at once, so one serves all. */
+let ranks = new Uint8Array(0);
+
 /**
  * The search over one dictionary. The names are keyed once, when the index is built from the
  * loaded items; each search keys only the typed text.
@@ -52,19 +58,34 @@ export class DictionaryIndex<T extends { readonly name: string }> {
     const { corpus, items } = this;
     const count = corpus.scan(key);
     const { found, foundAt } = corpus;
-    const [wholes, starts, wordStarts, insides] = [[], [], [], []] as [T[], T[], T[], T[]];
+    // Each match's rank is noted first, so that the items go straight to their places in one
+    // array: a keystroke may find most of a large dictionary.
+    if (ranks.length < count) ranks = new Uint8Array(Math.max(count, ranks.length * 2));
+    const firsts = [0, 0, 0, 0];
     for (let row = 0; row < count; row++) {
       const entry = found[row] as number;
       const at = foundAt[row] as number;
-      const item = items[entry] as T;
       entries?.add(entry);
-      if (at === corpus.start(entry)) {
-        (at + key.length === corpus.end(entry) ? wholes : starts).push(item);
-      } else {
-        (corpus.wordStartMatch(key, at, entry) === -1 ? insides : wordStarts).push(item);
-      }
+      let rank: number;
+      if (at === corpus.start(entry)) rank = at + key.length === corpus.end(entry) ? whole : start;
+      else rank = corpus.wordStartMatch(key, at, entry) === -1 ? inside : wordStart;
+      ranks[row] = rank;
+      firsts[rank] = (firsts[rank] as number) + 1;
     }
-    return wholes.concat(starts, wordStarts, insides);
+    // From counts to where each rank's first item goes.
+    for (let rank = 0, place = 0; rank < firsts.length; rank++) {
+      const size = firsts[rank] as number;
+      firsts[rank] = place;
+      place += size;
+    }
+    const ranked = new Array<T>(count);
+    for (let row = 0; row < count; row++) {
+      const rank = ranks[row] as number;
+      const place = firsts[rank] as number;
+      ranked[place] = items[found[row] as number] as T;
+      firsts[rank] = place + 1;
+    }
+    return ranked;
   }
 
   /**
