@@ -6,8 +6,8 @@ import { crashReports } from '../platform/testing/crashReporter';
 import { sqliteTesting } from '../platform/testing/sqlite';
 import { Api } from '../server/Api';
 import { receivedReportSchema } from '../core/payloads';
-import { setupInterceptors } from '../server/interceptors';
-import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
+import { signedInForTheFile } from '../tasks/testing/signIn';
+import { withLabServer } from '../server/testing/withLabServer';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { stores } from '../app/stores';
 import type { ForcedAction } from '../../tools/lab-server/controls';
@@ -31,13 +31,7 @@ freshDatabaseForEachTest();
 const importRoute = 'POST /api/task/:id/import';
 let taskId: number;
 
-beforeAll(async () => {
-  setupInterceptors(stores.authStore);
-  await stores.authStore.setToken(
-    await Api.auth.login(demoTechnician.phone, demoTechnician.password),
-  );
-});
-afterAll(() => stores.authStore.logout());
+signedInForTheFile();
 
 beforeEach(() => {
   const [task] = server.lab.state.tasks.values();

@@ -1,9 +1,8 @@
 import type { ForcedAction } from '../../tools/lab-server/controls';
-import { stores } from '../app/stores';
 import { spyOnToasts } from '../report/testing/reportJourney';
 import { Api } from '../server/Api';
-import { setupInterceptors } from '../server/interceptors';
-import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
+import { signedInForTheFile } from '../tasks/testing/signIn';
+import { withLabServer } from '../server/testing/withLabServer';
 import { dictionaryTypes, DictionaryType } from '../core/DictionaryType';
 import { Db } from '../database/Db';
 import { getAllDictionary } from './getAllDictionary';
@@ -13,14 +12,7 @@ freshDatabaseForEachTest();
 const server = withLabServer();
 const toasts = spyOnToasts();
 
-// As in the app: the response steps are installed before the first request.
-beforeAll(async () => {
-  setupInterceptors(stores.authStore);
-  await stores.authStore.setToken(
-    await Api.auth.login(demoTechnician.phone, demoTechnician.password),
-  );
-});
-afterAll(() => stores.authStore.logout());
+signedInForTheFile();
 
 describe('getAllDictionary', () => {
   it('stores every dictionary under its type, and the defect categories', async () => {

@@ -2,9 +2,8 @@ import { stores } from '../app/stores';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { Db } from '../database/Db';
 import { buildReport, freshDatabaseForEachTest } from '../database/testSupport';
-import { Api } from '../server/Api';
-import { setupInterceptors } from '../server/interceptors';
-import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
+import { signedInForTheFile } from '../tasks/testing/signIn';
+import { withLabServer } from '../server/testing/withLabServer';
 import { spyOnToasts } from '../report/testing/reportJourney';
 import { readReportDocument, ReportSync } from './ReportSync';
 
@@ -12,13 +11,7 @@ const server = withLabServer();
 freshDatabaseForEachTest();
 const toasts = spyOnToasts();
 
-beforeAll(async () => {
-  setupInterceptors(stores.authStore);
-  await stores.authStore.setToken(
-    await Api.auth.login(demoTechnician.phone, demoTechnician.password),
-  );
-});
-afterAll(() => stores.authStore.logout());
+signedInForTheFile();
 
 // Ten times a long day's report: 200 rooms of 10 shields of 25 groups.
 const tenTimes = { rooms: 200, shieldsPerRoom: 10, groupsPerShield: 25, categories: 3, checks: 4 };
