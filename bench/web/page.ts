@@ -23,6 +23,9 @@ const pageScript = `
 window.bench = {
   start: NaN,
   done: NaN,
+  /** A key's input event: when it reached the window, and when every handler of it had run. */
+  inputAt: NaN,
+  handledAt: NaN,
   hasText(text) {
     return document.evaluate('//*[text()=' + JSON.stringify(text) + ']', document.body, null,
       XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null;
@@ -77,6 +80,9 @@ window.bench = {
 };
 window.addEventListener('pointerdown', (event) => { window.bench.start = event.timeStamp; }, true);
 window.addEventListener('keydown', (event) => { window.bench.start = event.timeStamp; }, true);
+window.addEventListener('input', () => { window.bench.inputAt = performance.now(); }, true);
+// Last in line: the app's own handlers, and the drawing React does at once, have run by now.
+window.addEventListener('input', () => { window.bench.handledAt = performance.now(); });
 `;
 
 export async function installPageScript(page: Page): Promise<void> {
@@ -90,6 +96,25 @@ export async function installPageScript(page: Page): Promise<void> {
 const isShown = (shown: Shown) =>
   (window as unknown as { bench: { isShown(shown: Shown): boolean } }).bench.isShown(shown);
 
+/**
+ * Where a keystroke's time went, in milliseconds: from the key to its input event (the browser's
+ * editing and the page's key handlers), the input event's handlers, and from then to the frame.
+ */
+export interface KeyPhases {
+  toInput: number;
+  handlers: number;
+  toFrame: number;
+}
+
+/** The phases of the keystroke that `timeStep` timed last on the page. */
+export async function keyPhases(page: Page): Promise<KeyPhases> {
+  return (await page.evaluate(`(({ start, inputAt, handledAt, done }) => ({
+    toInput: inputAt - start,
+    handlers: handledAt - inputAt,
+    toFrame: done - handledAt,
+  }))(window.bench)`)) as KeyPhases;
+}
+
 /** Milliseconds from the input `act` makes to the first frame showing `shown`. */
 export async function timeStep(
   page: Page,
@@ -97,7 +122,7 @@ export async function timeStep(
   shown: Shown,
   timeout = 120_000,
 ): Promise<number> {
-  await page.evaluate('window.bench.start = NaN');
+  await page.evaluate('window.bench.start = window.bench.inputAt = window.bench.handledAt = NaN');
   await act();
   await page.waitForFunction(isShown, shown, { polling: 'raf', timeout }).catch((error: Error) => {
     throw new Error(`the screen never showed ${JSON.stringify(shown)}: ${error.message}`);

@@ -3,7 +3,8 @@
  * server, at this machine's CPU and four times slower. Each step is timed from the tap or key that
  * starts it to the first frame that shows its result, several times (median and worst), beside a
  * floor measured in the same run the same way: the same reads on the app's SQLite worker drawn as
- * plain DOM rows, or a plain-DOM page doing the step's work.
+ * plain DOM rows, or a plain-DOM page doing the step's work. A keystroke's line is followed by where
+ * its time goes on either side: to the input event, in the input event's handlers, then to the frame.
  */
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,7 +25,16 @@ import { tap } from '../../e2e/touch';
 import { cableBrandItems } from '../dictionaryItems';
 import type { ReportSize } from '../../src/database/testSupport';
 import { groupName, reportDocument, shieldName } from './reportDocument';
-import { installPageScript, throttle, timeLoad, timeScript, timeStep, type Shown } from './page';
+import {
+  installPageScript,
+  keyPhases,
+  throttle,
+  timeLoad,
+  timeScript,
+  timeStep,
+  type KeyPhases,
+  type Shown,
+} from './page';
 
 const runs = Number(process.env.BENCH_WEB_RUNS ?? 5);
 const rates = [1, 4];
@@ -45,6 +55,8 @@ interface Line {
   rate: number;
   app: number[];
   floor: number[];
+  /** A keystroke's time split into its phases, app and floor, run by run. */
+  phases?: { app: KeyPhases[]; floor: KeyPhases[] };
 }
 const lines: Line[] = [];
 
@@ -87,6 +99,16 @@ const bounds: {
   },
 ];
 
+/** The median of each phase, app beside floor: where a keystroke's time goes on either side. */
+function phasesLine({ app, floor }: NonNullable<Line['phases']>): string {
+  const both = (phase: keyof KeyPhases) =>
+    [app, floor].map((runs) => median(runs.map((run) => run[phase])).toFixed(1)).join(' / ');
+  return (
+    `    where it goes (median ms, app / floor): key to its input event ${both('toInput')}` +
+    ` · the input event's handlers ${both('handlers')} · then to the frame ${both('toFrame')}`
+  );
+}
+
 function report(bundle: { file: string; raw: number; gzip: number }): string {
   const ms = (value: number) => `${value.toFixed(1).padStart(8)} ms`;
   const rows = lines.map((line) => {
@@ -101,7 +123,9 @@ function report(bundle: { file: string; raw: number; gzip: number }): string {
       `${ratio.toFixed(2).padStart(7)}×`,
       (bound?.text(line.rate) ?? '—').padEnd(26),
       bound ? (bound.ok(line) ? 'ok' : 'OVER') : '',
-    ].join('  ');
+    ]
+      .join('  ')
+      .concat(line.phases ? `\n${phasesLine(line.phases)}` : '');
   });
   const header = [
     'step'.padEnd(44),
@@ -382,18 +406,24 @@ async function searchSeries(page: Page, floorPage: Page, rate: number, size: num
     );
     await tap(search);
     const typed = await timeStep(page, () => page.keyboard.press(key), { firstRow: first });
+    const typedPhases = await keyPhases(page);
     await floorSearch.click();
     const floorTyped = await timeStep(floorPage, () => floorPage.keyboard.press(key), {
       firstRow: floorFirst,
     });
+    const floorPhases = await keyPhases(floorPage);
     await floorPage.keyboard.press('Backspace');
     await backFrom(page, 'Поиск');
     await button(page, cableBrand).waitFor();
     if (run < 0) continue;
     lineOf(`search open (${size} items)`, rate).app.push(opened);
     lineOf(`search open (${size} items)`, rate).floor.push(floorOpened);
-    lineOf(`search keystroke (${size} items)`, rate).app.push(typed);
-    lineOf(`search keystroke (${size} items)`, rate).floor.push(floorTyped);
+    const keyLine = lineOf(`search keystroke (${size} items)`, rate);
+    keyLine.app.push(typed);
+    keyLine.floor.push(floorTyped);
+    keyLine.phases ??= { app: [], floor: [] };
+    keyLine.phases.app.push(typedPhases);
+    keyLine.phases.floor.push(floorPhases);
   }
 }
 
