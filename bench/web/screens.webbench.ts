@@ -102,7 +102,7 @@ const bounds: {
 /** The median of each phase, app beside floor: where a keystroke's time goes on either side. */
 function phasesLine({ app, floor }: NonNullable<Line['phases']>): string {
   const both = (phase: keyof KeyPhases) =>
-    [app, floor].map((runs) => median(runs.map((run) => run[phase])).toFixed(1)).join(' / ');
+    [app, floor].map((side) => median(side.map((run) => run[phase])).toFixed(1)).join(' / ');
   return (
     `    where it goes (median ms, app / floor): key to its input event ${both('toInput')}` +
     ` · the input event's handlers ${both('handlers')} · then to the frame ${both('toFrame')}`
