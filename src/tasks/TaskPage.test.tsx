@@ -293,4 +293,19 @@ describe('the status workflow', () => {
     goBack();
     await waitFor(() => expect(stores.taskStore.task).toBeNull());
   });
+
+  it('shows a task opened while the page of the one before is still closing', async () => {
+    const first = await openTaskPage(TaskStatus.Done);
+    const next = [...server.lab.state.tasks.values()]
+      .filter((task) => task.status === TaskStatus.Done && task.id < first.id)
+      .sort((a, b) => b.id - a.id)[0]!;
+    goBack();
+    // Pressed while the page left is still closing: that page goes as the next one comes.
+    const card = new RegExp(`№ ТО ${next.num_to}\\b`);
+    fireEvent.press(screen.getByRole('button', { name: card }));
+    const pages = () => screen.queryAllByText('Виды работ', { includeHiddenElements: true });
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    expect(screen.getByText(`№ ТО ${next.num_to}`)).toBeOnTheScreen();
+    expect(stores.taskStore.task?.id).toBe(next.id);
+  });
 });

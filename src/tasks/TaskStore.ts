@@ -20,21 +20,35 @@ export class TaskStore implements ReportUploader {
   isLoading = false;
   /** Of that: the report upload before a pause is under way, not yet the status change. */
   isSending = false;
+  /**
+   * Counts the task page's openings. A page left by the back button goes once its closing has run,
+   * or as the next screen comes: after a card has set the next task, which that page leaves alone.
+   */
+  private openings = 0;
 
   constructor(private readonly taskList: TaskListRefresh) {
     // The record is replaced whole, never changed in place.
-    makeAutoObservable<this, 'taskList'>(
+    makeAutoObservable<this, 'taskList' | 'openings'>(
       this,
-      { task: observableRef, taskList: false },
+      { task: observableRef, taskList: false, openings: false },
       { autoBind: true },
     );
   }
 
   setTask(task: TaskRecord): void {
+    this.openings += 1;
     this.task = task;
   }
 
-  cleanStore(): void {
+  /** For the task page as it shows: forgets the task when that page goes, unless another opened. */
+  releaseOnClose(): () => void {
+    const opening = this.openings;
+    return () => {
+      if (opening === this.openings) this.forgetTask();
+    };
+  }
+
+  private forgetTask(): void {
     this.task = null;
   }
 
