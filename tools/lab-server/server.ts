@@ -160,6 +160,11 @@ export async function startLabServer(options: LabServerOptions = {}): Promise<La
     });
   });
 
+  // Longer than a client keeps an idle connection (Node's agent: 5 s), so the client always lets go
+  // first. At equal times a client whose event loop was busy past them sends its next request down
+  // a connection the server is closing, and it fails as a reset without reaching the server.
+  server.keepAliveTimeout = 30_000;
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
