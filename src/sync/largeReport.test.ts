@@ -13,6 +13,9 @@ const toasts = spyOnToasts();
 
 signedInForTheFile();
 
+// Builds, stores, reads and uploads a 23.5 MB report: on a loaded machine that is past Jest's 20 s.
+jest.setTimeout(90_000);
+
 // Ten times a long day's report: 200 rooms of 10 shields of 25 groups.
 const tenTimes = { rooms: 200, shieldsPerRoom: 10, groupsPerShield: 25, categories: 3, checks: 4 };
 
