@@ -44,11 +44,11 @@ export class TaskStore implements ReportUploader {
   releaseOnClose(): () => void {
     const opening = this.openings;
     return () => {
-      if (opening === this.openings) this.forgetTask();
+      if (opening === this.openings) this.cleanStore();
     };
   }
 
-  private forgetTask(): void {
+  cleanStore(): void {
     this.task = null;
   }
 
