@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { DictionaryType } from '../src/core/DictionaryType';
+import { seedDictionaries } from '../tools/lab-server/seed/dictionaries';
 import { seedTasks } from '../tools/lab-server/seed/tasks';
 import { chromiumForThisFile, saveScreenshot } from './browser';
 import { socketsGroup } from './dayPlan';
@@ -20,6 +22,8 @@ async function newPagesAsked(): Promise<number[]> {
 const newTasks = seedTasks()
   .filter((task) => task.status === 'new')
   .sort((a, b) => b.id - a.id);
+
+const cableBrands = seedDictionaries([])[DictionaryType.CableBrand];
 
 const card = (page: Page, num: number | string) =>
   page.getByRole('button', { name: new RegExp(`^№ ТО ${num} `) });
@@ -97,7 +101,7 @@ it('takes a double tap once: a dialog opening, a screen opening, a dialog closin
   expect(technician.errors).toEqual([]);
 });
 
-it('asks before an RCD is dropped, keeps or drops it as answered, and reaches each "Сохранить"', async () => {
+it('asks before an RCD is dropped, keeps or drops it as answered, reaches each "Сохранить" and a cable brand far down', async () => {
   const { technician } = await onReport('touch-rcd');
   const { page } = technician;
   await technician.addRoom('Кухня');
@@ -144,8 +148,29 @@ it('asks before an RCD is dropped, keeps or drops it as answered, and reaches ea
   await page.waitForTimeout(300);
   expect(await rows.count()).toBeLessThan(500);
   await saveScreenshot(page, 'touch-cable-brands');
+  // Further down by the finger, to a row far below the first screen: picked, it shows as chosen
+  // and is what the field keeps.
+  const far = rows.and(page.getByLabel(cableBrands[150]!.name, { exact: true }));
+  await scrollUntilDrawn(far);
+  await tap(far);
+  await far.getByLabel('Выбрано').waitFor();
+  expect(await page.getByRole('textbox', { name: 'Поиск' }).inputValue()).toBe(
+    cableBrands[150]!.name,
+  );
+  await saveScreenshot(page, 'touch-cable-brand-far-picked');
   await technician.press('Сохранить');
   await page.getByRole('heading', { name: 'QF1', exact: true }).waitFor();
+  expect(await technician.fieldText('Марка кабеля')).toBe(cableBrands[150]!.name);
+  // With its text cleared the search lists that value first, as a recent one.
+  await technician.searchFor('Марка кабеля', '');
+  const recent = rows.first();
+  await recent.getByLabel('Недавнее').waitFor();
+  expect(await recent.getAttribute('aria-label')).toBe(cableBrands[150]!.name);
+  await saveScreenshot(page, 'touch-cable-brand-recent');
+  await tap(recent);
+  await technician.press('Сохранить');
+  await page.getByRole('heading', { name: 'QF1', exact: true }).waitFor();
+  expect(await technician.fieldText('Марка кабеля')).toBe(cableBrands[150]!.name);
   expect(technician.errors).toEqual([]);
 });
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import type { TextRange } from '../core/search/TextRange';
+import { highlightPieces } from './highlightPieces';
 
 interface Props extends TextProps {
   text: string;
@@ -11,24 +12,21 @@ interface Props extends TextProps {
 
 /** A line of text with the given parts in bold: the part of a name that matched a search. */
 export function HighlightedText({ text, ranges, boldStyle, ...rest }: Props) {
-  const pieces: React.ReactNode[] = [];
-  let shown = 0;
   let bold = 0;
-  for (const range of ranges) {
-    const start = Math.max(range.start, shown);
-    const end = Math.min(range.end, text.length);
-    if (end <= start) continue;
-    if (start > shown) pieces.push(text.slice(shown, start));
-    // Keyed by order: a row redrawn for another text keeps the elements of its bold parts.
-    pieces.push(
-      <Text key={bold++} style={[styles.bold, boldStyle]}>
-        {text.slice(start, end)}
-      </Text>,
-    );
-    shown = end;
-  }
-  if (shown < text.length) pieces.push(text.slice(shown));
-  return <Text {...rest}>{pieces}</Text>;
+  return (
+    <Text {...rest}>
+      {highlightPieces(text, ranges).map((piece) =>
+        piece.bold ? (
+          // Keyed by order: a row redrawn for another text keeps the elements of its bold parts.
+          <Text key={bold++} style={[styles.bold, boldStyle]}>
+            {piece.text}
+          </Text>
+        ) : (
+          piece.text
+        ),
+      )}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({ bold: { fontWeight: 'bold' } });
