@@ -11,6 +11,7 @@ import { useWindowDimensions } from 'react-native';
 
 import { guarded } from '../core/pressGuard';
 import { highlightPieces } from '../ui/highlightPieces';
+import { pressedOpacity } from '../ui/Touchable';
 import {
   ChosenMark,
   chosenMarkSize,
@@ -91,7 +92,10 @@ interface WebRowProps extends SearchRowProps {
   index: number;
 }
 
-/** One row as plain elements: a button named by its value, its matched part in bold. */
+/**
+ * One row as plain elements: a button named by its value, its matched part in bold, dimmed while
+ * pressed as every pressable area is.
+ */
 const WebRow = memo(
   function WebRow({ index, item, ranges, chosen, onPress }: WebRowProps) {
     const [pressed, setPressed] = useState(false);
@@ -120,7 +124,7 @@ const WebRow = memo(
         style={{
           ...(chosen ? chosenRowStyle : rowStyle),
           top: index * rowHeight,
-          opacity: pressed ? 0.6 : 1,
+          opacity: pressed ? pressedOpacity : 1,
         }}
       >
         {item.recent && (

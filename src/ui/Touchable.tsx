@@ -25,6 +25,9 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'disabled
 }
 
 const isAndroid = Platform.OS === 'android';
+
+/** How far a pressed area dims where the platform has no ripple. */
+export const pressedOpacity = 0.6;
 // A foreground ripple stays visible over areas with their own background colour.
 const ripple = { foreground: true } as const;
 
@@ -74,5 +77,5 @@ export function PressableArea({
 
 const styles = StyleSheet.create({
   square: { backgroundColor: Colors.white, borderRadius: 1 },
-  pressed: { opacity: 0.6 },
+  pressed: { opacity: pressedOpacity },
 });
