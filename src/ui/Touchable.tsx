@@ -25,11 +25,11 @@ export interface TouchableProps extends Omit<PressableProps, 'style' | 'disabled
 }
 
 const isAndroid = Platform.OS === 'android';
+// A foreground ripple stays visible over areas with their own background colour.
+const ripple = { foreground: true } as const;
 
 /** How far a pressed area dims where the platform has no ripple. */
 export const pressedOpacity = 0.6;
-// A foreground ripple stays visible over areas with their own background colour.
-const ripple = { foreground: true } as const;
 
 /**
  * A pressable area with the platform's touch feedback: a ripple on Android, dimming elsewhere.
