@@ -6,7 +6,7 @@ import type { Stores } from '../core/storesContext';
 import { DefectsCategoriesStore } from '../report/DefectsCategoriesStore';
 import { ReportsStore } from '../report/ReportsStore';
 import { ShieldStore } from '../report/ShieldStore';
-import { Outbox } from '../sync/outbox';
+import { Outbox, type OutboxClock } from '../sync/outbox';
 import { reportSends } from '../sync/reportSends';
 import { SendStateStore } from '../tasks/SendStateStore';
 import { TaskStore } from '../tasks/TaskStore';
@@ -70,11 +70,11 @@ let unwire = wireSends(stores, outbox);
 
 /**
  * A registry built and wired afresh, as at start-up, for the root view's next rendering: each
- * test case starts from one instead of resetting stores by hand.
+ * test case starts from one instead of resetting stores by hand, its uploads timed by `clock`.
  */
-export function rebuildStores(): Stores {
+export function rebuildStores(clock?: OutboxClock): Stores {
   unwire();
-  outbox = new Outbox();
+  outbox = new Outbox(clock);
   stores = createStores(outbox);
   unwire = wireSends(stores, outbox);
   return stores;

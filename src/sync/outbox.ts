@@ -107,7 +107,7 @@ export class Outbox implements ReportUploads {
 
   start(): void {
     if (this.isStarted) return;
-    const triggerAll = () => void this.askChanged('trigger');
+    const triggerAll = () => reportSends.underWay(this.askChanged('trigger'));
     this.stops = [
       networkState.subscribe((online) => {
         if (online) triggerAll();
