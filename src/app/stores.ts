@@ -23,7 +23,11 @@ export type { Stores };
 function createStores(outbox: Outbox): Stores {
   const authStore = new AuthStore();
   const profileStore = new ProfileStore(authStore);
-  const tasksStore = new TasksStore(profileStore, (task) => taskStore.setTask(task));
+  const tasksStore = new TasksStore(
+    profileStore,
+    (task) => taskStore.setTask(task),
+    (page) => taskStore.follow(page),
+  );
   const taskStore = new TaskStore(tasksStore, outbox);
   const sendStateStore = new SendStateStore(outbox);
   const reportStore = new ReportsStore(taskStore, sendStateStore, () => shieldStore.open());

@@ -5,6 +5,7 @@ import { emptyChecks, freshDatabaseForEachTest, makeRoom } from '../database/tes
 import type { ReportDocument, TaskPayload } from '../core/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
 import { reportSends } from '../sync/reportSends';
+import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
 import { finishingText } from '../tasks/SendStatusLine';
 import { signedInForEachTest } from '../tasks/testing/signIn';
@@ -119,6 +120,20 @@ describe('a status change whose answer is lost', () => {
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(roomsAtLab(opened)).toEqual(['Кухня']);
   });
+
+  it('and the look after it too: a list refresh finds the task done and the phone follows', async () => {
+    const opened = await openCompleteReport();
+    server.lab.controls.force(statusRoute, { type: 'malformed', body: 'truncated' });
+    server.lab.controls.force(taskRoute, { type: 'drop' });
+    press('Завершить');
+    await waitFor(() => expect(toasts()).toContain('Не удалось изменить статус'));
+    await screen.findByRole('button', { name: 'Завершить' });
+
+    await act(() => stores.tasksStore.onRefresh());
+    expect(stores.taskStore.task?.status).toBe(TaskStatus.Done);
+    await waitFor(() => expect(shown('Завершить')).toBe(false));
+    expect(shown('Добавить помещение')).toBe(false);
+  });
 });
 
 it.each<[string, ForcedAction, string]>([
@@ -129,12 +144,15 @@ it.each<[string, ForcedAction, string]>([
   ['a body too large', { type: 'status', status: 413 }, 'Отчёт слишком большой для отправки'],
   ['refused data', { type: 'status', status: 422 }, 'Неверные данные'],
   ['a refusal', { type: 'refuse', message: 'Задача закрыта' }, 'Задача закрыта'],
-])('"Приостановить" whose upload meets %s says so and leaves the task going', async (_c, fault, said) => {
-  const opened = await openCompleteReport();
-  await act(() => Db.report.addRoom(opened.id, 'Ванная'));
-  server.lab.controls.force(importRoute, fault);
-  press('Приостановить');
-  await waitFor(() => expect(toasts()).toEqual([said]));
-  expect(server.lab.state.statusOf(opened.id)).toBe(TaskStatus.InProgress);
-  expect(await screen.findByRole('button', { name: 'Приостановить' })).toBeOnTheScreen();
-});
+])(
+  '"Приостановить" whose upload meets %s says so and leaves the task going',
+  async (_c, fault, said) => {
+    const opened = await openCompleteReport();
+    await act(() => Db.report.addRoom(opened.id, 'Ванная'));
+    server.lab.controls.force(importRoute, fault);
+    press('Приостановить');
+    await waitFor(() => expect(toasts()).toEqual([said]));
+    expect(server.lab.state.statusOf(opened.id)).toBe(TaskStatus.InProgress);
+    expect(await screen.findByRole('button', { name: 'Приостановить' })).toBeOnTheScreen();
+  },
+);
