@@ -130,7 +130,7 @@ describe('a status change whose answer is lost', () => {
     await screen.findByRole('button', { name: 'Завершить' });
 
     await act(() => stores.tasksStore.onRefresh());
-    expect(stores.taskStore.task?.status).toBe(TaskStatus.Done);
+    expect(stores.taskStore.task).toMatchObject({ id: opened.id, status: TaskStatus.Done });
     await waitFor(() => expect(shown('Завершить')).toBe(false));
     expect(shown('Добавить помещение')).toBe(false);
   });
