@@ -174,7 +174,9 @@ export class TaskStore implements ReportUploader {
       const applied = unknownOutcome.has(requestFailureOf(failure)?.kind ?? '')
         ? await this.appliedStatus(id, status)
         : undefined;
-      if (!applied) Notifier.requestFailed(failure, { say: Notifier.cannotEditStatus });
+      // Applied all the same: nothing to tell the technician, but a mangled answer is looked into.
+      if (applied) Notifier.requestFailedQuietly(failure, { errorName: 'errorMalformedAnswer' });
+      else Notifier.requestFailed(failure, { say: Notifier.cannotEditStatus });
       return applied;
     }
   }
