@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
 import { DictionaryType } from '../src/core/DictionaryType';
-import { defaultSettings } from '../src/core/settings';
 import { seedDictionaries } from '../tools/lab-server/seed/dictionaries';
 import { seedTasks } from '../tools/lab-server/seed/tasks';
 import { chromiumForThisFile, saveScreenshot } from './browser';
@@ -235,17 +234,17 @@ it("a save goes back at once while the upload is slow, and the upload's end move
   await technician.press('Сохранить');
   await technician.button('Добавить группу').waitFor();
   await technician.waitForMark('QF1');
-  // Back on the shield editor while the laboratory still holds the upload.
-  expect((await labState()).reports[task.id]).toBeUndefined();
+  // Back on the shield editor before the laboratory has the saved group.
+  const groupAtLab = async () =>
+    (await labState()).reports[task.id]?.rooms[0]?.shields[0]?.groups[0]?.isFilled === true;
+  expect(await groupAtLab()).toBe(false);
   await saveScreenshot(page, 'touch-slow-save-back');
-  // The first edit went at once; this one may wait out the least time between two uploads.
-  const uploadWait = defaultSettings.editUploadIntervalMs + 20_000;
-  await waitUntil(
-    async () => (await labState()).reports[task.id] !== undefined,
-    'the upload ends',
-    uploadWait,
-  );
-  await page.getByText(/^Отправлено в \d\d:\d\d$/).waitFor();
+  // The first edit went at once; this one may wait out the least time between two uploads
+  // (20 s by default), then the lab's 5 s.
+  const uploadWait = 40_000;
+  await waitUntil(groupAtLab, 'the lab has the saved group', uploadWait);
+  // The screens beneath show the line too; the shield editor, on top, comes last.
+  await page.getByText(/^Отправлено в \d\d:\d\d$/).last().waitFor();
   // Still the shield editor, its group marked by the save.
   await technician.button('Добавить группу').waitFor();
   await technician.waitForMark('QF1');
