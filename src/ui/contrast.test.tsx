@@ -84,6 +84,7 @@ describe('the palette as the screens use it', () => {
     { where: 'ticked box, "Добавить категорию"', fg: Colors.primaryColor, bg: white, min: text },
     { where: '"Удалить фото", "Не заполнено", errors', fg: Colors.red, bg: white, min: text },
     { where: 'destructive text', fg: Colors.orange, bg: white, min: text },
+    { where: 'hints by the norms (words and icon)', fg: Colors.warning, bg: white, min: text },
     { where: 'filled mark (a check)', fg: Colors.green, bg: white, min: mark },
     { where: 'unfilled mark (a cross)', fg: Colors.red, bg: white, min: mark },
     { where: 'toast', fg: white, bg: Colors.toastBackground, min: text },
