@@ -8,7 +8,7 @@ import { sharedStyles } from './sharedStyles';
 export function HintNote({ text }: { text: string }) {
   return (
     <View style={styles.row} accessible accessibilityLabel={`Замечание: ${text}`}>
-      <Icon.warning size={16} color={Colors.warning} style={styles.icon} />
+      <Icon.warning size={16} color={Colors.warning} style={styles.icon} testID="hintIcon" />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, type ColorValue, type StyleProp, type TextStyle } from 'rea
 import { Button } from './Button';
 import { Colors } from './Colors';
 import { fieldStyles } from './FieldFrame';
+import { HintNote } from './HintNote';
 import { HistoryText } from './HistoryText';
 import { Input } from './Input';
 import { Loader, loaderLabelDelayMs } from './Loader';
@@ -128,6 +129,14 @@ describe('the kit as drawn', () => {
       const ratio = contrast(colorOf(screen.getByText(label).props.style), Colors.white);
       expect({ label, readable: ratio >= text }).toEqual({ label, readable: true });
     }
+  });
+
+  it('a hint by the norms, its words and its icon', () => {
+    render(<HintNote text="В кабеле нет защитного проводника (PE)" />);
+    const words = colorOf(screen.getByText('В кабеле нет защитного проводника (PE)').props.style);
+    const icon = screen.getByTestId('hintIcon');
+    expect(contrast(words, Colors.white)).toBeGreaterThanOrEqual(text);
+    expect(contrast(colorOf(icon.props.style), Colors.white)).toBeGreaterThanOrEqual(text);
   });
 
   it('the line a long wait shows under the spinner', () => {
