@@ -6,6 +6,12 @@ import { Technician } from './steps';
 const browser = chromiumForThisFile();
 seedAroundEachTest();
 
+/** Pictures are taken once what moves (a dialog's fade, a switch's slide) stands still. */
+const stillShot = async (technician: Technician, name: string) => {
+  await technician.page.waitForFunction(() => document.getAnimations().length === 0);
+  await technician.shots.take(name);
+};
+
 const hint = 'Номинал автомата 25 А больше допустимого тока кабеля 19 А';
 
 it('shows a breaker above its cable under its fields and in the report’s list, by touch', async () => {
@@ -36,7 +42,7 @@ it('shows a breaker above its cable under its fields and in the report’s list,
   await technician.press('Замечания по нормам: 1');
   const line = `Открыть: Кухня / ЩР-1 / QF1: ${hint}`;
   await technician.button(line).waitFor();
-  await technician.shots.take('report-hints-list');
+  await stillShot(technician, 'report-hints-list');
 
   await technician.press(line);
   await page.getByRole('heading', { name: 'QF1', exact: true }).waitFor();
@@ -48,7 +54,7 @@ it('shows a breaker above its cable under its fields and in the report’s list,
   expect(await hintsSwitch.getAttribute('aria-checked')).toBe('true');
   await tap(hintsSwitch);
   await page.getByRole('switch', { name: 'Подсказки по нормам', checked: false }).waitFor();
-  await technician.shots.take('profile-hints-off');
+  await stillShot(technician, 'profile-hints-off');
   await technician.back('QF1');
   await page.getByRole('heading', { name: 'QF1', exact: true }).waitFor();
   await notes.first().waitFor({ state: 'detached' });

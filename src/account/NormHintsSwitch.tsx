@@ -31,7 +31,7 @@ export const NormHintsSwitch = observer(function NormHintsSwitch() {
       >
         <Switch
           value={on}
-          trackColor={{ true: Colors.primaryColor, false: Colors.borderGrey }}
+          trackColor={{ true: Colors.primaryColor, false: Colors.iconColor }}
           thumbColor={Colors.white}
         />
       </View>
