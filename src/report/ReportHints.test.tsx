@@ -15,7 +15,14 @@ import { TaskStatus } from '../core/TaskStatus';
 import { withLabServer } from '../server/testing/withLabServer';
 import { signedInForEachTest } from '../tasks/testing/signIn';
 import { hintedReport, hintedReportDocument } from './testing/hintedReport';
-import { back, choose, newestTask, openReport, press } from './testing/reportJourney';
+import {
+  back,
+  choose,
+  confirmDelete,
+  newestTask,
+  openReport,
+  press,
+} from './testing/reportJourney';
 
 const server = withLabServer();
 freshDatabaseForEachTest();
@@ -137,4 +144,28 @@ it('sends the document byte for byte as before hints, with the hints shown on ev
   press('Сохранить');
   await waitFor(() => expect(imports(taskId)).toHaveLength(1));
   expect(imports(taskId)[0]?.body).toBe(hintedReportDocument());
+});
+
+it('drops the hints of a shield deleted in the report editor at once, and names a renamed room', async () => {
+  const [room] = hintedReport(0).rooms;
+  const other = makeShield({
+    name: 'ЩР-2',
+    ...emptyChecks(true),
+    groups: [makeGroup({ name: 'QF1', consumer_name: 'Розетки коридора' })],
+  });
+  await openStored([{ ...room!, shields: [...room!.shields, other] }]);
+  await screen.findByRole('button', { name: summary(6) });
+
+  await confirmDelete('ЩР-1');
+  await screen.findByRole('button', { name: summary(1) });
+  press('Переименовать: Кухня');
+  fireEvent.changeText(screen.getByPlaceholderText('Наименование'), 'Коридор');
+  press('ОК');
+  await screen.findByRole('button', { name: 'Коридор' });
+  press(summary(1));
+  expect(
+    await screen.findByRole('button', {
+      name: 'Открыть: Коридор / ЩР-2 / QF1: Для розеток нужно УЗО с током утечки не более 30 мА',
+    }),
+  ).toBeOnTheScreen();
 });
