@@ -16,9 +16,11 @@ afterEach(() => rmSync(outputDir, { recursive: true, force: true }));
 /** `npx expo export` for Android as a developer types it, with the given origins and no DSN. */
 function exportAndroid(origins: { api: string; location: string }) {
   // Jest's own NODE_ENV=test, or an EAS profile, would decide the kind of build.
-  const env = { ...process.env };
-  delete env.NODE_ENV;
-  delete env.EAS_BUILD_PROFILE;
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => !['NODE_ENV', 'EAS_BUILD_PROFILE'].includes(name),
+    ),
+  );
   return spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
     cwd: join(__dirname, '..', '..'),
     encoding: 'utf8',
