@@ -15,17 +15,14 @@ afterEach(() => rmSync(outputDir, { recursive: true, force: true }));
 
 /** `npx expo export` for Android as a developer types it, with the given origins and no DSN. */
 function exportAndroid(origins: { api: string; location: string }) {
-  // Jest's own NODE_ENV=test, or an EAS profile, would decide the kind of build.
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => !['NODE_ENV', 'EAS_BUILD_PROFILE'].includes(name),
-    ),
-  );
   return spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', outputDir], {
     cwd: join(__dirname, '..', '..'),
     encoding: 'utf8',
     env: {
-      ...env,
+      ...process.env,
+      // A developer's shell, not Jest's: the export itself is what makes the build a release.
+      NODE_ENV: 'development',
+      EAS_BUILD_PROFILE: undefined,
       EXPO_PUBLIC_API_ORIGIN: origins.api,
       EXPO_PUBLIC_LOCATION_ORIGIN: origins.location,
       EXPO_PUBLIC_SENTRY_DSN: '',
