@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 
 import { AuthStore } from '../account/AuthStore';
+import { NormHintsStore } from '../account/NormHintsStore';
 import { ProfileStore } from '../account/ProfileStore';
 import type { Stores } from '../core/storesContext';
 import { DefectsCategoriesStore } from '../report/DefectsCategoriesStore';
@@ -42,6 +43,7 @@ function createStores(outbox: Outbox): Stores {
     shieldStore,
     defectCategoriesStore,
     sendStateStore,
+    normHintsStore: new NormHintsStore(),
   };
 }
 
