@@ -244,7 +244,10 @@ it("a save goes back at once while the upload is slow, and the upload's end move
   const uploadWait = 40_000;
   await waitUntil(groupAtLab, 'the lab has the saved group', uploadWait);
   // The screens beneath show the line too; the shield editor, on top, comes last.
-  await page.getByText(/^Отправлено в \d\d:\d\d$/).last().waitFor();
+  await page
+    .getByText(/^Отправлено в \d\d:\d\d$/)
+    .last()
+    .waitFor();
   // Still the shield editor, its group marked by the save.
   await technician.button('Добавить группу').waitFor();
   await technician.waitForMark('QF1');
