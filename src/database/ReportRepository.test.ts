@@ -1,6 +1,6 @@
 import { crashReports } from '../platform/testing/crashReporter';
 import { Db } from './Db';
-import { removeDeleted } from './removeDeleted';
+import { DeletionMarks, removeDeleted } from './removeDeleted';
 import type { Group, Report, Shield } from './records';
 import {
   buildReport,
@@ -17,6 +17,13 @@ import {
 freshDatabaseForEachTest();
 
 const small = { rooms: 2, shieldsPerRoom: 2, groupsPerShield: 2, categories: 2, checks: 2 };
+
+/** What an upload of the report as given carries as deleted. */
+function marksOf(report: Report): DeletionMarks {
+  const marks = new DeletionMarks();
+  for (const room of report.rooms) marks.addRoom(room);
+  return marks;
+}
 
 describe('getReport', () => {
   it('gives nothing for a report never stored', async () => {
@@ -129,7 +136,7 @@ describe('addReport and the full read', () => {
       ['fillMetalConnections', () => Db.metalConnection.fillMetalConnections(roomRef)],
       ['deleteShield', () => Db.shield.deleteShield(2, shield.uid)],
       ['deleteRoom', () => Db.report.deleteRoom(2, room.uid)],
-      ['removeDeleted', () => removeDeleted(2).then(() => true)],
+      ['removeDeleted', () => removeDeleted(2, marksOf(second)).then(() => true)],
       ['deleteReport', () => Db.report.deleteReport(2)],
     ];
     await Db.report.addReport(first, { received: true });
@@ -210,8 +217,9 @@ describe('removeDeleted', () => {
         metalconnections: [makeCheck(), makeCheck({ is_delete: true })],
       },
     });
-    await Db.report.addReport({ id: 1, rooms: [room, makeRoom({ is_delete: true })] });
-    await removeDeleted(1);
+    const report = { id: 1, rooms: [room, makeRoom({ is_delete: true })] };
+    await Db.report.addReport(report);
+    await removeDeleted(1, marksOf(report));
     const purged = await Db.report.getFullReport(1);
     expect(purged).toEqual({
       id: 1,
@@ -229,8 +237,28 @@ describe('removeDeleted', () => {
     });
   });
 
+  it('keeps what was marked deleted after the upload was read', async () => {
+    const [early, late] = [makeShield(), makeShield()];
+    const group = makeGroup();
+    const room = makeRoom({ shields: [early, late, makeShield({ groups: [group] })] });
+    await Db.report.addReport({ id: 1, rooms: [room] });
+    await Db.shield.deleteShield(1, early.uid);
+    const read = (await Db.report.getFullReport(1))!;
+    await Db.shield.deleteShield(1, late.uid);
+    await Db.group.deleteGroup({ reportId: 1, shieldUid: room.shields[2]!.uid, uid: group.uid });
+    await removeDeleted(1, marksOf(read));
+    const left = (await Db.report.getFullReport(1))!.rooms[0]!.shields;
+    expect(left.map(({ uid, is_delete }) => ({ uid, is_delete }))).toEqual([
+      { uid: late.uid, is_delete: true },
+      { uid: room.shields[2]!.uid, is_delete: false },
+    ]);
+    expect(left[1]!.groups.map(({ uid, is_delete }) => ({ uid, is_delete }))).toEqual([
+      { uid: group.uid, is_delete: true },
+    ]);
+  });
+
   it('fails for a report that is not stored', async () => {
-    await expect(removeDeleted(5)).rejects.toThrow();
+    await expect(removeDeleted(5, new DeletionMarks())).rejects.toThrow();
   });
 });
 
