@@ -27,7 +27,7 @@ function marksOf(report: Report): DeletionMarks {
 
 describe('getReport', () => {
   it('gives nothing for a report never stored', async () => {
-    expect(await Db.report.getReport(9)).toBeUndefined();
+    expect(await Db.report.getReport(9)).toBeNull();
     expect(reportedErrorNames()).toEqual([]);
   });
 
@@ -90,6 +90,19 @@ describe('addReport and the full read', () => {
     expect(await Db.report.getFullReport(1)).toEqual(again);
   });
 
+  it('a received report never replaces a stored one holding unsent changes', async () => {
+    const lab: Report = { id: 1, rooms: [makeRoom({ name: 'Кухня' })] };
+    await Db.report.addReport(lab, { received: true });
+    const newer: Report = { id: 1, rooms: [makeRoom({ name: 'Ванная' })] };
+    // Unchanged on the phone: the laboratory's newer copy replaces it.
+    expect(await Db.report.addReport(newer, { received: true })).toBe(newer);
+    const added = await Db.report.addRoom(1, 'Коридор');
+    const onPhone = (await Db.report.getFullReport(1))!;
+    expect(await Db.report.addReport(lab, { received: true })).toEqual(onPhone);
+    expect(await Db.report.getFullReport(1)).toEqual({ id: 1, rooms: [...newer.rooms, added] });
+    expect(await Db.sendState.changedReportIds()).toEqual([1]);
+  });
+
   it('keeps two reports of the same uids apart, whatever is done to one', async () => {
     // Task 2 prepared by the office from task 1's report: every record under the same uid.
     const first = buildReport(1, small);
@@ -145,7 +158,7 @@ describe('addReport and the full read', () => {
       expect([name, await operation()]).not.toEqual([name, undefined]);
       expect([name, await Db.report.getFullReport(1)]).toEqual([name, first]);
     }
-    expect(await Db.report.getReport(2)).toBeUndefined();
+    expect(await Db.report.getReport(2)).toBeNull();
     expect(await Db.sendState.changedReportIds()).toEqual([]);
     expect(reportedErrorNames()).toEqual([]);
   });

@@ -96,7 +96,7 @@ describe('cleanTasks', () => {
     );
     await Db.task.cleanTasks(now);
     expect(await Db.task.getTasksByStatus(TaskStatus.Done)).toHaveLength(kept ? 1 : 0);
-    expect(await Db.report.getReport(1)).toEqual(kept ? expect.anything() : undefined);
+    expect(await Db.report.getReport(1)).toEqual(kept ? expect.anything() : null);
   });
 
   it('removes an old done task without a report alone, and never a report of a task not done', async () => {

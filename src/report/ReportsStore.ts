@@ -27,6 +27,8 @@ export class ReportsStore {
   currentRoomIndex = -1;
   currentShieldIndex = -1;
   isLoading = true;
+  /** The stored report could not be read; `init` tries again. */
+  loadFailed = false;
   /** Of that: "Завершить" is sending the report. */
   isSending = false;
   isCanModify = true;
@@ -88,6 +90,7 @@ export class ReportsStore {
   init(): Promise<void> {
     this.opening += 1;
     this.isLoading = true;
+    this.loadFailed = false;
     this.gaps.clear();
     const { taskStore } = this;
     this.isCanModify = taskStore.getTaskStatus() !== TaskStatus.Done;
@@ -107,6 +110,7 @@ export class ReportsStore {
     this.currentRoomIndex = -1;
     this.currentShieldIndex = -1;
     this.isLoading = true;
+    this.loadFailed = false;
     this.revealUid = null;
     this.foldedRooms.clear();
     this.gaps.clear();
