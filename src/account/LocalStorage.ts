@@ -37,6 +37,13 @@ export const LocalStorage = {
   async saveOwner(phone: string): Promise<void> {
     await keyValueStorage.setItem(ownerKey, phone);
   },
+  /**
+   * The signed-in technician becomes the owner unless one is recorded: a phone signed in by the
+   * earlier version, which recorded none, holds their data.
+   */
+  async adoptOwner(phone: string): Promise<void> {
+    if ((await keyValueStorage.getItem(ownerKey)) === null) await this.saveOwner(phone);
+  },
   /** The session's own values, the token and the profile; the owner of the data stays. */
   async removeSession(): Promise<void> {
     await secureStorage.removeItem(tokenKey);
