@@ -74,7 +74,7 @@ module.exports = defineConfig([
   },
   {
     // A circle of imports means two modules cannot be understood, or built, one after the other.
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'tools/**/*.ts'],
     rules: { 'import/no-cycle': 'error' },
   },
   {
