@@ -117,8 +117,8 @@ export const GroupRepository = {
       'errorCountGroups',
       async (db) => {
         const row = await db.first<{ count: number }>(
-          `SELECT COUNT(*) AS count FROM ${GroupTable} g
-           JOIN Shield s ON s.report_id = g.report_id AND s.uid = g.shield_uid
+          `SELECT COUNT(*) AS count FROM Shield s
+           CROSS JOIN ${GroupTable} g ON g.report_id = s.report_id AND g.shield_uid = s.uid
            WHERE s.report_id = ? AND ${where} AND NOT COALESCE(g.is_delete, 0)`,
           [reportId, uid],
         );

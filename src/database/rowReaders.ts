@@ -129,14 +129,18 @@ async function readOwned<Row extends { shield_uid: string | null }>(
     key,
   );
   const ofShields = await db.all<Row>(
-    `SELECT c.* FROM ${table} c JOIN Shield s ON s.report_id = c.report_id AND s.uid = c.shield_uid
+    `SELECT c.* FROM Shield s CROSS JOIN ${table} c ON c.report_id = s.report_id AND c.shield_uid = s.uid
      WHERE s.report_id = ? AND s.room_uid = ? ORDER BY s.position, c.position`,
     key,
   );
   return { ofRoom, ofShields: byShield(ofShields) };
 }
 
-/** One room with everything it holds; each read walks the owners' indexes in stored order. */
+/**
+ * One room with everything it holds; each read walks the owners' indexes in stored order. The
+ * room's shields lead each join (CROSS JOIN keeps SQLite from scanning the whole report's rows by
+ * the report's id instead).
+ */
 async function readRoom(db: SqlReader, row: RoomRow): Promise<Room> {
   const key = [row.report_id, row.uid] as const;
   const shields = await db.all<ShieldRow>(
@@ -144,7 +148,7 @@ async function readRoom(db: SqlReader, row: RoomRow): Promise<Room> {
     key,
   );
   const groups = await db.all<GroupRow>(
-    `SELECT g.* FROM ${GroupTable} g JOIN Shield s ON s.report_id = g.report_id AND s.uid = g.shield_uid
+    `SELECT g.* FROM Shield s CROSS JOIN ${GroupTable} g ON g.report_id = s.report_id AND g.shield_uid = s.uid
      WHERE s.report_id = ? AND s.room_uid = ? ORDER BY s.position, g.position`,
     key,
   );
