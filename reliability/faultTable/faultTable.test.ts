@@ -115,36 +115,17 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     'redirect away': [['Проверьте соединение'], [], 'server new, phone new'],
   },
   'report export': {
-    '401': [['Истек токен', 'Не удалось получить данные'], ['errorExport'], 'nothing stored'],
-    '422': [['Неверные данные', 'Не удалось получить данные'], ['errorExport'], 'nothing stored'],
+    // One failure, one crash report: under the operation's name, and only where it is a fault.
+    '401': [['Истек токен', 'Не удалось получить данные'], [], 'nothing stored'],
+    '422': [['Неверные данные', 'Не удалось получить данные'], [], 'nothing stored'],
     '500 page': [['Не удалось получить данные'], ['errorExport'], 'nothing stored'],
-    refusal: [['Сервер отказал', 'Не удалось получить данные'], ['errorExport'], 'nothing stored'],
-    truncated: [
-      ['Не удалось получить данные'],
-      ['errorMalformedAnswer', 'errorExport'],
-      'nothing stored',
-    ],
-    'wrong types': [
-      ['Не удалось получить данные'],
-      ['errorMalformedAnswer', 'errorExport'],
-      'nothing stored',
-    ],
-    'portal page': [
-      ['Не удалось получить данные'],
-      ['errorMalformedAnswer', 'errorExport'],
-      'nothing stored',
-    ],
-    dropped: [
-      ['Проверьте соединение', 'Не удалось получить данные'],
-      ['errorExport'],
-      'nothing stored',
-    ],
+    refusal: [['Сервер отказал', 'Не удалось получить данные'], [], 'nothing stored'],
+    truncated: [['Не удалось получить данные'], ['errorExport'], 'nothing stored'],
+    'wrong types': [['Не удалось получить данные'], ['errorExport'], 'nothing stored'],
+    'portal page': [['Не удалось получить данные'], ['errorExport'], 'nothing stored'],
+    dropped: [['Проверьте соединение', 'Не удалось получить данные'], [], 'nothing stored'],
     delay: [[], [], 'stored, 1 room'],
-    'redirect away': [
-      ['Проверьте соединение', 'Не удалось получить данные'],
-      ['errorExport'],
-      'nothing stored',
-    ],
+    'redirect away': [['Проверьте соединение', 'Не удалось получить данные'], [], 'nothing stored'],
   },
   'report upload': {
     '401': [['Истек токен'], [], 'HasError, report kept, not on the server'],
@@ -187,9 +168,10 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
   'location report': {
     // The map service's 401 says nothing of the session: it carries no token.
     '401': [[], ['errorSendGeo'], 'position lost'],
-    '422': [[], ['errorSendGeo'], 'position lost'],
+    // A refusal of the data sent is no fault to look into, in the background as anywhere.
+    '422': [[], [], 'position lost'],
     '500 page': [[], ['errorSendGeo'], 'position lost'],
-    refusal: [[], ['errorSendGeo'], 'position lost'],
+    refusal: [[], [], 'position lost'],
     truncated: [[], [], 'position on the map'],
     'wrong types': [[], [], 'position on the map'],
     'portal page': [[], [], 'position lost'],

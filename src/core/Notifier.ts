@@ -1,81 +1,41 @@
 import { showConfirm } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import { sendCrashReport as sentrySend, type ErrorRecord } from './crashReport';
-import { requestFailureOf, type RequestFailure } from './requestFailure';
+import { failurePolicy } from './failurePolicy';
+import { requestFailureOf } from './requestFailure';
 import { SendJsonAnswer } from './SendJsonAnswer';
 import { TasksStatusTranslate, type TaskStatus } from './TaskStatus';
 
-/** What a caller adds to a request's failure that is the server's fault (or of no request). */
+/** What a caller adds to a request's failure. */
 export interface FailedRequestWords {
-  /** The caller's own message, such as "Не удалось получить данные". */
+  /** The caller's own message, such as "Не удалось получить данные", for a fault of the server's. */
   say?: () => void;
-  /** The crash report's operation name; without one such a failure is only told. */
+  /** The crash report's operation name; a server fault goes to the crash reporter only with one. */
   errorName?: string;
   info?: unknown;
   /**
-   * A request the technician did not start (a location report, a cache refill): nothing is shown,
-   * and what is not a lost connection or an ended session goes to the crash reporter.
+   * A request the technician did not start just now (a resend, a location report, a cache
+   * refill): nothing is shown; what goes to the crash reporter is as for any other request.
    */
   background?: boolean;
 }
 
-/** Failures that are nobody's fault to report: the phone is off the network, or signed out. */
-const unremarkable = new Set<RequestFailure['kind']>(['offline', 'timedOut', 'signedOut']);
-
 /**
- * Tells the technician about a failed request: a lost connection, a refusal in the server's own
- * words and invalid data have a message of their own; a signed-out session has been told by the
- * session. Only a server fault or a malformed answer gets the caller's words; a malformed answer
- * always goes to the crash reporter, a server fault when the caller names the operation. A
- * background request tells nobody but the crash reporter.
+ * Tells of a failed request as its `failurePolicy` says: the failure's own message and, for a
+ * fault of the server's, the caller's words, where the technician started it; the crash report
+ * where the failure is nobody's business on the phone.
  */
 function requestFailed(
   failure: unknown,
   { say, errorName, info, background = false }: FailedRequestWords = {},
 ): void {
-  const reason = requestFailureOf(failure);
-  if (background) {
-    if (!reason || !unremarkable.has(reason.kind)) {
-      sentrySend({ errorName: errorName ?? 'errorRequest', error: failure, info });
-    }
-    return;
+  const policy = failurePolicy(requestFailureOf(failure));
+  if (!background) {
+    if (policy.message) showToast(policy.message);
+    if (policy.callersWords) say?.();
   }
-  switch (reason?.kind) {
-    case 'offline':
-    case 'timedOut':
-      showToast('Проверьте соединение');
-      return;
-    case 'signedOut':
-      return;
-    case 'refused':
-      if (reason.message) showToast(reason.message);
-      return;
-    case 'invalidData':
-      showToast('Неверные данные');
-      return;
-    case 'serverFault':
-      say?.();
-      if (errorName) sentrySend({ errorName, error: failure, info });
-      return;
-    case 'malformed':
-      // An answer that is not the server's (a portal's page, JSON cut short) is always looked into.
-      say?.();
-      sentrySend({ errorName: errorName ?? 'errorMalformedAnswer', error: failure, info });
-      return;
-    case undefined:
-      // Not a request's failure but a fault of the phone's own: never lost silently.
-      sentrySend({ errorName: errorName ?? 'errorRequest', error: failure, info });
-  }
-}
-
-/**
- * A failed request of work the technician did not start just now (a background resend): nothing
- * is shown, and only a server fault, a malformed answer or a fault of the phone's own is reported.
- */
-function requestFailedQuietly(failure: unknown, { errorName, info }: FailedRequestWords): void {
-  const kind = requestFailureOf(failure)?.kind;
-  if (kind === undefined || kind === 'serverFault' || kind === 'malformed') {
-    sentrySend({ errorName: errorName ?? 'errorRequest', error: failure, info });
+  if (policy.crashReport === 'always' || (policy.crashReport === 'whenNamed' && errorName)) {
+    sentrySend({ errorName: errorName ?? policy.defaultErrorName, error: failure, info });
   }
 }
 
@@ -107,7 +67,6 @@ export const Notifier = {
     showToast(`Не удалось получить ${TasksStatusTranslate[status] ?? ''}`),
   tokenExpired: () => showToast('Истек токен'),
   requestFailed,
-  requestFailedQuietly,
   dataNotFull: () => showToast('Данные не заполнены.\nНажимайте "Сохранить" для заполнения.'),
   /** The change is on the phone, whatever its sending does. */
   saved: () => showToast('Сохранено'),

@@ -11,7 +11,3 @@ export enum SendJsonAnswer {
   /** The server refused the report as it is (HTTP 422, `success: false`): only a change may help. */
   Refused = 5,
 }
-
-/** The server will answer the same to the same report: retrying before it changes is no use. */
-export const isLastingRefusal = (answer: SendJsonAnswer): boolean =>
-  answer === SendJsonAnswer.Refused || answer === SendJsonAnswer.TooLarge;

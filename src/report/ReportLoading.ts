@@ -6,7 +6,6 @@ import { ReportSync } from '../sync/ReportSync';
 import { Api } from '../server/Api';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
-import { requestFailureOf } from '../core/requestFailure';
 
 /** What loading fills in the report editor. */
 export interface LoadedEditor {
@@ -76,14 +75,11 @@ export class ReportLoading {
     try {
       report = ReportSync.convertToReport(await Api.tasks.export(taskId), taskId);
     } catch (error) {
-      // A lost connection or a refusal is told as always; the editor then says it has nothing.
-      if (requestFailureOf(error)) Notifier.requestFailed(error);
-      const record = { errorName: 'errorExport', error, info: taskId };
-      if (opening !== editor.opening) {
-        Notifier.sentrySend(record);
-        return;
-      }
-      Notifier.cannotGetData(record);
+      // Told and reported once, as the failure's kind says; the editor then says it has nothing.
+      const closed = opening !== editor.opening;
+      Notifier.requestFailed(error, { errorName: 'errorExport', info: taskId, background: closed });
+      if (closed) return;
+      Notifier.cannotGetData();
       NavigationService.pop();
       return;
     }

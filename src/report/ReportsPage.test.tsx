@@ -369,18 +369,18 @@ describe('opening', () => {
     expect(shown('Завершить')).toBe(true);
   });
 
-  it.each<[string, (task: TaskPayload) => void, string, string]>([
+  it.each<[string, (task: TaskPayload) => void, string, string[]]>([
     [
       'the server cannot be reached',
       () => server.lab.controls.force(exportRoute, { type: 'drop' }),
       'Не удалось получить данные',
-      'errorExport',
+      [],
     ],
     [
       'the server fails',
       () => server.lab.controls.force(exportRoute, { type: 'status', status: 500 }),
       'Не удалось получить данные',
-      'errorExport',
+      ['errorExport'],
     ],
     [
       'a room of the answer lacks its lists',
@@ -389,7 +389,7 @@ describe('opening', () => {
           rooms: [{ uid: 'a', name: 'Кухня' }],
         } as unknown as ReportDocument),
       'Не удалось получить данные',
-      'errorExport',
+      ['errorExport'],
     ],
     [
       'the members of the answer have the wrong types',
@@ -398,22 +398,23 @@ describe('opening', () => {
         server.lab.controls.force(exportRoute, { type: 'malformed', body: 'wrong-types' });
       },
       'Не удалось получить данные',
-      'errorExport',
+      ['errorExport'],
     ],
     [
       'the phone cannot store it',
       () => sqliteTesting.failOn(/INSERT INTO Report/),
       'Не удалось сохранить',
-      'errorAddReport',
+      ['errorAddReport'],
     ],
-  ])('closes again when %s', async (_case, fault, message, errorName) => {
+  ])('closes again when %s', async (_case, fault, message, reported) => {
     const task = taskOf(TaskStatus.InProgress);
     await openTaskPage(task);
     fault(task);
     press('Продолжить');
     await waitFor(() => expect(toasts()).toContain(message));
     expect(await screen.findByRole('button', { name: 'Продолжить' })).toBeOnTheScreen();
-    expect(reportedErrorNames()).toContain(errorName);
+    // One failure, one crash report; a lost connection is none.
+    expect(reportedErrorNames()).toEqual(reported);
     expect(await Db.report.getReport(task.id)).toBeNull();
   });
 });

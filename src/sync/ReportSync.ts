@@ -15,7 +15,7 @@ import type {
   ShieldDocument,
 } from '../core/payloads';
 import { isReportComplete } from '../core/completeness';
-import { NetworkErrors } from '../core/NetworkErrors';
+import { failurePolicy } from '../core/failurePolicy';
 import { Notifier } from '../core/Notifier';
 import { requestFailureOf } from '../core/requestFailure';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
@@ -33,7 +33,6 @@ import type {
 } from '../database/records';
 import { Db } from '../database/Db';
 import { ReportRepository } from '../database/ReportRepository';
-import { failureReason } from './failureReason';
 import { reportSends } from './reportSends';
 
 // The document builders spell out every member so that the order of the members is fixed here,
@@ -140,18 +139,12 @@ export async function readReportDocument(id: number): Promise<BuiltDocument | un
   return read && { text: documentText(rooms), complete, deleted };
 }
 
-function failedAnswer(failure: unknown): SendJsonAnswer {
-  const reason = requestFailureOf(failure);
-  if (reason?.kind === 'serverFault' && reason.status === 413) return SendJsonAnswer.TooLarge;
-  if (reason?.kind === 'invalidData' || reason?.kind === 'refused') return SendJsonAnswer.Refused;
-  if (NetworkErrors.isNetworkError(failure)) return SendJsonAnswer.NoConnection;
-  return SendJsonAnswer.HasError;
-}
-
 /** How an upload ended, and the send version it carried (none when the report could not be read). */
 export interface UploadOutcome {
   answer: SendJsonAnswer;
   version?: number;
+  /** A failure that may pass unchanged: the outbox tries again after its wait. */
+  temporary: boolean;
 }
 
 /**
@@ -182,16 +175,19 @@ async function upload(
   // A failed read has gone to the crash reporter already.
   const version = await Db.sendState.versionOf(id);
   const document = version === undefined ? undefined : await readReportDocument(id);
-  if (version === undefined || !document) return { answer: SendJsonAnswer.HasError };
-  if (requireComplete && !document.complete) return { answer: SendJsonAnswer.NotFull, version };
+  if (version === undefined || !document) {
+    return { answer: SendJsonAnswer.HasError, temporary: true };
+  }
+  if (requireComplete && !document.complete) {
+    return { answer: SendJsonAnswer.NotFull, version, temporary: false };
+  }
   try {
     await Api.tasks.import({ id, json: document.text });
   } catch (failure) {
-    const words = { errorName: 'errorImport', info: id };
-    if (background) Notifier.requestFailedQuietly(failure, words);
-    else Notifier.requestFailed(failure, words);
-    await Db.sendState.markFailed(id, failureReason(failure));
-    return { answer: failedAnswer(failure), version };
+    Notifier.requestFailed(failure, { errorName: 'errorImport', info: id, background });
+    const policy = failurePolicy(requestFailureOf(failure));
+    await Db.sendState.markFailed(id, policy.reason);
+    return { answer: policy.answer, version, temporary: policy.temporary };
   }
   await Db.sendState.markAccepted(id, version, Date.now());
   try {
@@ -200,7 +196,7 @@ async function upload(
     // The server has the report; the marked records go with the next accepted send.
     Notifier.sentrySend({ errorName: 'errorRemoveDeleted', error, info: id });
   }
-  return { answer: SendJsonAnswer.Sended, version };
+  return { answer: SendJsonAnswer.Sended, version, temporary: false };
 }
 
 /** 0 and false are false; anything else is true. */

@@ -1,7 +1,7 @@
 import { appState } from '../platform/appState';
 import { networkState } from '../platform/networkState';
 import { Notifier } from '../core/Notifier';
-import { isLastingRefusal, SendJsonAnswer } from '../core/SendJsonAnswer';
+import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { settings } from '../core/settings';
 import { Db } from '../database/Db';
 import { ReportSync, type UploadOutcome } from './ReportSync';
@@ -246,10 +246,14 @@ export class Outbox implements ReportUploads {
   }
 
   /** Within the upload's turn, so that the send state read at its end sees a refusal. */
-  private record(reportId: number, queue: ReportQueue, { answer, version }: UploadOutcome): void {
+  private record(
+    reportId: number,
+    queue: ReportQueue,
+    { answer, version, temporary }: UploadOutcome,
+  ): void {
     if (answer === SendJsonAnswer.NotFull) return;
     queue.triedVersion = version;
-    if (answer === SendJsonAnswer.Sended || isLastingRefusal(answer)) {
+    if (answer === SendJsonAnswer.Sended || !temporary) {
       queue.failures = 0;
       queue.refusedVersion = answer === SendJsonAnswer.Sended ? undefined : version;
       // Edits made while it was on its way go right after.
@@ -272,6 +276,6 @@ async function uploadOrFault(
     return await ReportSync.upload(reportId, requireComplete, background);
   } catch (error) {
     Notifier.sentrySend({ errorName: 'errorSendJson', error, info: reportId });
-    return { answer: SendJsonAnswer.HasError };
+    return { answer: SendJsonAnswer.HasError, temporary: true };
   }
 }

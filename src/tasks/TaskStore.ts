@@ -175,7 +175,7 @@ export class TaskStore implements ReportUploader {
         ? await this.appliedStatus(id, status)
         : undefined;
       // Applied all the same: nothing to tell the technician, but a mangled answer is looked into.
-      if (applied) Notifier.requestFailedQuietly(failure, { errorName: 'errorMalformedAnswer' });
+      if (applied) Notifier.requestFailed(failure, { errorName: 'errorMalformedAnswer', background: true });
       else Notifier.requestFailed(failure, { say: Notifier.cannotEditStatus });
       return applied;
     }
@@ -187,7 +187,7 @@ export class TaskStore implements ReportUploader {
       const task = await Api.tasks.getTask(id);
       return task.status === status ? task : undefined;
     } catch (failure) {
-      Notifier.requestFailedQuietly(failure, { errorName: 'errorGetTask', info: id });
+      Notifier.requestFailed(failure, { errorName: 'errorGetTask', info: id, background: true });
       return undefined;
     }
   }
