@@ -93,9 +93,10 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     truncated: [['Не удалось получить новые'], ['errorMalformedAnswer'], 'stored tasks shown'],
     'wrong types': [['Не удалось получить новые'], ['errorMalformedAnswer'], 'stored tasks shown'],
     'portal page': [['Не удалось получить новые'], ['errorMalformedAnswer'], 'stored tasks shown'],
-    dropped: [['Проверьте соединение'], [], 'stored tasks shown'],
+    // The stored tasks' line says the connection is lost.
+    dropped: [[], [], 'stored tasks shown'],
     delay: [[], [], 'server tasks shown'],
-    'redirect away': [['Проверьте соединение'], [], 'stored tasks shown'],
+    'redirect away': [[], [], 'stored tasks shown'],
   },
   'status change': {
     '401': [['Истек токен'], [], 'server new, phone new'],
@@ -154,16 +155,18 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     'redirect away': [['Проверьте соединение'], [], 'nothing cached'],
   },
   'defect categories': {
-    '401': [['Истек токен'], [], 'cached list'],
+    // An ended session shows nothing: the sign-out is under way.
+    '401': [['Истек токен'], [], 'no list'],
     '422': [['Неверные данные'], [], 'cached list'],
     '500 page': [[], ['errorGetDefectCategories'], 'cached list'],
     refusal: [['Сервер отказал'], [], 'cached list'],
     truncated: [[], ['errorGetDefectCategories'], 'cached list'],
     'wrong types': [[], ['errorGetDefectCategories'], 'cached list'],
     'portal page': [[], ['errorGetDefectCategories'], 'cached list'],
-    dropped: [['Проверьте соединение'], [], 'cached list'],
+    // The stored list stands in for the server's, unsaid.
+    dropped: [[], [], 'cached list'],
     delay: [[], [], 'server list'],
-    'redirect away': [['Проверьте соединение'], [], 'cached list'],
+    'redirect away': [[], [], 'cached list'],
   },
   'location report': {
     // The map service's 401 says nothing of the session: it carries no token.

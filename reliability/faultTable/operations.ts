@@ -180,6 +180,7 @@ export const operations: Operation[] = [
     async run() {
       const store = new DefectsCategoriesStore();
       await store.getCategories();
+      if (store.categories.length === 0) return 'no list';
       return store.categories.some(({ id }) => id === 99) ? 'cached list' : 'server list';
     },
     busy: () => false,

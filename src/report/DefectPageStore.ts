@@ -8,7 +8,7 @@ import {
 } from 'mobx';
 
 import { Db } from '../database/Db';
-import { Api } from '../server/Api';
+import { readCategoryDefects } from '../sync/defectCategoriesRead';
 import type { DefectPayload } from '../core/payloads';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
@@ -63,26 +63,11 @@ export class DefectPageStore {
     return this.getDefects(category.category_defect_id);
   }
 
-  /** The server first, its answer refreshing the cache; the cache when the server fails. */
+  /** The server's defects, else the stored ones, by `readThrough`'s rule; then the ticks. */
   async getDefects(categoryId: number): Promise<void> {
-    let defects: Defect[];
-    try {
-      defects = await Api.dictionary.getDefectCategory(categoryId);
-    } catch (failure) {
-      // A server fault stays out of sight behind the cache, so it goes to the crash reporter.
-      Notifier.requestFailed(failure, { errorName: 'errorGetDefectCategory', info: categoryId });
-      await this.getFromDbDictionary(categoryId);
-      return this.getCheckedDefectsDb(this.categoryUid);
-    }
-    this.setDefects(defects);
-    await Db.dictionary.addDefects(defects, categoryId);
+    const read = await readCategoryDefects(categoryId);
+    if (read.from !== 'none') this.setDefects(read.items);
     return this.getCheckedDefectsDb(this.categoryUid);
-  }
-
-  async getFromDbDictionary(categoryId: number): Promise<void> {
-    const defects = await Db.dictionary.getDefects(categoryId);
-    if (defects && defects.length > 0) this.setDefects(defects);
-    else Notifier.cannotGetData();
   }
 
   /** A failed read, or a category no longer stored, leaves nothing ticked. */

@@ -297,7 +297,10 @@ describe('the category dictionary', () => {
     await waitFor(() => expect(categoryRequests() - before).toBe(asked));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(categoryRequests() - before).toBe(asked);
-    expect(toasts()).not.toContain('Не удалось получить данные');
+    // An empty cache is nothing stored: the list says it has nothing.
+    expect(toasts().includes('Не удалось получить данные')).toBe(
+      names !== 'seed' && names.length === 0,
+    );
   });
 
   it('the server answer refreshes the cache', async () => {

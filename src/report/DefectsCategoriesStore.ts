@@ -1,9 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { Db } from '../database/Db';
 import type { CategoryDefect } from '../database/records';
-import { Api } from '../server/Api';
-import { Notifier } from '../core/Notifier';
+import { readDefectCategories } from '../sync/defectCategoriesRead';
 
 /** A defect category of the server's dictionary. */
 export type DictionaryCategory = CategoryDefect;
@@ -17,26 +15,11 @@ export class DefectsCategoriesStore {
     makeAutoObservable(this, { categories: observableRef }, { autoBind: true });
   }
 
-  /** The server first, its answer refreshing the cache; the cache when the server fails. */
+  /** The server's list, else the stored one, by `readThrough`'s rule; then kept for the run. */
   async getCategories(): Promise<void> {
     if (this.categories.length > 0) return;
-    let categories: DictionaryCategory[];
-    try {
-      categories = await Api.dictionary.getDefectCategories();
-    } catch (failure) {
-      // A server fault stays out of sight behind the cache, so it goes to the crash reporter.
-      Notifier.requestFailed(failure, { errorName: 'errorGetDefectCategories' });
-      return this.getFromDb();
-    }
-    this.setCategories(categories);
-    void Db.dictionary.updateCategoriesDefect(categories);
-  }
-
-  /** An empty cache is a list like any other; only an unreadable one is worth a message. */
-  async getFromDb(): Promise<void> {
-    const categories = await Db.dictionary.getCategoriesDefect();
-    if (categories) this.setCategories(categories);
-    else Notifier.cannotGetData();
+    const read = await readDefectCategories();
+    if (read.from !== 'none') this.setCategories(read.items);
   }
 
   private setCategories(categories: readonly DictionaryCategory[]): void {

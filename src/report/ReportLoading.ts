@@ -1,9 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { Db } from '../database/Db';
 import type { Room, RoomOutline } from '../database/records';
-import { ReportSync } from '../sync/ReportSync';
-import { Api } from '../server/Api';
+import { readReport, receiveReport, type ReportRead } from '../sync/receivedReport';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
 
@@ -41,56 +39,33 @@ export class ReportLoading {
     makeAutoObservable<this, 'editor'>(this, { editor: false }, { autoBind: true });
   }
 
-  /**
-   * The report stays on the phone from its first opening on; only then is the server asked. A
-   * read that fails (reported by the repository) is no report missing: the lab's copy would
-   * replace what the phone holds.
-   */
+  /** The report as `readReport` gives it: the phone's, else the server's the first time. */
   async getFromDb(taskId: number): Promise<void> {
-    const { editor } = this;
-    const opening = editor.opening;
-    const report = await Db.report.getReport(taskId);
-    if (opening !== editor.opening) return;
-    if (report === undefined) {
-      runInAction(() => {
-        editor.loadFailed = true;
-        editor.isLoading = false;
-      });
-      return;
-    }
-    if (report) {
-      runInAction(() => {
-        editor.rooms = report.rooms;
-        editor.isLoading = false;
-      });
-      return;
-    }
-    await this.getExport(taskId);
+    const opening = this.editor.opening;
+    this.show(await readReport(taskId, () => opening !== this.editor.opening), opening);
   }
 
   async getExport(taskId: number): Promise<void> {
+    const opening = this.editor.opening;
+    this.show(await receiveReport(taskId, () => opening !== this.editor.opening), opening);
+  }
+
+  private show(read: ReportRead, opening: number): void {
     const { editor } = this;
-    const opening = editor.opening;
-    let report;
-    try {
-      report = ReportSync.convertToReport(await Api.tasks.export(taskId), taskId);
-    } catch (error) {
-      // Told and reported once, as the failure's kind says; the editor then says it has nothing.
-      const closed = opening !== editor.opening;
-      Notifier.requestFailed(error, { errorName: 'errorExport', info: taskId, background: closed });
-      if (closed) return;
-      Notifier.cannotGetData();
-      NavigationService.pop();
-      return;
-    }
-    const stored = await Db.report.addReport(report, { received: true });
     if (opening !== editor.opening) return;
     runInAction(() => {
-      if (stored) editor.rooms = stored.rooms.map(outlineOf);
+      if (read.from === 'stored') editor.rooms = read.report.rooms;
+      if (read.from === 'server') editor.rooms = read.report.rooms.map(outlineOf);
+      // A failed read of the stored report is no report missing: the lab's copy would replace it.
+      if (read.from === 'unreadable') editor.loadFailed = true;
       editor.isLoading = false;
     });
-    editor.reportWritten();
-    if (!stored) {
+    if (read.from === 'server') editor.reportWritten();
+    if (read.from === 'unfetched') {
+      Notifier.cannotGetData();
+      NavigationService.pop();
+    }
+    if (read.from === 'unstored') {
       Notifier.cannotSave();
       NavigationService.pop();
     }

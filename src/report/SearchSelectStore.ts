@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { Db } from '../database/Db';
 import type { DictionaryAnswer } from '../database/records';
-import { Api } from '../server/Api';
+import { readDictionary } from '../sync/dictionaryRead';
 import { DictionaryType } from '../core/DictionaryType';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
@@ -111,29 +111,14 @@ export class SearchSelectStore {
     return this.searchText.trim() !== '' && !this.isLoading && this.data.length === 0;
   }
 
-  /** The server first; its answer refreshes the cache, and the cache stands in when it fails. */
+  /** The server's list, else the stored one, by `readThrough`'s rule. */
   async getDictionary(type: DictionaryType): Promise<void> {
     this.isLoading = true;
-    try {
-      const items = await Api.dictionary.getDictionary(type);
-      this.setData(items);
-      void Db.dictionary.addDictionaryItems(items, type);
-    } catch (failure) {
-      // A server fault stays out of sight behind the cache, so it goes to the crash reporter.
-      Notifier.requestFailed(failure, { errorName: 'errorGetDictionary', info: type });
-      // Not waited for: the cached items appear when the local read completes.
-      void this.getFromDb(type);
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
-  }
-
-  async getFromDb(type: DictionaryType): Promise<void> {
-    const items = await Db.dictionary.getDictionaryItems(type);
-    if (items && items.length > 0) this.setData(items);
-    else Notifier.cannotGetData();
+    const read = await readDictionary(type);
+    runInAction(() => {
+      if (read.from !== 'none') this.setData(read.items);
+      this.isLoading = false;
+    });
   }
 
   /** A failed read is reported by the repository; the list then has no recent values. */

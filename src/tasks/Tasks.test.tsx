@@ -178,7 +178,8 @@ describe('failures', () => {
   ];
 
   it.each<[string, ForcedAction, string[]]>([
-    ['the server is unreachable', { type: 'drop' }, ['Проверьте соединение']],
+    // The stored tasks' line says the connection is lost.
+    ['the server is unreachable', { type: 'drop' }, []],
     ['the server fails', { type: 'status', status: 500 }, cannotGet],
     ['a captive portal answers', { type: 'malformed', body: 'html' }, cannotGet],
     ['the answer has the wrong types', { type: 'malformed', body: 'wrong-types' }, cannotGet],

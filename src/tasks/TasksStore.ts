@@ -3,11 +3,9 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { LocationTracker, type TrackedTechnician } from '../account/LocationTracker';
 import { Db } from '../database/Db';
 import { getAllDictionary } from '../sync/getAllDictionary';
-import { Api } from '../server/Api';
+import { readTaskPage } from '../sync/taskPagesRead';
 import { NavigationService } from '../core/NavigationService';
-import { NetworkErrors } from '../core/NetworkErrors';
 import { Notifier } from '../core/Notifier';
-import { requestFailureOf } from '../core/requestFailure';
 import { TaskIndex } from '../core/search/TaskIndex';
 import { TaskStatus } from '../core/TaskStatus';
 import type { TaskRecord } from './TaskRecord';
@@ -39,9 +37,6 @@ const perStatus = <T>(value: T): PerStatus<T> => ({
 });
 
 export const tasksPageSize = 20;
-
-/** An ended session has nothing to show: the sign-out is under way. */
-const isSignedOut = (failure: unknown) => requestFailureOf(failure)?.kind === 'signedOut';
 
 /** The task lists of the three tabs, fetched page by page and kept on the phone for offline use. */
 export class TasksStore {
@@ -126,54 +121,54 @@ export class TasksStore {
 
   /**
    * The next page of a status; never fails. A first page the server does not give, for whatever
-   * reason but a sign-out, and any page lost with the connection give way to the stored tasks.
+   * reason but a sign-out, gives way to the stored tasks (`readTaskPage`).
    */
   async getTasksByStatus(status: FetchedStatus): Promise<void> {
     if (this.allIsNoMore[status] || this.allIsLoading[status]) return;
     const generation = this.generation[status];
     const isCurrent = () => generation === this.generation[status];
-    const isFirstPage = this.allOffset[status] === 0;
     this.allIsLoading[status] = true;
-    try {
-      const page = await Api.tasks.getTasks({
-        status,
-        offset: this.allOffset[status],
-        limit: tasksPageSize,
-      });
-      if (!isCurrent()) return;
-      this.tasksArrived(page);
-      runInAction(() => {
-        if (this.allIsRefresh[status]) {
-          this.allTasks[status] = page;
-          this.allIsStored[status] = false;
-        } else {
-          // Only an empty page ends the list; a short one may be followed by more.
-          if (page.length === 0) this.allIsNoMore[status] = true;
-          this.allTasks[status] = [...this.allTasks[status], ...page];
-        }
-      });
-      // A failure to store is reported by the repository and changes nothing shown.
-      await Db.task.saveTasks(page);
+    // Paused tasks come with "В работе", whose own request says that it failed; the tab's line
+    // tells of stored tasks shown.
+    const say =
+      status === TaskStatus.Pause ? () => undefined : () => Notifier.cannotGetTasks(status);
+    const read = await readTaskPage(status, this.allOffset[status], tasksPageSize, { say });
+    if (!isCurrent()) return;
+    if (read.from === 'server') {
+      this.tasksArrived(read.items);
       this.storedTasksChanged();
-    } catch (failure) {
-      if (!isCurrent()) return;
-      this.isError = true;
-      // Paused tasks come with "В работе", whose own request says that it failed; the tab's line
-      // tells of stored tasks shown.
-      const say =
-        status === TaskStatus.Pause ? () => undefined : () => Notifier.cannotGetTasks(status);
-      Notifier.requestFailed(failure, { say });
-      if (isFirstPage ? !isSignedOut(failure) : NetworkErrors.isNetworkError(failure)) {
-        await this.getTasksDb(status);
-      }
-    } finally {
-      runInAction(() => {
-        if (isCurrent() && !this.isLoadAll) {
-          this.allIsRefresh[status] = false;
-          this.allIsLoading[status] = false;
-        }
-      });
     }
+    runInAction(() => {
+      if (read.from === 'server') this.pageArrived(status, read.items);
+      else this.storedShown(status, read.from === 'stored' ? read.items : undefined);
+      if (!this.isLoadAll) {
+        this.allIsRefresh[status] = false;
+        this.allIsLoading[status] = false;
+      }
+    });
+  }
+
+  private pageArrived(status: FetchedStatus, page: TaskRecord[]): void {
+    if (this.allIsRefresh[status]) {
+      this.allTasks[status] = page;
+      this.allIsStored[status] = false;
+    } else {
+      // Only an empty page ends the list; a short one may be followed by more.
+      if (page.length === 0) this.allIsNoMore[status] = true;
+      this.allTasks[status] = [...this.allTasks[status], ...page];
+    }
+  }
+
+  /** The tasks stored on the phone, when the server does not give them; no page follows. */
+  private storedShown(status: FetchedStatus, stored: TaskRecord[] | undefined): void {
+    this.isError = true;
+    this.isLoadAll = false;
+    this.allIsNoMore[status] = true;
+    this.allIsLoading[status] = false;
+    // Nothing stored, or a sign-out under way, keeps what is shown.
+    if (!stored) return;
+    this.allTasks[status] = stored;
+    this.allIsStored[status] = true;
   }
 
   /** The page after the tasks shown; nothing after a failure, until a refresh. */
@@ -181,22 +176,6 @@ export class TasksStore {
     if (this.isError) return undefined;
     this.allOffset[status] = this.allTasks[status].length;
     return this.getTasksByStatus(status);
-  }
-
-  /** The tasks stored on the phone, when the server does not give them; no page follows. */
-  async getTasksDb(status: FetchedStatus): Promise<void> {
-    const generation = this.generation[status];
-    const stored = await Db.task.getTasksByStatus(status);
-    runInAction(() => {
-      if (generation !== this.generation[status]) return;
-      this.isLoadAll = false;
-      this.allIsNoMore[status] = true;
-      this.allIsLoading[status] = false;
-      // A failed read (reported by the repository) keeps what is shown.
-      if (!stored) return;
-      this.allTasks[status] = stored;
-      this.allIsStored[status] = true;
-    });
   }
 
   /** All three lists again from their first page, whichever tab was pulled. */
