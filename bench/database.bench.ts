@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 
 import { sqliteTesting } from '../src/platform/testing/sqlite';
 import { DictionaryType, dictionaryTypes } from '../src/core/DictionaryType';
+import { changeFeed, type ReportTouch } from '../src/database/changeFeed';
 import { localDatabase } from '../src/database/connection';
 import { Db } from '../src/database/Db';
 import { taskColumns, taskValues, upsertTask } from '../src/database/TaskRepository';
@@ -24,6 +25,18 @@ import {
   rawInsertTree,
   rawReportReads,
 } from './floors';
+
+// The change feed is on, as in the app: every write publishes what it touched to a listener.
+// The screens' reads it starts run after the write has committed, outside what is timed here.
+const touched: ReportTouch[] = [];
+let stopFeed: () => void = () => undefined;
+beforeAll(() => {
+  stopFeed = changeFeed.subscribe((touches) => {
+    touched.push(...touches);
+    if (touched.length > 10_000) touched.length = 0;
+  });
+});
+afterAll(() => stopFeed());
 
 const reportSize = { rooms: 20, shieldsPerRoom: 10, groupsPerShield: 25, categories: 3, checks: 4 };
 const reportId = 1;

@@ -99,11 +99,8 @@ it.each<[string, ForcedAction, string[]]>([
     { type: 'status', status: 500 },
     ['{"errorSendGeo":"Request failed with status code 500"}'],
   ],
-  [
-    'is refused',
-    { type: 'refuse', message: 'Нет такого телефона' },
-    ['{"errorSendGeo":"Нет такого телефона"}'],
-  ],
+  // A refusal is the technician's business, even unsaid: no fault to look into.
+  ['is refused', { type: 'refuse', message: 'Нет такого телефона' }, []],
   ['cannot be delivered', { type: 'drop' }, []],
 ])(
   'shows nothing when a report %s, reports the fault, and does not repeat it',

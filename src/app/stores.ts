@@ -4,6 +4,7 @@ import { AuthStore } from '../account/AuthStore';
 import { NormHintsStore } from '../account/NormHintsStore';
 import { ProfileStore } from '../account/ProfileStore';
 import type { Stores } from '../core/storesContext';
+import { changeFeed } from '../database/changeFeed';
 import { DefectsCategoriesStore } from '../report/DefectsCategoriesStore';
 import { ReportsStore } from '../report/ReportsStore';
 import { ShieldStore } from '../report/ShieldStore';
@@ -31,7 +32,7 @@ function createStores(outbox: Outbox): Stores {
   );
   const taskStore = new TaskStore(tasksStore, outbox);
   const sendStateStore = new SendStateStore(outbox);
-  const reportStore = new ReportsStore(taskStore, sendStateStore, () => shieldStore.open());
+  const reportStore = new ReportsStore(taskStore, () => shieldStore.open());
   const shieldStore = new ShieldStore(reportStore, taskStore);
   const defectCategoriesStore = new DefectsCategoriesStore();
   return {
@@ -48,14 +49,21 @@ function createStores(outbox: Outbox): Stores {
 }
 
 /**
- * The uploads' word reaches the send-state store, and the background resend runs while the
- * technician is signed in (from the start with a stored token, or from the sign-in). Gives the
- * call that undoes it.
+ * The uploads' word reaches the send-state store, which reads a report's state again after each
+ * committed write of it (whichever screen or upload made it); the background resend runs while
+ * the technician is signed in (from the start with a stored token, or from the sign-in). Gives
+ * the call that undoes it.
  */
 function wireSends({ authStore, sendStateStore }: Stores, outbox: Outbox): () => void {
   const stopListening = reportSends.subscribe((reportId, sending) => {
     sendStateStore.setSending(reportId, sending);
     return sending ? undefined : sendStateStore.refresh(reportId);
+  });
+  const stopFollowing = changeFeed.subscribe((touches) => {
+    const written = new Set(
+      touches.filter(({ part }) => part === 'sendState').map((t) => t.reportId),
+    );
+    for (const reportId of written) void sendStateStore.refresh(reportId);
   });
   const stopReacting = reaction(
     () => authStore.isSignedIn,
@@ -64,6 +72,7 @@ function wireSends({ authStore, sendStateStore }: Stores, outbox: Outbox): () =>
   );
   return () => {
     stopReacting();
+    stopFollowing();
     stopListening();
     outbox.stop();
   };

@@ -110,7 +110,7 @@ export const DefectsRepository = {
           [JSON.stringify(defects), reportId, categoryId],
         );
         requireChanged(changed, `category ${categoryId}`);
-        await markReportChanged(tx, reportId);
+        await markReportChanged(tx, reportId, 'checkList');
       });
       return done;
     });

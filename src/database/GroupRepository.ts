@@ -59,7 +59,7 @@ async function appendGroup(
     const owner = { column: 'shield_uid', uid: shieldUid };
     const position = await nextPosition(tx, GroupTable, reportId, owner);
     await insertGroup(tx, groupValues(group, reportId, shieldUid, position));
-    await markReportChanged(tx, reportId);
+    await markReportChanged(tx, reportId, 'group');
   });
 }
 
@@ -135,7 +135,7 @@ export const GroupRepository = {
           uid,
         ]);
         requireChanged(filled, `group ${uid}`);
-        await markReportChanged(tx, reportId);
+        await markReportChanged(tx, reportId, 'group');
       });
       return fillShieldIfComplete(db, reportId, shieldUid);
     });
@@ -151,7 +151,7 @@ export const GroupRepository = {
         ]);
         requireChanged(cleared, `group ${uid}`);
         await tx.run(`UPDATE Shield SET isFilled = 0 ${byKey}`, [reportId, shieldUid]);
-        await markReportChanged(tx, reportId);
+        await markReportChanged(tx, reportId, 'group');
       });
       return done;
     });
@@ -203,7 +203,7 @@ export const GroupRepository = {
           ...key,
         ]);
         requireChanged(changed, `group ${group.uid}`);
-        await markReportChanged(tx, reportId);
+        await markReportChanged(tx, reportId, 'group');
       });
       return done;
     });
@@ -221,7 +221,7 @@ export const GroupRepository = {
           [reportId, uid],
         );
         requireChanged(marked, `group ${uid}`);
-        await markReportChanged(tx, reportId);
+        await markReportChanged(tx, reportId, 'group');
       });
       return fillShieldIfComplete(db, reportId, shieldUid);
     });

@@ -24,7 +24,7 @@ async function updateCheck(tx: SqlWriter, reportId: number, check: MetalConnecti
     ],
   );
   requireChanged(changed, `metal connection ${check.uid}`);
-  await markReportChanged(tx, reportId);
+  await markReportChanged(tx, reportId, 'checkList');
 }
 
 export const MetalConnectionRepository = {

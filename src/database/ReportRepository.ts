@@ -98,7 +98,7 @@ export const ReportRepository = {
         await tx.run('DELETE FROM Room WHERE report_id = ?', [report.id]);
         await rows.insert(tx);
         if (received) await markReportReceived(tx, report.id);
-        else await markReportChanged(tx, report.id);
+        else await markReportChanged(tx, report.id, 'report');
         return false;
       });
       return kept ? { id: report.id, rooms: await readRooms(db, report.id) } : report;
@@ -108,7 +108,10 @@ export const ReportRepository = {
   /** Deletes the report and everything in it; a report that is not stored is no failure. */
   deleteReport(id: number): Promise<Done | undefined> {
     return localDatabase.operation('errorDeleteReport', async (db) => {
-      await db.write((tx) => tx.run('DELETE FROM Report WHERE id = ?', [id]));
+      await db.write(async (tx) => {
+        await tx.run('DELETE FROM Report WHERE id = ?', [id]);
+        tx.touch({ reportId: id, part: 'report' });
+      });
       return done;
     });
   },
@@ -130,7 +133,7 @@ export const ReportRepository = {
         const rows = new TreeRows();
         rows.addRoom(room, reportId, await nextPosition(tx, 'Room', reportId));
         await rows.insert(tx);
-        await markReportChanged(tx, reportId);
+        await markReportChanged(tx, reportId, 'room');
       });
       return room;
     });
@@ -147,7 +150,7 @@ export const ReportRepository = {
           ]),
           `room ${uid}`,
         );
-        await markReportChanged(tx, reportId);
+        await markReportChanged(tx, reportId, 'room');
       });
       return done;
     });
@@ -171,7 +174,7 @@ export const ReportRepository = {
           for (const table of ['Shield', 'DefectCategory', 'MetalConnection']) {
             await tx.run(`DELETE FROM ${table} WHERE report_id = ? AND room_uid = ?`, key);
           }
-          await markReportChanged(tx, reportId);
+          await markReportChanged(tx, reportId, 'room');
         });
         return done;
       },

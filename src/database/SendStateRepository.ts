@@ -85,6 +85,7 @@ export const SendStateRepository = {
             [version, at, reportId],
           );
           requireChanged(changed, `report ${reportId}`);
+          tx.touch({ reportId, part: 'sendState' });
         });
         return readState(db, reportId);
       },
@@ -106,6 +107,7 @@ export const SendStateRepository = {
             'DELETE FROM Report WHERE id = ? AND send_version = accepted_version',
             [reportId],
           );
+          if (deleted > 0) tx.touch({ reportId, part: 'report' });
         });
         return deleted > 0;
       },
@@ -124,6 +126,7 @@ export const SendStateRepository = {
             reportId,
           ]);
           requireChanged(changed, `report ${reportId}`);
+          tx.touch({ reportId, part: 'sendState' });
         });
         return done;
       },

@@ -42,7 +42,7 @@ export const ShieldRepository = {
           uid,
         ]);
         requireChanged(changed, `shield ${uid}`);
-        await markReportChanged(tx, reportId);
+        await markReportChanged(tx, reportId, 'shield');
       });
       return done;
     });
@@ -63,7 +63,7 @@ export const ShieldRepository = {
           for (const table of [GroupTable, 'DefectCategory', 'MetalConnection']) {
             await tx.run(`DELETE FROM ${table} WHERE report_id = ? AND shield_uid = ?`, key);
           }
-          await markReportChanged(tx, reportId);
+          await markReportChanged(tx, reportId, 'shield');
         });
         return done;
       },
@@ -110,6 +110,6 @@ async function appendShield(
     });
     rows.addShield(shield, reportId, roomUid, position);
     await rows.insert(tx);
-    await markReportChanged(tx, reportId);
+    await markReportChanged(tx, reportId, 'shield');
   });
 }

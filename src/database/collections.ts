@@ -37,7 +37,7 @@ export async function fillCollection(
       owner.reportId,
       owner.uid,
     ]);
-    await markReportChanged(tx, owner.reportId);
+    await markReportChanged(tx, owner.reportId, 'checkList');
   });
   return owner.table === 'Shield' ? fillShieldIfComplete(db, owner.reportId, owner.uid) : false;
 }
@@ -56,5 +56,5 @@ export async function unfillCollection(
     `UPDATE ${owner.table} SET ${mark} = 0${shieldMark} WHERE report_id = ? AND uid = ?`,
     [owner.reportId, owner.uid],
   );
-  await markReportChanged(tx, owner.reportId);
+  await markReportChanged(tx, owner.reportId, 'checkList');
 }

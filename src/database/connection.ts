@@ -1,5 +1,6 @@
 import { openSqlite, type SqlConnection, type SqlValue } from '../platform/sqlite';
 import { sendCrashReport } from '../core/crashReport';
+import { changeFeed, type ReportTouch } from './changeFeed';
 import {
   migrationV1ToV2,
   migrationV2ToV3,
@@ -22,6 +23,8 @@ export interface SqlReader {
 export interface SqlWriter extends SqlReader {
   /** Gives the number of rows changed. */
   run(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /** Records what the write touched of a report; published on the change feed once it commits. */
+  touch(touch: ReportTouch): void;
 }
 
 /** What one database operation works with, alone on the connection. */
@@ -52,12 +55,15 @@ async function writeTransaction<T>(
   work: (tx: SqlWriter) => Promise<T>,
 ): Promise<T> {
   await connection.exec('BEGIN IMMEDIATE');
+  const touches: ReportTouch[] = [];
   try {
     const result = await work({
       ...reader(connection),
       run: (sql, params) => connection.run(sql, params),
+      touch: (touch) => touches.push(touch),
     });
     await connection.exec('COMMIT');
+    changeFeed.publish(touches);
     return result;
   } catch (error) {
     // A failed ROLLBACK means SQLite already ended the transaction, or the connection is gone;

@@ -1,4 +1,5 @@
 /** The send-state bookkeeping that every local write of a report does inside its own transaction. */
+import type { ReportPart } from './changeFeed';
 import type { SqlWriter } from './connection';
 import { requireChanged } from './sql';
 
@@ -7,11 +8,18 @@ import { requireChanged } from './sql';
  * version goes up, so an upload taken before this write cannot clear the mark. A report that is
  * not stored fails the write.
  */
-export async function markReportChanged(tx: SqlWriter, reportId: number): Promise<void> {
+export async function markReportChanged(
+  tx: SqlWriter,
+  reportId: number,
+  part: ReportPart,
+): Promise<void> {
   const changed = await tx.run('UPDATE Report SET send_version = send_version + 1 WHERE id = ?', [
     reportId,
   ]);
   requireChanged(changed, `report ${reportId}`);
+  tx.touch({ reportId, part });
+  // The send state changes with every write.
+  tx.touch({ reportId, part: 'sendState' });
 }
 
 /**
@@ -24,4 +32,6 @@ export async function markReportReceived(tx: SqlWriter, reportId: number): Promi
      send_failure = NULL WHERE id = ?`,
     [reportId],
   );
+  tx.touch({ reportId, part: 'report' });
+  tx.touch({ reportId, part: 'sendState' });
 }

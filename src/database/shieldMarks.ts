@@ -47,7 +47,7 @@ export async function fillShieldIfComplete(
         reportId,
         shieldUid,
       ]);
-      await markReportChanged(tx, reportId);
+      await markReportChanged(tx, reportId, 'shield');
     });
   }
   return complete;

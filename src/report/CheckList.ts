@@ -9,27 +9,24 @@ import { DialogState } from './DialogState';
 
 /**
  * An editor that opens the check screens (the report editor for a room, the shield editor for a
- * shield); it mirrors the checks' filled marks in its own state.
+ * shield); the checks' marks it shows follow the database.
  */
 export interface CheckOwner {
   /** Where the checks of its current room or shield are stored, looked up at each use. */
   checkHolder(): CollectionOwnerRef;
   /** A save stored the list: the outbox sends the report in its time. */
   reportSaved(): void;
-  unFillDefects(): void;
   /** Gives whether the mark was stored. */
   fillDefects(): Promise<boolean>;
-  unFillMetalconnection(): void;
   fillMetalconnections(): Promise<boolean>;
 }
 
-/** What a kind of check list reads and deletes, and which of the opener's marks it follows. */
+/** What a kind of check list reads and deletes, and which of the opener's marks it sets. */
 export interface CheckKind<Item> {
   read(holder: CollectionOwnerRef): Promise<Item[] | undefined>;
   remove(holder: CollectionOwnerRef, item: Item): Promise<unknown>;
   /** Gives whether the mark was stored. */
   fill(owner: CheckOwner): Promise<boolean>;
-  unFill(owner: CheckOwner): void;
 }
 
 /**
@@ -73,7 +70,6 @@ export class CheckList<Item> {
     const item = await write(this.owner.checkHolder());
     if (!item) return;
     runInAction(() => this.items.push(item));
-    this.kind.unFill(this.owner);
   }
 
   askDelete(index: number): void {
@@ -91,7 +87,6 @@ export class CheckList<Item> {
       const at = this.items.indexOf(item);
       if (at >= 0) this.items.splice(at, 1);
     });
-    this.kind.unFill(this.owner);
   }
 
   /**

@@ -16,7 +16,6 @@ const defectCategories: CheckKind<DefectCategoryRecord> = {
   read: (holder) => Db.defects.getDefects(holder),
   remove: (holder, record) => Db.defects.deleteCategory({ ...holder, categoryId: record.uid }),
   fill: (owner) => owner.fillDefects(),
-  unFill: (owner) => owner.unFillDefects(),
 };
 
 /** One opening of the defect category screen: the categories of one room or one shield. */

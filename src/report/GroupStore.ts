@@ -191,7 +191,6 @@ export class GroupStore {
     const group = this.group;
     if (!group) return Promise.resolve();
     this.typing.cancel(group.uid);
-    this.shieldStore.groupWritten(group);
     if (group.isFilled !== true || missingGroupFields(group).length === 0) {
       return Db.group.editGroup(this.reportId, group);
     }

@@ -15,7 +15,6 @@ const metalConnections: CheckKind<MetalConnection> = {
   remove: (holder, element) =>
     Db.metalConnection.deleteMetalconnection({ ...holder, uid: element.uid }),
   fill: (owner) => owner.fillMetalconnections(),
-  unFill: (owner) => owner.unFillMetalconnection(),
 };
 
 const noDevice = (): DictionaryAnswer => ({ id: null, name: '' });

@@ -13,7 +13,6 @@ export interface LoadedEditor {
   loadFailed: boolean;
   /** Counts openings, so that a late answer of a closed editor is dropped. */
   readonly opening: number;
-  reportWritten(): void;
 }
 
 /** The two-level form the editor keeps: a full report's rooms would make every group observable. */
@@ -60,7 +59,6 @@ export class ReportLoading {
       if (read.from === 'unreadable') editor.loadFailed = true;
       editor.isLoading = false;
     });
-    if (read.from === 'server') editor.reportWritten();
     if (read.from === 'unfetched') {
       Notifier.cannotGetData();
       NavigationService.pop();

@@ -1,11 +1,18 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, reaction } from 'mobx';
 
 import { Db } from '../database/Db';
-import type { CollectionOwnerRef, RoomOutline, ShieldOutline } from '../database/records';
+import { ObservedRead } from '../database/ObservedRead';
+import type { ReportPart } from '../database/changeFeed';
+import { reconcile } from '../core/reconcile';
+import type {
+  CollectionOwnerRef,
+  ReportOutline,
+  RoomOutline,
+  ShieldOutline,
+} from '../database/records';
 import { NavigationService } from '../core/NavigationService';
 import { Screens } from '../core/Screens';
 import { TaskStatus } from '../core/TaskStatus';
-import type { SendStateStore } from '../tasks/SendStateStore';
 import type { TaskStore } from '../tasks/TaskStore';
 import { ReportDialogs, type ModalTarget } from './ReportDialogs';
 import { ReportGaps, type GapTarget, type ShieldPart } from './ReportGaps';
@@ -14,6 +21,9 @@ import { ReportSending } from './ReportSending';
 import { RoomEditing } from './RoomEditing';
 
 export type { RoomOutline, ShieldOutline };
+
+/** The parts of a report its outline shows: rooms, shields and their marks, the room checks. */
+const outlineParts: readonly ReportPart[] = ['report', 'room', 'shield', 'group', 'checkList'];
 export { ModalType, type ModalTarget } from './ReportDialogs';
 
 /**
@@ -48,11 +58,14 @@ export class ReportsStore {
   private readonly sending: ReportSending;
   /** The part of the shield being opened that the shield editor opens in turn, once loaded. */
   private shieldPart: ShieldPart | undefined = undefined;
+  /** The open report's outline, read again after each committed write of it. */
+  private outline: ObservedRead<ReportOutline | null> | null = null;
+  /** Ends the following of the outline. */
+  private endOutline: (() => void) | null = null;
 
   /** `openShieldEditor` opens the shield editor on the current shield. */
   constructor(
     private readonly taskStore: TaskStore,
-    private readonly sendStates: SendStateStore,
     private readonly openShieldEditor: () => void,
   ) {
     this.dialogs = this.dialogActions.state;
@@ -60,18 +73,18 @@ export class ReportsStore {
     makeAutoObservable<
       this,
       | 'taskStore'
-      | 'sendStates'
       | 'openShieldEditor'
       | 'shieldPart'
       | 'loading'
       | 'editing'
       | 'dialogActions'
       | 'sending'
+      | 'endOutline'
+      | 'outline'
     >(
       this,
       {
         taskStore: false,
-        sendStates: false,
         openShieldEditor: false,
         dialogs: false,
         currentRoomIndex: false,
@@ -83,6 +96,8 @@ export class ReportsStore {
         editing: false,
         dialogActions: false,
         sending: false,
+        endOutline: false,
+        outline: false,
       },
       { autoBind: true },
     );
@@ -95,7 +110,49 @@ export class ReportsStore {
     this.gaps.clear();
     const { taskStore } = this;
     this.openedEditable = taskStore.getTaskStatus() !== TaskStatus.Done;
-    return this.loading.getFromDb(taskStore.getTaskId());
+    const taskId = taskStore.getTaskId();
+    this.followOutline(taskId);
+    return this.loading.getFromDb(taskId);
+  }
+
+  /**
+   * What the editor shows of the stored report follows every committed write of it: the rooms are
+   * brought to each new read, keeping the records that did not change.
+   */
+  private followOutline(taskId: number): void {
+    this.endFollowing();
+    const outline = new ObservedRead(
+      () => Db.report.getReport(taskId),
+      () => ({ reportId: taskId, parts: outlineParts }),
+    );
+    outline.follow();
+    const ended = reaction(
+      () => outline.value,
+      (report) => {
+        if (report) this.showRooms(reconcile(this.rooms, report.rooms));
+      },
+    );
+    this.outline = outline;
+    this.endOutline = () => {
+      ended();
+      outline.dispose();
+    };
+  }
+
+  private showRooms(rooms: RoomOutline[]): void {
+    this.rooms = rooms;
+  }
+
+  private endFollowing(): void {
+    this.endOutline?.();
+    this.endOutline = null;
+    this.outline = null;
+  }
+
+  /** A write of the report is over: the outbox is told, and the editor shows it once read. */
+  async written(): Promise<void> {
+    this.reportSaved();
+    await this.outline?.settled();
   }
 
   /** Asks the server for the report, as the first opening does. */
@@ -122,6 +179,7 @@ export class ReportsStore {
 
   /** `isCanModify` outlives this: it describes the task until the next opening. */
   cleanStore(): void {
+    this.endFollowing();
     this.opening += 1;
     this.rooms = [];
     this.dialogs.reset();
@@ -140,14 +198,6 @@ export class ReportsStore {
 
   taskId(): number {
     return this.taskStore.getTaskId();
-  }
-
-  /** The send state shown for the report follows a write of it, here or in an editor above. */
-  reportWritten(): void {
-    const taskId = this.taskStore.task?.id;
-    if (taskId === undefined) return;
-    void this.sendStates.refresh(taskId);
-    this.taskStore.reportSaved();
   }
 
   copyShield(roomIndex: number, shieldIndex: number): Promise<void> {
@@ -170,23 +220,13 @@ export class ReportsStore {
     return this.dialogActions.confirmDelete();
   }
 
-  // A check's mark turns green only once the database holds it: a failed write gives false.
+  // A check's mark turns green once the database holds it, as the outline is read again.
 
   async fillDefects(): Promise<boolean> {
     const room = this.getCurrentRoom();
     if (!room) return false;
     const answer = await Db.defects.fillDefects({ reportId: this.taskId(), roomUid: room.uid });
-    if (answer === undefined) return false;
-    runInAction(() => {
-      room.defectsObj = { isFilled: true };
-    });
-    return true;
-  }
-
-  /** The repository has cleared the stored mark itself. */
-  unFillDefects(): void {
-    const room = this.getCurrentRoom();
-    if (room) room.defectsObj = { isFilled: false };
+    return answer !== undefined;
   }
 
   async fillMetalconnections(): Promise<boolean> {
@@ -196,16 +236,7 @@ export class ReportsStore {
       reportId: this.taskId(),
       roomUid: room.uid,
     });
-    if (answer === undefined) return false;
-    runInAction(() => {
-      room.metalconnectionsObj = { isFilled: true };
-    });
-    return true;
-  }
-
-  unFillMetalconnection(): void {
-    const room = this.getCurrentRoom();
-    if (room) room.metalconnectionsObj = { isFilled: false };
+    return answer !== undefined;
   }
 
   /** A check screen's "Сохранить" stored its list: the outbox sends it in its time. */

@@ -1,20 +1,20 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { Db } from '../database/Db';
-import type { RoomOutline, ShieldOutline } from '../database/records';
+import type { RoomOutline } from '../database/records';
 import { copyName } from '../core/copyName';
 
 /** What the room and shield changes read and change in the report editor. */
 export interface EditedRooms {
-  readonly rooms: RoomOutline[];
+  readonly rooms: readonly RoomOutline[];
   revealUid: string | null;
   taskId(): number;
-  reportWritten(): void;
+  /** A write is over: the outbox sends it in its time; resolves once the editor shows it. */
+  written(): Promise<void>;
 }
 
-// Each change below waits for its write and then changes the record it started from, not
-// whatever sits at that position by then; a record of a closed editor is no longer shown. The
-// report's send state is read again after each write, for the header.
+// Each change is a write: what the editor shows of it, and the send state, follow the database
+// (the editor's outline is read again after each write of its report).
 
 /** The report editor's changes of its rooms and their shields, stored and then shown. */
 export class RoomEditing {
@@ -23,43 +23,30 @@ export class RoomEditing {
   }
 
   async addRoom(name: string): Promise<void> {
-    const rooms = this.editor.rooms;
-    const room = await Db.report.addRoom(this.editor.taskId(), name);
-    if (room) runInAction(() => rooms.push(room));
-    this.editor.reportWritten();
+    await Db.report.addRoom(this.editor.taskId(), name);
+    await this.editor.written();
   }
 
   async editRoom(roomIndex: number, name: string): Promise<void> {
     const room = this.editor.rooms[roomIndex];
     if (!room) return;
-    // A failure has been reported; the new name shows until the next opening all the same.
+    // A failure has been reported, and the old name stays.
     await Db.report.editRoom(this.editor.taskId(), room.uid, name);
-    runInAction(() => {
-      room.name = name;
-    });
-    this.editor.reportWritten();
+    await this.editor.written();
   }
 
   async deleteRoom(roomIndex: number): Promise<void> {
     const room = this.editor.rooms[roomIndex];
     if (!room) return;
     await Db.report.deleteRoom(this.editor.taskId(), room.uid);
-    runInAction(() => {
-      room.is_delete = true;
-    });
-    this.editor.reportWritten();
+    await this.editor.written();
   }
 
   async addShield(roomIndex: number, name: string): Promise<void> {
     const room = this.editor.rooms[roomIndex];
     if (!room) return;
-    const shield = await Db.shield.addShield(this.editor.taskId(), room.uid, name);
-    if (shield) this.pushShield(room, shield);
-    this.editor.reportWritten();
-  }
-
-  private pushShield(room: RoomOutline, shield: ShieldOutline): void {
-    (room.shields ??= []).push(shield);
+    await Db.shield.addShield(this.editor.taskId(), room.uid, name);
+    await this.editor.written();
   }
 
   async copyShield(roomIndex: number, shieldIndex: number): Promise<void> {
@@ -73,21 +60,17 @@ export class RoomEditing {
     );
     const copy = await Db.shield.copyShield(this.editor.taskId(), room.uid, shield.uid, name);
     if (copy) {
-      this.pushShield(room, copy);
       runInAction(() => {
         this.editor.revealUid = copy.uid;
       });
     }
-    this.editor.reportWritten();
+    await this.editor.written();
   }
 
   async deleteShield(roomIndex: number, shieldIndex: number): Promise<void> {
     const shield = this.editor.rooms[roomIndex]?.shields?.[shieldIndex];
     if (!shield) return;
     await Db.shield.deleteShield(this.editor.taskId(), shield.uid);
-    runInAction(() => {
-      shield.is_delete = true;
-    });
-    this.editor.reportWritten();
+    await this.editor.written();
   }
 }

@@ -1,6 +1,8 @@
-import { makeAutoObservable, runInAction, toJS } from 'mobx';
+import { makeAutoObservable, reaction, runInAction, toJS } from 'mobx';
 
 import { Db } from '../database/Db';
+import { ObservedRead } from '../database/ObservedRead';
+import { reconcile } from '../core/reconcile';
 import type {
   CollectionOwnerRef,
   Group,
@@ -57,8 +59,11 @@ export class ShieldStore {
   isLoading = true;
   /** The group just copied, which the list scrolls into view. */
   revealUid: string | null = null;
-  /** The report editor's record of this shield, which follows its name, deletion and mark. */
+  /** The report editor's record of the shield opened. */
   private reportShield: ShieldOutline | undefined = undefined;
+  /** The shield's read, run again after each committed write of its report. */
+  private observed: ObservedRead<Shield | NoRecord> | null = null;
+  private endObserved: (() => void) | null = null;
   /** The read of `reportShield`, once started. */
   private reading: Promise<void> | null = null;
   /** Groups being added or copied, so that quick presses do not give two groups one number. */
@@ -70,7 +75,13 @@ export class ShieldStore {
   ) {
     makeAutoObservable<
       this,
-      'reportShield' | 'reading' | 'pendingGroups' | 'reportStore' | 'uploader'
+      | 'reportShield'
+      | 'reading'
+      | 'pendingGroups'
+      | 'reportStore'
+      | 'uploader'
+      | 'observed'
+      | 'endObserved'
     >(
       this,
       {
@@ -80,6 +91,8 @@ export class ShieldStore {
         pendingGroups: false,
         reportStore: false,
         uploader: false,
+        observed: false,
+        endObserved: false,
       },
       { autoBind: true },
     );
@@ -121,14 +134,37 @@ export class ShieldStore {
     return this.reading;
   }
 
+  /**
+   * The shield as stored, read again after every committed write of its report, whichever screen
+   * made it: the cards, the marks and the names follow the database.
+   */
   private async read(reportShield: ShieldOutline): Promise<void> {
-    const shield = await Db.shield.getShield(this.reportId(), reportShield.uid);
+    const reportId = this.reportId();
+    const observed = new ObservedRead(
+      () => Db.shield.getShield(reportId, reportShield.uid),
+      () => ({ reportId, parts: ['shield', 'group', 'checkList'] }),
+    );
+    const ended = reaction(
+      () => observed.value,
+      (shield) => {
+        // An unknown uid gives an empty record.
+        if (shield && isShield(shield)) this.showShield(shield);
+      },
+    );
+    this.observed = observed;
+    this.endObserved = () => {
+      ended();
+      observed.dispose();
+    };
+    await observed.start();
     if (this.reportShield !== reportShield) return;
     runInAction(() => {
       this.isLoading = false;
-      // An unknown uid gives an empty record.
-      if (shield && isShield(shield)) this.shield = shield;
     });
+  }
+
+  private showShield(shield: Shield): void {
+    this.shield = this.shield ? reconcile(this.shield, shield) : shield;
   }
 
   /** Opens a group or a check of this shield, as a press on its card does. */
@@ -147,6 +183,9 @@ export class ShieldStore {
   }
 
   cleanStore(): void {
+    this.endObserved?.();
+    this.endObserved = null;
+    this.observed = null;
     this.shield = null;
     this.dialogs.reset();
     this.currentGroupIndex = -1;
@@ -157,28 +196,20 @@ export class ShieldStore {
     this.revealUid = null;
   }
 
-  // Each change below waits for its write and then changes the records it started from; once the
-  // editor has closed, those are no longer shown anywhere but in the report editor's list.
+  // Each change below is a write: what this editor and the report editor show of it follows the
+  // database, each re-reading what it shows once the write has committed.
 
   async editShield(name: string): Promise<void> {
-    const { shield, reportShield } = this;
+    const { shield } = this;
     if (!shield) return;
-    // A failure has been reported; the new name shows until the next opening all the same.
+    // A failure has been reported, and the old name stays.
     await this.wrote(Db.shield.editShield(this.reportId(), shield.uid, name));
-    runInAction(() => {
-      shield.name = name;
-      if (reportShield) reportShield.name = name;
-    });
   }
 
   async deleteShield(): Promise<void> {
-    const { shield, reportShield } = this;
+    const { shield } = this;
     if (!shield) return;
     await this.wrote(Db.shield.deleteShield(this.reportId(), shield.uid));
-    runInAction(() => {
-      shield.is_delete = true;
-      if (reportShield) reportShield.is_delete = true;
-    });
   }
 
   /** Named "QF" and a number that counts every entry, deleted and copied ones included. */
@@ -186,11 +217,10 @@ export class ShieldStore {
     const { shield } = this;
     if (!shield) return;
     const number = shield.groups.length + this.pendingGroups + 1;
-    const group = await this.whilePending(
+    await this.whilePending(
       shield,
       this.wrote(Db.group.addGroup(this.reportId(), shield.uid, `QF${number}`, number)),
     );
-    if (group) this.appendGroup(shield, group);
   }
 
   /** The copy keeps the source's number, so the next added group skips one; its name tells it apart. */
@@ -207,17 +237,18 @@ export class ShieldStore {
       this.wrote(Db.group.copyGroup(this.reportId(), shield.uid, source.uid, name)),
     );
     if (!copy) return;
-    // In one change with the new card, so that it comes wrapped to be revealed.
     runInAction(() => {
       this.revealUid = copy.uid;
-      this.appendGroup(shield, copy);
     });
   }
 
-  /** A write of the report: the send state shown for it follows once the write is over. */
+  /**
+   * A write of the report is over once this editor and the report editor show it; the outbox is
+   * told that the report changed.
+   */
   private async wrote<T>(write: Promise<T>): Promise<T> {
     const result = await write;
-    this.reportStore.reportWritten();
+    await Promise.all([this.observed?.settled(), this.reportStore.written()]);
     return result;
   }
 
@@ -231,31 +262,20 @@ export class ShieldStore {
     return result;
   }
 
-  /** The repository has cleared the shield's stored mark with the write. */
-  private appendGroup(shield: Shield, group: Group): void {
-    shield.groups.push(group);
-    if (this.shield === shield) this.unFillShield();
-  }
-
   async deleteGroup(groupIndex: number): Promise<void> {
     const { shield } = this;
     const group = shield?.groups[groupIndex];
     if (!shield || !group) return;
-    const complete = await this.wrote(
+    await this.wrote(
       Db.group.deleteGroup({ reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid }),
     );
-    runInAction(() => {
-      group.is_delete = true;
-      if (this.shield === shield) this.fillShield(complete === true);
-    });
   }
 
-  /** Shows the name at once; the write is not waited for. */
+  /** The name shows once written; the write is not waited for. */
   editGroupName(groupIndex: number, name: string): void {
     const group = this.shield?.groups[groupIndex];
     if (!group) return;
-    group.name = name;
-    void this.wrote(Db.group.editGroup(this.reportId(), toJS(group)));
+    void this.wrote(Db.group.editGroup(this.reportId(), { ...toJS(group), name }));
   }
 
   showInputModal({ currentGroupIndex = -1, modalType }: ModalTarget): void {
@@ -340,7 +360,7 @@ export class ShieldStore {
     return this.shield?.groups[this.currentGroupIndex];
   }
 
-  // A mark turns green only once the database holds it: a failed write gives false.
+  // A mark turns green once the database holds it: a failed write gives false.
 
   /** The group editor's complete save of the current group; gives whether it was stored. */
   async fillGroup(): Promise<boolean> {
@@ -350,42 +370,17 @@ export class ShieldStore {
     const complete = await this.wrote(
       Db.group.fillGroup({ reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid }),
     );
-    if (complete === undefined) return false;
-    runInAction(() => {
-      group.isFilled = true;
-      if (this.shield === shield) this.fillShield(complete);
-    });
-    return true;
-  }
-
-  /**
-   * The group editor wrote the current group: its card follows the values written, so that its
-   * marks tell of them. Its name and its filled mark stay this editor's own.
-   */
-  groupWritten(written: Group): void {
-    const group = this.getCurrentGroup();
-    if (group?.uid !== written.uid) return;
-    const {
-      uid: _uid,
-      name: _name,
-      sort: _sort,
-      is_delete: _deleted,
-      isFilled: _filled,
-      ...values
-    } = written;
-    Object.assign(group, values);
+    return complete !== undefined;
   }
 
   /**
    * A change in the group editor left the current group, saved complete before, incomplete: its
-   * mark and the shield's are cleared, here, in the report editor and in the database.
+   * mark and the shield's are cleared in the database.
    */
   async unFillGroup(): Promise<void> {
     const { shield } = this;
     const group = this.getCurrentGroup();
     if (!shield || !group || group.isFilled !== true) return;
-    group.isFilled = false;
-    this.unFillShield();
     await this.wrote(
       Db.group.unFillGroup({ reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid }),
     );
@@ -397,19 +392,7 @@ export class ShieldStore {
     const complete = await this.wrote(
       Db.defects.fillDefects({ reportId: this.reportId(), shieldUid: shield.uid }),
     );
-    if (complete === undefined) return false;
-    runInAction(() => {
-      shield.defectsObj.isFilled = true;
-      if (this.shield === shield) this.fillShield(complete);
-    });
-    return true;
-  }
-
-  /** The repository has cleared the stored marks itself. */
-  unFillDefects(): void {
-    if (!this.shield) return;
-    this.shield.defectsObj.isFilled = false;
-    this.unFillShield();
+    return complete !== undefined;
   }
 
   async fillMetalconnections(): Promise<boolean> {
@@ -421,30 +404,7 @@ export class ShieldStore {
         shieldUid: shield.uid,
       }),
     );
-    if (complete === undefined) return false;
-    runInAction(() => {
-      shield.metalconnectionsObj.isFilled = true;
-      if (this.shield === shield) this.fillShield(complete);
-    });
-    return true;
-  }
-
-  unFillMetalconnection(): void {
-    if (!this.shield) return;
-    this.shield.metalconnectionsObj.isFilled = false;
-    this.unFillShield();
-  }
-
-  /** Mirrors a repository's answer: the shield is marked when it is now complete, else left. */
-  fillShield(complete: boolean): void {
-    if (!complete || !this.shield) return;
-    this.shield.isFilled = true;
-    if (this.reportShield) this.reportShield.isFilled = true;
-  }
-
-  unFillShield(): void {
-    if (this.shield) this.shield.isFilled = false;
-    if (this.reportShield) this.reportShield.isFilled = false;
+    return complete !== undefined;
   }
 
   /** A sub-editor's "Сохранить" stored its part: the outbox sends the report in its time. */

@@ -106,6 +106,8 @@ it('comes on its loading indicator while its read waits for the database, then w
 
 it('numbers a new group by the entries of the list: deleted ones and copies count', async () => {
   const shield = await openShield({ groups: groups(true, true), isFilled: true });
+  // Offline, so that no accepted upload purges the deleted group from the phone meanwhile.
+  connection.lose();
   await confirmDelete('QF1');
   press('Добавить группу');
   await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3']));
@@ -122,7 +124,6 @@ it('numbers a new group by the entries of the list: deleted ones and copies coun
     expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF2 (копия)', 'QF2 (копия 2)', 'QF6']),
   );
 
-  // The deletion has gone to the laboratory meanwhile, or goes with the next upload.
   const stored = (await storedGroups(shield)).filter((group) => !group.is_delete);
   expect(stored.map(({ name, sort, is_delete }) => [name, sort, is_delete])).toEqual([
     ['QF2', 2, false],
@@ -131,6 +132,7 @@ it('numbers a new group by the entries of the list: deleted ones and copies coun
     ['QF2 (копия 2)', 2, false],
     ['QF6', 6, false],
   ]);
+  connection.restore();
 });
 
 it('counts groups still on their way in: quick presses give no number twice', async () => {
