@@ -175,7 +175,8 @@ export class TaskStore implements ReportUploader {
         ? await this.appliedStatus(id, status)
         : undefined;
       // Applied all the same: nothing to tell the technician, but a mangled answer is looked into.
-      if (applied) Notifier.requestFailed(failure, { errorName: 'errorMalformedAnswer', background: true });
+      if (applied)
+        Notifier.requestFailed(failure, { errorName: 'errorMalformedAnswer', background: true });
       else Notifier.requestFailed(failure, { say: Notifier.cannotEditStatus });
       return applied;
     }
