@@ -84,7 +84,7 @@ export const reportJourneys: ReportJourney[] = [
       await open(b);
       stores.reportStore.cleanStore();
       await open(a);
-      await stores.reportStore.uploadReport();
+      await stores.taskStore.uploadReport();
       return `lab A: ${atLab(lab, a)}; lab B: ${atLab(lab, b)}; phone A: ${await onPhone(a)}; phone B: ${await onPhone(b)}`;
     },
   },
@@ -154,7 +154,7 @@ export const reportJourneys: ReportJourney[] = [
     async run(lab, a) {
       await open(a);
       lab.controls.force(uploadRoute, { type: 'delay', ms: uploadDelayMs });
-      const uploading = stores.reportStore.uploadReport();
+      const uploading = stores.taskStore.uploadReport();
       await uploadArrived(lab, a);
       const kitchen = stores.reportStore.rooms.findIndex((room) => room.name === 'Кухня');
       await stores.reportStore.showDeleteModal({
@@ -164,7 +164,7 @@ export const reportJourneys: ReportJourney[] = [
       });
       await stores.reportStore.confirmDelete();
       await answered(uploading);
-      await stores.reportStore.uploadReport();
+      await stores.taskStore.uploadReport();
       const [shield] = (lab.state.reports.get(a.id) as ReportDocument).rooms.find(
         (room) => room.name === 'Кухня',
       )!.shields;

@@ -240,7 +240,7 @@ export class Technician {
 
   /** A check screen's or the shield editor's "Сохранить": the report as stored goes up. */
   async save(): Promise<void> {
-    if (this.editable()) await this.act(() => stores.reportStore.uploadReport());
+    if (this.editable()) await this.act(() => stores.taskStore.uploadReport());
   }
 
   async pause(): Promise<void> {
