@@ -261,7 +261,7 @@ const journeyOutcomes: Record<string, string> = {
   '"Завершить" on its way and the editor left':
     'lab: done, Ванная, Кухня; phone: no report; editor: 0 rooms',
   'one failed read as the editor opens over unsent edits':
-    'lab asked again: no; editor: nothing; phone: Ванная, Кухня, Щитовая (unsent)',
+    'failed: errorGetReport; lab asked again: no; phone: Ванная, Кухня, Щитовая (unsent)',
   'the office closes the task with unsent edits, then the session ends':
     'signed out; phone: Ванная, Кухня, Щитовая (unsent); unsent reports: 1',
   'a shield deleted while an upload is on its way':

@@ -7,10 +7,11 @@ import { stores } from '../../src/app/stores';
 import type { ReportDocument, TaskPayload } from '../../src/core/payloads';
 import { TaskStatus } from '../../src/core/TaskStatus';
 import { Db } from '../../src/database/Db';
+import { reportedErrorNames } from '../../src/database/testSupport';
+import { sqliteTesting } from '../../src/platform/testing/sqlite';
 import { ModalType } from '../../src/report/ReportsStore';
 import { localDateTime } from '../../tools/lab-server/dateTime';
 import type { LabServer } from '../../tools/lab-server/server';
-import { StatementFault } from '../model/statementFault';
 import { officeReport } from '../officeReport';
 
 export interface ReportJourney {
@@ -60,6 +61,11 @@ async function onPhone(task: TaskPayload): Promise<string> {
   if (!report) return 'no report';
   const state = await Db.sendState.getSendState(task.id);
   return `${names(report.rooms)} (${state?.changed ? 'unsent' : 'sent'})`;
+}
+
+/** The edits stay unsent, whenever the app tries to send them. */
+function refuseUploads(lab: LabServer): void {
+  lab.controls.force(uploadRoute, { type: 'status', status: 500 }, 20);
 }
 
 /** Until the lab has the upload asked for and holds it on its delay. */
@@ -118,22 +124,23 @@ export const reportJourneys: ReportJourney[] = [
   {
     name: 'one failed read as the editor opens over unsent edits',
     async run(lab, a) {
+      refuseUploads(lab);
       await open(a);
       await addRoom('Щитовая');
       stores.reportStore.cleanStore();
-      // The send state read after the edit goes first: the failure is the opening's first statement.
-      await Db.sendState.getSendState(a.id);
       const exportsBefore = lab.state.requests.filter(({ path }) => path.endsWith('/export'));
-      new StatementFault().arm(1, 'error');
+      // The editor's read of the rooms fails, once.
+      sqliteTesting.failOn(/SELECT uid, name, is_delete, defectsObj_isFilled/);
       await open(a);
       const exported = lab.state.requests.filter(({ path }) => path.endsWith('/export'));
       const askedLab = exported.length > exportsBefore.length;
-      return `lab asked again: ${askedLab ? 'yes' : 'no'}; editor: ${names(stores.reportStore.rooms) || 'nothing'}; phone: ${await onPhone(a)}`;
+      return `failed: ${reportedErrorNames().join(', ')}; lab asked again: ${askedLab ? 'yes' : 'no'}; phone: ${await onPhone(a)}`;
     },
   },
   {
     name: 'the office closes the task with unsent edits, then the session ends',
     async run(lab, a) {
+      refuseUploads(lab);
       await open(a);
       await addRoom('Щитовая');
       stores.reportStore.cleanStore();
