@@ -340,8 +340,8 @@ export class Technician {
     this.scope = { taskId: this.editorTask, agreedWipe: false };
     await work();
     await this.rest();
-    const problems = await this.fault.aside(() => this.check(before));
-    if (problems.length > 0) throw new Error(`after "${label}":\n  ${problems.join('\n  ')}`);
+    const problems = new Set(await this.fault.aside(() => this.check(before)));
+    if (problems.size > 0) throw new Error(`after "${label}":\n  ${[...problems].join('\n  ')}`);
   }
 
   private async check(before: ReadonlyMap<number, string | undefined>): Promise<string[]> {
