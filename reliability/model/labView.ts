@@ -71,10 +71,11 @@ export class LabView {
     this.forced.clear();
   }
 
-  force(route: FaultRoute, action: ForcedAction): void {
-    this.lab.controls.force(faultRoutes[route], action);
+  /** The next `times` requests of the route meet the action. */
+  force(route: FaultRoute, action: ForcedAction, times = 1): void {
+    this.lab.controls.force(faultRoutes[route], action, times);
     const queue = this.forced.get(route) ?? [];
-    queue.push(action);
+    for (let left = times; left > 0; left--) queue.push(action);
     this.forced.set(route, queue);
   }
 

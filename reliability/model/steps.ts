@@ -116,7 +116,7 @@ export function daySteps(tasks: readonly number[], nameOf: (taskId: number) => s
           step('finish', (t) => t.finish()),
         ),
         weighted(
-          2,
+          3,
           step('refresh the task list', (t) => t.refreshList()),
         ),
         weighted(
@@ -136,7 +136,7 @@ export function daySteps(tasks: readonly number[], nameOf: (taskId: number) => s
           fc.constantFrom(...waits).map((ms) => new Step(`wait ${ms / 1000} s`, (t) => t.wait(ms))),
         ),
         weighted(
-          1,
+          2,
           step('token refused (401)', (t) => t.tokenRefused()),
         ),
         weighted(
@@ -161,7 +161,7 @@ export function daySteps(tasks: readonly number[], nameOf: (taskId: number) => s
             .map((answer) => new Step(`sign out, answers "${answer}"`, (t) => t.signOut(answer))),
         ),
         weighted(
-          1,
+          2,
           task.map((id) => new Step(`the office closes ${nameOf(id)}`, (t) => t.officeCloses(id))),
         ),
         weighted(
@@ -181,11 +181,15 @@ export function daySteps(tasks: readonly number[], nameOf: (taskId: number) => s
         weighted(
           2,
           fc
-            .tuple(fc.constantFrom(...faultRoutes), fc.constantFrom(...Object.keys(labFaults)))
+            .tuple(
+              fc.constantFrom(...faultRoutes),
+              fc.constantFrom(...Object.keys(labFaults)),
+              fc.integer({ min: 1, max: 3 }),
+            )
             .map(
-              ([route, fault]) =>
-                new Step(`the lab answers the next ${route} with ${fault}`, (t) =>
-                  t.lab.force(route, labFaults[fault]!),
+              ([route, fault, times]) =>
+                new Step(`the lab answers the next ${times} ${route} with ${fault}`, (t) =>
+                  t.lab.force(route, labFaults[fault]!, times),
                 ),
             ),
         ),
