@@ -206,6 +206,6 @@ export function daySteps(tasks: readonly number[], nameOf: (taskId: number) => s
         ),
       ),
     ],
-    { maxCommands: Number(process.env.MODEL_STEPS_PER_DAY ?? 40), size: 'max' },
+    { maxCommands: Number(process.env.MODEL_STEPS_PER_DAY ?? 50), size: 'max' },
   );
 }
