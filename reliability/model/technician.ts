@@ -21,7 +21,7 @@ import { crashReports } from '../../src/platform/testing/crashReporter';
 import { networkTesting } from '../../src/platform/testing/networkState';
 import { secureItems } from '../../src/platform/testing/secureStorage';
 import { sqliteTesting } from '../../src/platform/testing/sqlite';
-import { ModalType } from '../../src/report/ReportsStore';
+import { ModalType, type ReportsStore } from '../../src/report/ReportsStore';
 import { clearToken, httpClient } from '../../src/server/httpClient';
 import { setupInterceptors } from '../../src/server/interceptors';
 import { fetchedStatuses } from '../../src/tasks/TasksStore';
@@ -157,57 +157,58 @@ export class Technician {
   }
 
   async addRoom(name: string): Promise<void> {
-    const editor = this.editable();
-    if (!editor) return;
+    const { editor, taskId } = this.editable() ?? {};
+    if (!editor || taskId === undefined) return;
     const before = new Set(editor.rooms.map((room) => room.uid));
     editor.showInputModal({ modalType: ModalType.AddRoom });
     await this.act(() => editor.confirmName(name));
     const added = editor.rooms.find((room) => !before.has(room.uid));
-    if (added) this.saw(added.uid, { kind: 'room', name, parent: null, deleted: false });
+    if (added) this.saw(taskId, added.uid, { kind: 'room', name, parent: null, deleted: false });
   }
 
   async renameRoom(at: number, name: string): Promise<void> {
-    const editor = this.editable();
+    const { editor, taskId } = this.editable() ?? {};
     const index = this.liveRoomIndex(at);
-    if (!editor || index === undefined) return;
+    if (!editor || taskId === undefined || index === undefined) return;
     const room = editor.rooms[index]!;
     editor.showInputModal({ modalType: ModalType.EditRoom, currentRoomIndex: index });
     const failed = await this.failedDuring('errorEditRoom', () => editor.confirmName(name));
-    if (!failed) this.saw(room.uid, { kind: 'room', name, parent: null, deleted: false });
+    if (!failed) this.saw(taskId, room.uid, { kind: 'room', name, parent: null, deleted: false });
   }
 
   async deleteRoom(at: number): Promise<void> {
-    const editor = this.editable();
+    const { editor, taskId } = this.editable() ?? {};
     const index = this.liveRoomIndex(at);
-    if (!editor || index === undefined) return;
+    if (!editor || taskId === undefined || index === undefined) return;
     const room = editor.rooms[index]!;
     await this.act(() =>
       editor.showDeleteModal({ modalType: ModalType.DeleteRoom, currentRoomIndex: index }),
     );
     const failed = await this.failedDuring('errorDeleteRoom', () => editor.confirmDelete());
     if (failed || room.is_delete !== true) return;
-    this.saw(room.uid, { kind: 'room', name: room.name, parent: null, deleted: true });
+    this.saw(taskId, room.uid, { kind: 'room', name: room.name, parent: null, deleted: true });
     // Its shields went with it.
-    const records = this.acknowledged.get(this.editorTask!);
+    const records = this.acknowledged.get(taskId);
     for (const [uid, state] of records ?? []) if (state.parent === room.uid) records!.delete(uid);
   }
 
   async addShield(at: number, name: string): Promise<void> {
-    const editor = this.editable();
+    const { editor, taskId } = this.editable() ?? {};
     const index = this.liveRoomIndex(at);
-    if (!editor || index === undefined) return;
+    if (!editor || taskId === undefined || index === undefined) return;
     const room = editor.rooms[index]!;
     const before = new Set((room.shields ?? []).map((shield) => shield.uid));
     editor.showInputModal({ modalType: ModalType.AddShield, currentRoomIndex: index });
     await this.act(() => editor.confirmName(name));
     const added = (room.shields ?? []).find((shield) => !before.has(shield.uid));
-    if (added) this.saw(added.uid, { kind: 'shield', name, parent: room.uid, deleted: false });
+    if (added)
+      this.saw(taskId, added.uid, { kind: 'shield', name, parent: room.uid, deleted: false });
   }
 
   async deleteShield(at: number, shieldAt: number): Promise<void> {
-    const editor = this.editable();
+    const { editor, taskId } = this.editable() ?? {};
     const index = this.liveRoomIndex(at);
-    if (!editor || index === undefined) return;
+    if (!editor || taskId === undefined || index === undefined) return;
     const room = editor.rooms[index]!;
     const live = (room.shields ?? []).flatMap((shield, i) => (shield.is_delete ? [] : [i]));
     if (live.length === 0) return;
@@ -222,15 +223,20 @@ export class Technician {
     );
     const failed = await this.failedDuring('errorDeleteShield', () => editor.confirmDelete());
     if (!failed && shield.is_delete === true) {
-      this.saw(shield.uid, { kind: 'shield', name: shield.name, parent: room.uid, deleted: true });
+      this.saw(taskId, shield.uid, {
+        kind: 'shield',
+        name: shield.name,
+        parent: room.uid,
+        deleted: true,
+      });
     }
   }
 
   /** Both checks of the room marked done, as their screens' "Сохранить" marks them. */
   async fillChecks(at: number): Promise<void> {
-    const editor = this.editable();
+    const { editor, taskId } = this.editable() ?? {};
     const index = this.liveRoomIndex(at);
-    if (!editor || index === undefined) return;
+    if (!editor || taskId === undefined || index === undefined) return;
     editor.currentRoomIndex = index;
     await this.act(async () => {
       await editor.fillDefects();
@@ -464,17 +470,19 @@ export class Technician {
     this.acknowledged.clear();
   }
 
-  private saw(uid: string, state: RecordState): void {
-    const taskId = this.editorTask;
-    if (taskId === null) return;
+  private saw(taskId: number, uid: string, state: RecordState): void {
     const records = this.acknowledged.get(taskId) ?? new Map();
     records.set(uid, state);
     this.acknowledged.set(taskId, records);
   }
 
-  private editable() {
+  /** The editor, when it shows a report that may be changed, and that report's task. */
+  private editable(): { editor: ReportsStore; taskId: number } | undefined {
     const editor = stores.reportStore;
-    return this.editorTask !== null && !editor.isLoading && editor.isCanModify ? editor : undefined;
+    const taskId = this.editorTask;
+    return taskId !== null && !editor.isLoading && editor.isCanModify
+      ? { editor, taskId }
+      : undefined;
   }
 
   private liveRoomIndex(at: number): number | undefined {
