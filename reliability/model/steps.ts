@@ -64,6 +64,10 @@ export function daySteps(tasks: readonly number[], nameOf: (taskId: number) => s
           step('leave the editor', (t) => t.leave()),
         ),
         weighted(
+          3,
+          step('leave and reopen the editor', (t) => t.reopen()),
+        ),
+        weighted(
           6,
           fc
             .constantFrom(...roomNames)
@@ -112,7 +116,7 @@ export function daySteps(tasks: readonly number[], nameOf: (taskId: number) => s
           step('pause', (t) => t.pause()),
         ),
         weighted(
-          3,
+          4,
           step('finish', (t) => t.finish()),
         ),
         weighted(

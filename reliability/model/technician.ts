@@ -58,6 +58,7 @@ export class Technician {
   /** What the technician saw acknowledged, by task: the latest state of each record. */
   private readonly acknowledged = new Map<number, Records>();
   private editorTask: number | null = null;
+  private lastOpened: number | null = null;
   private scope: StepScope = { taskId: null, agreedWipe: false };
   /** The requests under way, by method and path. */
   private readonly inFlight: string[] = [];
@@ -97,6 +98,7 @@ export class Technician {
     crashReports.length = 0;
     this.thrown.length = 0;
     this.acknowledged.clear();
+    this.lastOpened = null;
     this.lab.reset(this.prepared);
     networkTesting.reset();
     appStateTesting.reset();
@@ -137,6 +139,7 @@ export class Technician {
     if (!task) return;
     this.leaveEditor();
     this.scope.taskId = taskId;
+    this.lastOpened = taskId;
     const { taskStore, reportStore } = stores;
     taskStore.setTask(task);
     const reportsBefore = crashReports.length;
@@ -154,6 +157,12 @@ export class Technician {
 
   leave(): void {
     this.leaveEditor();
+  }
+
+  /** Back to the task page and "Продолжить" again, on the report last opened. */
+  async reopen(): Promise<void> {
+    const taskId = this.editorTask ?? this.lastOpened;
+    if (taskId !== null) await this.open(taskId);
   }
 
   async addRoom(name: string): Promise<void> {
