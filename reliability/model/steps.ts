@@ -68,7 +68,7 @@ export function daySteps(tasks: readonly number[], nameOf: (taskId: number) => s
           step('leave and reopen the editor', (t) => t.reopen()),
         ),
         weighted(
-          6,
+          4,
           fc
             .constantFrom(...roomNames)
             .map((name) => new Step(`add room "${name}"`, (t) => t.addRoom(name))),
@@ -87,7 +87,7 @@ export function daySteps(tasks: readonly number[], nameOf: (taskId: number) => s
           at.map((i) => new Step(`delete room ${i}`, (t) => t.deleteRoom(i))),
         ),
         weighted(
-          3,
+          1,
           fc
             .tuple(at, fc.constantFrom(...shieldNames))
             .map(
@@ -104,7 +104,7 @@ export function daySteps(tasks: readonly number[], nameOf: (taskId: number) => s
             ),
         ),
         weighted(
-          3,
+          4,
           at.map((i) => new Step(`fill the checks of room ${i}`, (t) => t.fillChecks(i))),
         ),
         weighted(
