@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 
 import { AuthStore } from '../account/AuthStore';
+import { NormHintsStore } from '../account/NormHintsStore';
 import { ProfileStore } from '../account/ProfileStore';
 import type { Stores } from '../core/storesContext';
 import { DefectsCategoriesStore } from '../report/DefectsCategoriesStore';
@@ -37,6 +38,7 @@ export function createStores(): Stores {
     shieldStore,
     defectCategoriesStore,
     sendStateStore,
+    normHintsStore: new NormHintsStore(),
   };
 }
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Db } from '../database/Db';
+import { GroupNames } from '../core/GroupNames';
 import type { Group } from '../database/records';
 import {
   emptyChecks,
@@ -17,7 +19,7 @@ import { NavigationService } from '../core/NavigationService';
 import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
-import { newestTask, spyOnToasts } from './testing/reportJourney';
+import { choose, newestTask, spyOnToasts } from './testing/reportJourney';
 
 const server = withLabServer();
 freshDatabaseForEachTest();
@@ -122,22 +124,6 @@ const markedFields = () =>
 function typeInto(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
   fireEvent(screen.getByLabelText(label), 'endEditing', { nativeEvent: { text } });
-}
-
-/** Through the search screen: finds and picks the item, or saves an empty search for ''. */
-async function choose(label: string, name: string) {
-  fireEvent.press(screen.getByLabelText(label));
-  await screen.findByLabelText('Поиск');
-  // The search opens with the field's value; the empty text clears it.
-  fireEvent.changeText(screen.getByLabelText('Поиск'), name);
-  if (name) {
-    const results = screen.getByLabelText('Результаты поиска');
-    fireEvent.press((await within(results).findAllByLabelText(name))[0]!);
-  }
-  fireEvent.press(screen.getByText('СОХРАНИТЬ'));
-  await waitFor(() =>
-    expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).toBeNull(),
-  );
 }
 
 const uzoQuestion = 'Вы уверены? Данные по УЗО будут сброшены в данной группе';
@@ -296,6 +282,32 @@ describe('typed text', () => {
     act(() => NavigationService.pop());
     await groupClosed();
     expect((await stored(opened)).consumer_name).toBe('Розетки');
+  });
+});
+
+describe('the keyboard', () => {
+  /** The keyboard-aware page a node is drawn in, and the room it keeps above the keyboard. */
+  function keyboardPageOf(node: ReactTestInstance) {
+    let page: ReactTestInstance | null = node;
+    while (page && page.props.bottomOffset === undefined) page = page.parent;
+    return page;
+  }
+
+  it('keeps the lowest field of a long form above it while it is typed in, and saves at a press', async () => {
+    const opened = await openGroup({ ...complete, ...uzoData, consumer_name: '' });
+    const lowest = screen.getByLabelText('Наименование потребителя');
+    const page = keyboardPageOf(lowest);
+    expect(page?.props).toMatchObject({ bottomOffset: 10, keyboardShouldPersistTaps: 'handled' });
+    // Every field of the form, the RCD's too, scrolls with that page.
+    expect(keyboardPageOf(screen.getByLabelText(GroupNames.name_uzo))).toBe(page);
+    // The bar above the keyboard closes it with "ОК", without arrows between the fields.
+    expect(screen.UNSAFE_getByProps({ doneText: 'ОК' }).props.showArrows).toBe(false);
+
+    fireEvent(lowest, 'focus');
+    typeInto('Наименование потребителя', 'Розетки кухни');
+    save();
+    await groupClosed();
+    expect(await stored(opened)).toMatchObject({ consumer_name: 'Розетки кухни', isFilled: true });
   });
 });
 

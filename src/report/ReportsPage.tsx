@@ -18,6 +18,7 @@ import { Touchable } from '../ui/Touchable';
 import { useRevealRow } from '../ui/useRevealRow';
 import { AddLink } from './AddLink';
 import { EditorDialogs } from './EditorDialogs';
+import { ReportHintsLine } from './ReportHintsLine';
 import { ModalType, type ReportsStore, type RoomOutline } from './ReportsStore';
 import { RoomHeader, RoomRowView, roomRows, rowKey, type RoomRow } from './RoomRows';
 
@@ -152,6 +153,7 @@ export const ReportsPage = observer(function ReportsPage() {
       />
       {store.isCanModify && (
         <View style={styles.footer}>
+          <ReportHintsLine />
           <Button
             title="Приостановить"
             onPress={store.setPaused}
