@@ -16,6 +16,7 @@ import { TaskStatus } from '../../src/core/TaskStatus';
 import { localDatabase } from '../../src/database/connection';
 import { Db } from '../../src/database/Db';
 import type { Task } from '../../src/database/records';
+import { reportedErrorNames } from '../../src/database/testSupport';
 import { appStateTesting } from '../../src/platform/testing/appState';
 import { crashReports } from '../../src/platform/testing/crashReporter';
 import { networkTesting } from '../../src/platform/testing/networkState';
@@ -40,8 +41,6 @@ const longAfterMs = 10 * 60_000;
 const restLimitMs = 30_000;
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
-const errorNames = (reports: readonly string[]) =>
-  reports.map((text) => Object.keys(JSON.parse(text) as object)[0] ?? '');
 
 /** How a step bears on the reports: the one it works on, or a wipe the technician agreed to. */
 interface StepScope {
@@ -423,7 +422,7 @@ export class Technician {
   private async failedDuring(errorName: string, work: () => Promise<unknown> | unknown) {
     const reportsBefore = crashReports.length;
     await this.act(work);
-    return errorNames(crashReports.slice(reportsBefore)).includes(errorName);
+    return reportedErrorNames().slice(reportsBefore).includes(errorName);
   }
 
   /**
