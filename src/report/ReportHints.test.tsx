@@ -141,7 +141,10 @@ it('sends the document byte for byte as before hints, with the hints shown on ev
   await back();
   expect(['QF1', 'QF2', 'QF3'].filter(cardMarked)).toEqual(['QF1', 'QF2', 'QF3']);
 
+  // A save of the unchanged report sends nothing; the pause sends it as it is.
   press('Сохранить');
+  await screen.findByRole('button', { name: 'Завершить' });
+  press('Приостановить');
   await waitFor(() => expect(imports(taskId)).toHaveLength(1));
   expect(imports(taskId)[0]?.body).toBe(hintedReportDocument());
 });
