@@ -25,6 +25,7 @@ import { sqliteTesting } from '../../src/platform/testing/sqlite';
 import { ModalType, type ReportsStore } from '../../src/report/ReportsStore';
 import { clearToken, httpClient } from '../../src/server/httpClient';
 import { setupInterceptors } from '../../src/server/interceptors';
+import type { OutboxClock } from '../../src/sync/outbox';
 import { fetchedStatuses } from '../../src/tasks/TasksStore';
 import { sendStatusOf } from '../../src/tasks/SendStateStore';
 import { localDateTime } from '../../tools/lab-server/dateTime';
@@ -39,6 +40,13 @@ const dayMs = 86_400_000;
 const longAfterMs = 10 * 60_000;
 /** Real time a step may take to come to rest before the journey gives up on the app. */
 const restLimitMs = 30_000;
+
+/** The outbox's time is the fake timers' time, like the lab's delays and the time-outs. */
+const fakeClock: OutboxClock = {
+  now: () => jest.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
 
 const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -105,7 +113,7 @@ export class Technician {
     this.online();
     // The app starts anew: no credential of the last day in the client.
     clearToken();
-    rebuildStores();
+    rebuildStores(fakeClock);
     setupInterceptors(stores.authStore);
     this.unwatch = this.playNavigation();
     await this.signIn();
@@ -124,7 +132,7 @@ export class Technician {
     // The day's stores stop (the outbox with them) before the next day's file is put in place.
     this.unwatch();
     this.unwatch = () => undefined;
-    rebuildStores();
+    rebuildStores(fakeClock);
     await this.rest();
   }
 
@@ -252,9 +260,9 @@ export class Technician {
     });
   }
 
-  /** A check screen's or the shield editor's "Сохранить": the report as stored goes up. */
+  /** A check screen's or the shield editor's "Сохранить": the outbox sends the report in its time. */
   async save(): Promise<void> {
-    if (this.editable()) await this.act(() => stores.taskStore.uploadReport());
+    if (this.editable()) await this.act(() => stores.reportStore.reportSaved());
   }
 
   async pause(): Promise<void> {
@@ -501,7 +509,7 @@ export class Technician {
   private leaveEditor(): void {
     if (this.editorTask === null) return;
     this.editorTask = null;
-    stores.reportStore.cleanStore();
+    stores.reportStore.leave();
   }
 
   /**
