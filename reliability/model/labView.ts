@@ -1,6 +1,8 @@
 import type { ReportDocument } from '../../src/core/payloads';
 import type { LabServer } from '../../tools/lab-server/server';
+import { messages, refusal } from '../../tools/lab-server/answers';
 import type { ForcedAction } from '../../tools/lab-server/controls';
+import { routes } from '../../tools/lab-server/routes';
 import type { LoggedRequest } from '../../tools/lab-server/state';
 import { holds, recordsOf, type Records, type RecordState } from './records';
 
@@ -13,6 +15,10 @@ export const faultRoutes = {
 } as const;
 
 export type FaultRoute = keyof typeof faultRoutes;
+
+const uploadRoute: { handle: (typeof routes)[typeof faultRoutes.upload]['handle'] } =
+  routes[faultRoutes.upload];
+const importReport = uploadRoute.handle;
 
 const routePaths: Record<FaultRoute, RegExp> = {
   upload: /^\/api\/task\/\d+\/import$/,
@@ -53,6 +59,7 @@ export class LabView {
   /** The lab back to its seed, its reports those given, watched from the first. */
   reset(reports: ReadonlyMap<number, ReportDocument>): void {
     this.stopFaults();
+    this.uploadsDown(false);
     this.applied.clear();
     const store = new Map<number, ReportDocument>();
     const set = store.set.bind(store);
@@ -63,6 +70,14 @@ export class LabView {
     };
     this.lab.state.reports = store;
     for (const [id, document] of reports) store.set(id, structuredClone(document));
+  }
+
+  /**
+   * The lab's upload fails with a server fault until it is back up, however often it is tried:
+   * the phone's edits stay unsent meanwhile.
+   */
+  uploadsDown(down: boolean): void {
+    uploadRoute.handle = down ? () => refusal(500, messages.internal) : importReport;
   }
 
   /** No fault or delay is forced any more (what the lab holds back already stays held). */

@@ -198,6 +198,14 @@ export function daySteps(tasks: readonly number[], nameOf: (taskId: number) => s
             ),
         ),
         weighted(
+          2,
+          step('the lab stops taking uploads', (t) => t.lab.uploadsDown(true)),
+        ),
+        weighted(
+          2,
+          step('the lab takes uploads again', (t) => t.lab.uploadsDown(false)),
+        ),
+        weighted(
           3,
           fc
             .tuple(fc.constantFrom<FaultRoute>('upload', 'status'), fc.constantFrom(...delays))

@@ -124,6 +124,7 @@ export class Technician {
     this.fault.disarm();
     stores.authStore.question.dismiss();
     this.lab.stopFaults();
+    this.lab.uploadsDown(false);
     do {
       this.passTime(longAfterMs);
       await this.rest();
