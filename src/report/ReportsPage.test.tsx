@@ -72,7 +72,7 @@ describe('"Завершить"', () => {
     press('Завершить');
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(imported(task)).toEqual({ rooms: [] });
-    await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeUndefined());
+    await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeNull());
 
     press('ОК');
     expect(await screen.findByRole('button', { name: 'Отчёт' })).toBeOnTheScreen();
@@ -248,7 +248,7 @@ describe('"Завершить"', () => {
     press('Завершить');
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
-    await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeUndefined());
+    await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeNull());
   });
 
   it.each<[string, ForcedAction, string]>([
@@ -414,7 +414,7 @@ describe('opening', () => {
     await waitFor(() => expect(toasts()).toContain(message));
     expect(await screen.findByRole('button', { name: 'Продолжить' })).toBeOnTheScreen();
     expect(reportedErrorNames()).toContain(errorName);
-    expect(await Db.report.getReport(task.id)).toBeUndefined();
+    expect(await Db.report.getReport(task.id)).toBeNull();
   });
 });
 

@@ -27,6 +27,8 @@ export class ReportsStore {
   currentRoomIndex = -1;
   currentShieldIndex = -1;
   isLoading = true;
+  /** The stored report could not be read; `init` tries again. */
+  loadFailed = false;
   /** Of that: "Завершить" is sending the report. */
   isSending = false;
   /** The task was not done when the editor opened; kept after it closes, until the next opening. */
@@ -89,6 +91,7 @@ export class ReportsStore {
   init(): Promise<void> {
     this.opening += 1;
     this.isLoading = true;
+    this.loadFailed = false;
     this.gaps.clear();
     const { taskStore } = this;
     this.openedEditable = taskStore.getTaskStatus() !== TaskStatus.Done;
@@ -125,6 +128,7 @@ export class ReportsStore {
     this.currentRoomIndex = -1;
     this.currentShieldIndex = -1;
     this.isLoading = true;
+    this.loadFailed = false;
     this.revealUid = null;
     this.foldedRooms.clear();
     this.gaps.clear();
@@ -171,7 +175,7 @@ export class ReportsStore {
   async fillDefects(): Promise<boolean> {
     const room = this.getCurrentRoom();
     if (!room) return false;
-    const answer = await Db.defects.fillDefects({ roomUid: room.uid });
+    const answer = await Db.defects.fillDefects({ reportId: this.taskId(), roomUid: room.uid });
     if (answer === undefined) return false;
     runInAction(() => {
       room.defectsObj = { isFilled: true };
@@ -188,7 +192,10 @@ export class ReportsStore {
   async fillMetalconnections(): Promise<boolean> {
     const room = this.getCurrentRoom();
     if (!room) return false;
-    const answer = await Db.metalConnection.fillMetalConnections({ roomUid: room.uid });
+    const answer = await Db.metalConnection.fillMetalConnections({
+      reportId: this.taskId(),
+      roomUid: room.uid,
+    });
     if (answer === undefined) return false;
     runInAction(() => {
       room.metalconnectionsObj = { isFilled: true };
@@ -208,7 +215,7 @@ export class ReportsStore {
 
   /** Where the room's checks are stored. */
   checkHolder(): CollectionOwnerRef {
-    return { roomUid: this.getCurrentRoom()?.uid };
+    return { reportId: this.taskId(), roomUid: this.getCurrentRoom()?.uid };
   }
 
   /** The task page shows its spinner until the upload and the status change are over. */
