@@ -17,7 +17,7 @@ import { daySteps } from './steps';
 import { Technician } from './technician';
 
 const seed = runSeed();
-const days = Number(process.env.MODEL_DAYS ?? 400);
+const days = Number(process.env.MODEL_DAYS ?? 800);
 /** The run stops starting days here; a failure's shrinking stops here too, with what it has. */
 const budgetMs = Number(process.env.MODEL_BUDGET_MS ?? 120_000);
 

@@ -136,7 +136,7 @@ export function daySteps(tasks: readonly number[], nameOf: (taskId: number) => s
           step('come to the foreground', (t) => t.comeToForeground()),
         ),
         weighted(
-          4,
+          5,
           fc.constantFrom(...waits).map((ms) => new Step(`wait ${ms / 1000} s`, (t) => t.wait(ms))),
         ),
         weighted(
@@ -206,7 +206,7 @@ export function daySteps(tasks: readonly number[], nameOf: (taskId: number) => s
           step('the lab takes uploads again', (t) => t.lab.uploadsDown(false)),
         ),
         weighted(
-          3,
+          5,
           fc
             .tuple(fc.constantFrom<FaultRoute>('upload', 'status'), fc.constantFrom(...delays))
             .map(
