@@ -493,13 +493,12 @@ export class Technician {
     this.acknowledged.set(taskId, records);
   }
 
-  /** The editor, when it shows a report that may be changed, and that report's task. */
+  /** The editor, when it shows a report (its read did not fail) that may be changed, and its task. */
   private editable(): { editor: ReportsStore; taskId: number } | undefined {
     const editor = stores.reportStore;
     const taskId = this.editorTask;
-    return taskId !== null && !editor.isLoading && editor.isCanModify
-      ? { editor, taskId }
-      : undefined;
+    const shown = taskId !== null && !editor.isLoading && !editor.loadFailed;
+    return shown && editor.isCanModify ? { editor, taskId } : undefined;
   }
 
   private liveRoomIndex(at: number): number | undefined {
