@@ -178,7 +178,11 @@ it('a task the office closed keeps its unsent edit through the clean-up, and it 
   resendDelays.firstMs = 10 * 60_000;
   await signIn();
   await openReportOf(task);
+  // The edit's upload is refused: it stays unsent on the phone.
+  server.lab.controls.force(importRoute, { type: 'status', status: 500 });
   await addRoom('Коридор');
+  await waitFor(() => expect(imports(task)).toHaveLength(1));
+  await waitFor(() => expect(stateShown()).toHaveTextContent(/Не отправлено/));
   await backToList();
 
   // The office closes the task, long enough ago for the clean-up to take it, and another one
@@ -211,7 +215,7 @@ it('a task the office closed keeps its unsent edit through the clean-up, and it 
   fireEvent.changeText(screen.getByLabelText('Номер телефона'), demoTechnician.phone.slice(2));
   fireEvent.changeText(screen.getByLabelText('Пароль'), demoTechnician.password);
   fireEvent.press(screen.getByText('ВХОД'));
-  await waitFor(() => expect(imports(task)).toHaveLength(1));
+  await waitFor(() => expect(imports(task)).toHaveLength(2));
   fireEvent.press(await screen.findByLabelText('Исполнено'));
   await waitFor(() => expect(cardState(task)).toHaveTextContent(/Не отправлено/));
 
@@ -221,7 +225,7 @@ it('a task the office closed keeps its unsent edit through the clean-up, and it 
   fireEvent.press(screen.getByLabelText('Отправить и выйти'));
   expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
   expect(roomsAtLab(task)).toEqual(['Кухня', 'Коридор']);
-  expect(imports(task)).toHaveLength(2);
+  expect(imports(task)).toHaveLength(3);
 });
 
 it('a shield deleted while an upload is on its way reaches the lab marked deleted', async () => {
@@ -231,25 +235,29 @@ it('a shield deleted while an upload is on its way reaches the lab marked delete
   labHolds(task, [makeRoom({ name: 'Кухня', shields: [kept, deleted] })]);
   await signIn();
   await openReportOf(task);
-  await addRoom('Коридор');
 
   server.lab.controls.force(importRoute, { type: 'delay', ms: 1500 });
-  act(() => appStateTesting.comeToForeground());
+  await addRoom('Коридор');
   await waitFor(() => expect(stateShown()).toHaveTextContent(/Отправляется…$/));
   await deleteOnScreen('ЩР-2');
-  await waitFor(() => expect(imports(task)).toHaveLength(1));
-  await waitFor(() => expect(stateShown()).toHaveTextContent(/Не отправлено$/));
+  // The deletion goes in the upload that follows the one in flight.
+  await waitFor(() => expect(imports(task)).toHaveLength(2));
+  await waitFor(() => expect(stateShown()).toHaveTextContent(sentAt));
+  const shieldsSent = (body: string | null) =>
+    (JSON.parse(body ?? '') as ReportDocument).rooms[0]?.shields.map(({ uid, is_delete }) => ({
+      uid,
+      is_delete,
+    }));
   // The upload in flight carried the shield as it was read: live.
-  expect(labReport(task)?.rooms[0]?.shields.map((shield) => shield.is_delete)).toEqual([
-    false,
-    false,
+  expect(shieldsSent(imports(task)[0]!.body)).toEqual([
+    { uid: kept.uid, is_delete: false },
+    { uid: deleted.uid, is_delete: false },
   ]);
-
-  press('Приостановить');
-  await screen.findByRole('button', { name: 'Возобновить' });
-  expect(imports(task)).toHaveLength(2);
-  const shields = labReport(task)?.rooms[0]?.shields;
-  expect(shields?.map(({ uid, is_delete }) => ({ uid, is_delete }))).toEqual([
+  expect(shieldsSent(imports(task)[1]!.body)).toEqual([
+    { uid: kept.uid, is_delete: false },
+    { uid: deleted.uid, is_delete: true },
+  ]);
+  expect(shieldsSent(JSON.stringify(labReport(task)))).toEqual([
     { uid: kept.uid, is_delete: false },
     { uid: deleted.uid, is_delete: true },
   ]);

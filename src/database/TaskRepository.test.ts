@@ -110,8 +110,8 @@ describe('cleanTasks', () => {
     await Db.task.cleanTasks(now);
     expect(await Db.task.getTasksByStatus(TaskStatus.Done)).toEqual([]);
     expect(await Db.task.getTasksByStatus(TaskStatus.InProgress)).toHaveLength(1);
-    expect(await Db.report.getReport(2)).toBeDefined();
-    expect(await Db.report.getReport(3)).toBeDefined();
+    expect(await Db.report.getReport(2)).toBeTruthy();
+    expect(await Db.report.getReport(3)).toBeTruthy();
   });
 });
 
