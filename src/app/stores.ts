@@ -78,6 +78,14 @@ function wireSends({ authStore, sendStateStore }: Stores, outbox: Outbox): () =>
   };
 }
 
+/** The stores that follow the database or hold a screen's state end it, as their screens' end does. */
+function disposeStores({ tasksStore, taskStore, reportStore, shieldStore }: Stores): void {
+  shieldStore.dispose();
+  reportStore.dispose();
+  taskStore.dispose();
+  tasksStore.dispose();
+}
+
 /** The registry of the run, provided to every screen by the root view. */
 let outbox = new Outbox();
 export let stores: Stores = createStores(outbox);
@@ -89,6 +97,7 @@ let unwire = wireSends(stores, outbox);
  */
 export function rebuildStores(clock?: OutboxClock): Stores {
   unwire();
+  disposeStores(stores);
   outbox = new Outbox(clock);
   stores = createStores(outbox);
   unwire = wireSends(stores, outbox);

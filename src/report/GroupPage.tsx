@@ -76,7 +76,7 @@ const GroupText = observer(function GroupText({
       <Input
         value={store.group?.[field] ?? ''}
         onChangeText={(text) => store.setText(field, text)}
-        onEndEditing={store.flushTyping}
+        onEndEditing={store.endEditing}
         placeholder={GroupNames[field]}
         label={GroupNames[field]}
         accessibilityLabel={GroupNames[field]}
@@ -106,7 +106,7 @@ export const GroupPage = observer(function GroupPage() {
 
   useEffect(() => {
     void store.init(reportId, groupUid);
-    return store.flushTyping;
+    return store.dispose;
   }, [store, reportId, groupUid]);
 
   const { group } = store;

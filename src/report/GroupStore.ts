@@ -113,8 +113,13 @@ export class GroupStore {
     this.typing.schedule(uid, this.editGroup);
   }
 
-  /** The end of editing, or of the editor: what was typed and not yet written is written now. */
-  flushTyping(): void {
+  /** A field's editing ended: what was typed and not yet written is written now. */
+  endEditing(): void {
+    this.typing.flush();
+  }
+
+  /** The editor goes: what was typed and not yet written is written now, and no timer is left. */
+  dispose(): void {
     this.typing.flush();
   }
 

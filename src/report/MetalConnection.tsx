@@ -63,7 +63,7 @@ const ElementBlock = observer(function ElementBlock({
         value={element.count === null ? '' : String(element.count)}
         editable={editable}
         onChangeText={(text) => store.setCount(index, text)}
-        onEndEditing={store.flushTyping}
+        onEndEditing={store.endEditing}
         containerStyle={[styles.count, missingCount && missingBorder]}
       />
       {missingCount && <MissingNote label={checkFieldLabels.count} />}
@@ -94,7 +94,7 @@ export const MetalConnection = observer(function MetalConnection() {
   const { reportStore } = stores;
   // The opener is fixed for the life of the screen.
   const [store] = useState(() => new MetalConnectionStore(checkOwnerOf(stores, params.from)));
-  useEffect(() => store.flushTyping, [store]);
+  useEffect(() => store.dispose, [store]);
 
   const canModify = reportStore.isCanModify;
   return (

@@ -83,8 +83,13 @@ export class MetalConnectionStore {
     this.typing.schedule(element.uid, () => this.writeElement(element));
   }
 
-  /** The end of editing, or of the screen: counts typed and not yet written are written now. */
-  flushTyping(): void {
+  /** A count's editing ended: what was typed and not yet written is written now. */
+  endEditing(): void {
+    this.typing.flush();
+  }
+
+  /** The screen goes: counts typed and not yet written are written now, and no timer is left. */
+  dispose(): void {
     this.typing.flush();
   }
 

@@ -174,11 +174,14 @@ export class ReportsStore {
   leave(): void {
     const taskId = this.taskStore.task?.id;
     if (taskId !== undefined) this.taskStore.sendNow(taskId);
-    this.cleanStore();
+    this.dispose();
   }
 
-  /** `isCanModify` outlives this: it describes the task until the next opening. */
-  cleanStore(): void {
+  /**
+   * The editor goes, or the stores are rebuilt: the following of the database ends and what it
+   * showed is forgotten. `isCanModify` outlives this: it describes the task until the next opening.
+   */
+  dispose(): void {
     this.endFollowing();
     this.opening += 1;
     this.rooms = [];

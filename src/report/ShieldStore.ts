@@ -128,7 +128,7 @@ export class ShieldStore {
   }
 
   private load(reportShield: ShieldOutline | undefined): Promise<void> {
-    this.cleanStore();
+    this.dispose();
     this.reportShield = reportShield;
     this.reading = reportShield ? this.read(reportShield) : Promise.resolve();
     return this.reading;
@@ -182,7 +182,8 @@ export class ShieldStore {
     }
   }
 
-  cleanStore(): void {
+  /** The editor goes, another shield opens, or the stores are rebuilt: its read stops following. */
+  dispose(): void {
     this.endObserved?.();
     this.endObserved = null;
     this.observed = null;

@@ -25,7 +25,7 @@ export const ShieldsPage = observer(function ShieldsPage() {
 
   useEffect(() => {
     void store.init();
-    return store.cleanStore;
+    return store.dispose;
   }, [store]);
 
   const { shield } = store;

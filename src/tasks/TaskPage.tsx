@@ -13,7 +13,7 @@ import { TaskStatusButtons } from './TaskStatusButtons';
 export const TaskPage = observer(function TaskPage() {
   const { taskStore } = useStores();
   // The report editor and the screens above it read the task while this page is in the stack.
-  useEffect(() => taskStore.releaseOnClose(), [taskStore]);
+  useEffect(() => taskStore.whileShown(), [taskStore]);
 
   const { task, isLoading } = taskStore;
   if (!task) return <Loader />;

@@ -61,15 +61,16 @@ export class TaskStore implements ReportUploader {
     if (received && received.status !== current.status) this.task = received;
   }
 
-  /** For the task page as it shows: forgets the task when that page goes, unless another opened. */
-  releaseOnClose(): () => void {
+  /** For the task page as it shows: gives its `dispose`, unless another task opened meanwhile. */
+  whileShown(): () => void {
     const opening = this.openings;
     return () => {
-      if (opening === this.openings) this.cleanStore();
+      if (opening === this.openings) this.dispose();
     };
   }
 
-  cleanStore(): void {
+  /** The task page goes, or the stores are rebuilt: the task is forgotten. */
+  dispose(): void {
     this.task = null;
   }
 

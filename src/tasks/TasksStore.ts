@@ -99,7 +99,7 @@ export class TasksStore {
   close(): void {
     void Db.task.cleanTasks();
     LocationTracker.clearGeo();
-    this.cleanStore();
+    this.dispose();
   }
 
   /** The three first pages, then every dictionary; the spinners stay until all of it is in. */
@@ -195,7 +195,8 @@ export class TasksStore {
     );
   }
 
-  cleanStore(): void {
+  /** The list closes, or the stores are rebuilt: answers under way are dropped, the lists emptied. */
+  dispose(): void {
     for (const status of fetchedStatuses) {
       // Answers still under way belong to nobody now.
       this.generation[status] += 1;
