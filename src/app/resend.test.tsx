@@ -10,6 +10,7 @@ import { secureItems } from '../platform/testing/secureStorage';
 import { connectionTo } from '../server/testing/connection';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
 import { resendDelays } from '../sync/outbox';
+import { FakeClock } from '../sync/testing/fakeClock';
 import { reportSends } from '../sync/reportSends';
 import type { ReportDocument, TaskPayload } from '../core/payloads';
 import { TaskStatus } from '../core/TaskStatus';
@@ -50,7 +51,6 @@ const offline = connection.lose;
 const online = connection.restore;
 
 const all = { includeHiddenElements: true };
-const sleep = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 const imports = (task: TaskPayload) =>
   server.lab.state.requests.filter((request) => request.path === `/api/task/${task.id}/import`);
 const roomsOnServer = (task: TaskPayload) =>
@@ -177,6 +177,8 @@ it('a resend the server keeps failing is retried later, reported, and never show
 
 it('a forced sign-out stops the resend; signed in again, the changed report goes', async () => {
   resendDelays.firstMs = 200;
+  const clock = new FakeClock();
+  rebuildStores(clock);
   const task = newestTask(server, TaskStatus.InProgress);
   await signIn();
   await Db.report.addReport({ id: task.id, rooms: [makeRoom({ name: 'Щитовая' })] });
@@ -185,7 +187,9 @@ it('a forced sign-out stops the resend; signed in again, the changed report goes
   act(() => appStateTesting.comeToForeground());
   expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
   expect(toasts()).toEqual(['Истек токен']);
-  await sleep(600);
+  // Past the retry's wait: the stopped resend tries nothing more.
+  act(() => clock.advance(600));
+  await act(() => reportSends.idle(task.id));
   expect(imports(task)).toHaveLength(1);
 
   // The database stayed for the technician's next sign-in.

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Db } from '../database/Db';
+import { Api } from '../server/Api';
 import type { DefectCategory, Room } from '../database/records';
 import {
   freshDatabaseForEachTest,
@@ -292,11 +293,13 @@ describe('the category dictionary', () => {
     fireEvent.press(screen.getByText('ОТМЕНА'));
     await dialogClosed();
 
+    // Asked as the dialog opens, before its request leaves the phone.
+    const asks = jest.spyOn(Api.dictionary, 'getDefectCategories');
     await openDialog();
     const asked = asking === 'once' ? 1 : 2;
+    expect(asks).toHaveBeenCalledTimes(asked - 1);
+    asks.mockRestore();
     await waitFor(() => expect(categoryRequests() - before).toBe(asked));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(categoryRequests() - before).toBe(asked);
     // An empty cache is nothing stored: the list says it has nothing.
     expect(toasts().includes('Не удалось получить данные')).toBe(
       names !== 'seed' && names.length === 0,
@@ -328,7 +331,7 @@ describe('the category dictionary', () => {
     await waitFor(() => expect(toasts()).toContain('Не удалось получить данные'));
     expect(toasts().filter((text) => text === 'Не удалось получить данные')).toHaveLength(1);
     fireEvent.press(categoryField());
-    expect(within(categoryList()).queryAllByText(/.+/)).toEqual([]);
+    expect(within(categoryList()).queryAllByText(/.+/)).toHaveLength(0);
     expect(reportedErrorNames()).toEqual(
       expect.arrayContaining(['errorGetDefectCategories', 'errorGetCategoriesDefect']),
     );
@@ -380,7 +383,7 @@ it('lists live categories in stored order and, read-only, still opens the checkl
   for (const text of ['Добавить категорию', 'СОХРАНИТЬ']) {
     expect(screen.queryByText(text)).toBeNull();
   }
-  expect(screen.queryAllByLabelText(/^Удалить /)).toEqual([]);
+  expect(screen.queryAllByLabelText(/^Удалить /)).toHaveLength(0);
 
   fireEvent.press(screen.getByText('Электрическое освещение'));
   expect(await screen.findByText('Кухня / Дефекты')).toBeOnTheScreen();

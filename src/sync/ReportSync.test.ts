@@ -281,17 +281,27 @@ describe('sendJson', () => {
 
   it('sends one report one upload at a time: a second send waits for the first', async () => {
     await Db.report.addReport(goldenReport(taskId));
-    server.lab.controls.force(importRoute, { type: 'delay', ms: 300 });
+    server.lab.controls.force(importRoute, { type: 'delay', ms: 100 });
+    // Each request's start and answer, as the app's client makes them.
+    const steps: string[] = [];
+    const send = Api.tasks.import.bind(Api.tasks);
+    const spy = jest.spyOn(Api.tasks, 'import').mockImplementation(async (upload) => {
+      steps.push('request');
+      try {
+        return await send(upload);
+      } finally {
+        steps.push('answer');
+      }
+    });
     const first = ReportSync.sendJson(taskId);
     const second = ReportSync.sendJson(taskId, false, true);
-    await waitForImports(1);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    // The first is still held by the server: the second has not left.
-    expect(imports()).toHaveLength(1);
     expect(await Promise.all([first, second])).toEqual([
       SendJsonAnswer.Sended,
       SendJsonAnswer.Sended,
     ]);
+    spy.mockRestore();
+    // The second left only once the server had answered the first.
+    expect(steps).toEqual(['request', 'answer', 'request', 'answer']);
     expect(imports()).toHaveLength(2);
   });
 
