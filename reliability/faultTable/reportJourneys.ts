@@ -86,9 +86,9 @@ export const reportJourneys: ReportJourney[] = [
     async run(lab, a, b) {
       await open(a);
       await addRoom('Щитовая');
-      stores.reportStore.cleanStore();
+      stores.reportStore.dispose();
       await open(b);
-      stores.reportStore.cleanStore();
+      stores.reportStore.dispose();
       await open(a);
       await stores.taskStore.uploadReport();
       return `lab A: ${atLab(lab, a)}; lab B: ${atLab(lab, b)}; phone A: ${await onPhone(a)}; phone B: ${await onPhone(b)}`;
@@ -101,7 +101,7 @@ export const reportJourneys: ReportJourney[] = [
       lab.controls.force(uploadRoute, { type: 'delay', ms: uploadDelayMs });
       const finishing = stores.reportStore.sendReport();
       await uploadArrived(lab, a);
-      stores.reportStore.cleanStore();
+      stores.reportStore.dispose();
       await open(a);
       const readOnly = !stores.reportStore.isCanModify;
       if (!readOnly) await addRoom('Щитовая');
@@ -116,7 +116,7 @@ export const reportJourneys: ReportJourney[] = [
       lab.controls.force(uploadRoute, { type: 'delay', ms: uploadDelayMs });
       const finishing = stores.reportStore.sendReport();
       await uploadArrived(lab, a);
-      stores.reportStore.cleanStore();
+      stores.reportStore.dispose();
       await answered(finishing);
       return `lab: ${lab.state.statusOf(a.id)}, ${atLab(lab, a)}; phone: ${await onPhone(a)}; editor: ${stores.reportStore.rooms.length} rooms`;
     },
@@ -127,7 +127,7 @@ export const reportJourneys: ReportJourney[] = [
       refuseUploads(lab);
       await open(a);
       await addRoom('Щитовая');
-      stores.reportStore.cleanStore();
+      stores.reportStore.dispose();
       const exportsBefore = lab.state.requests.filter(({ path }) => path.endsWith('/export'));
       // The editor's read of the rooms fails, once.
       sqliteTesting.failOn(/SELECT uid, name, is_delete, defectsObj_isFilled/);
@@ -143,7 +143,7 @@ export const reportJourneys: ReportJourney[] = [
       refuseUploads(lab);
       await open(a);
       await addRoom('Щитовая');
-      stores.reportStore.cleanStore();
+      stores.reportStore.dispose();
       const task = lab.state.tasks.get(a.id)!;
       task.status = TaskStatus.Done;
       task.updated_at = localDateTime(new Date(Date.now() - 7 * dayMs));

@@ -526,7 +526,7 @@ export class Technician {
           return;
         }
         this.leaveEditor();
-        stores.taskStore.cleanStore();
+        stores.taskStore.dispose();
         stores.tasksStore.close();
       },
     );
