@@ -14,7 +14,7 @@ export interface Watched {
  * own after it, so the last value is never older than the last write.
  */
 export class ObservedRead<T> {
-  /** The last read's result; undefined until the first read is in, or when a read failed. */
+  /** The last read's result; undefined until the first read that did not fail is in. */
   value: T | undefined = undefined;
   private unsubscribe: (() => void) | null = null;
   private running: Promise<void> | null = null;
@@ -68,12 +68,20 @@ export class ObservedRead<T> {
   };
 
   private async loop(): Promise<void> {
+    let retried = false;
     try {
       do {
         this.again = false;
         const value = await this.read();
         if (!this.unsubscribe) return;
-        if (!this.again) this.settle(value);
+        // A failed read (reported by the repository) would leave the screen showing what the
+        // database no longer holds: it is read once more, and the last value stays meanwhile.
+        if (value === undefined && !retried) {
+          retried = true;
+          this.again = true;
+          continue;
+        }
+        if (!this.again && value !== undefined) this.settle(value);
       } while (this.again);
     } finally {
       this.running = null;
