@@ -90,6 +90,9 @@ export class AuthStore {
     const stored = await this.readStoredToken();
     // The client has the token before anything reacting to the sign-in can send a request.
     if (stored) Api.setToken(stored);
+    // The sign-in screen shows: the database opens meanwhile, so that the sign-in's check of the
+    // phone's data does not wait for it after the server's answer.
+    else void Db.open();
     runInAction(() => {
       if (stored) this.token = stored;
       this.initialLoading = false;

@@ -75,11 +75,13 @@ it('starts on the task list with a stored token, which the first request already
 });
 
 it('waits for a token the locked phone will not give yet, and wipes nothing', async () => {
-  secureItems.set('token', 'stored-token');
+  // A token the laboratory knows, so the task list it leads to stays (another would be refused).
+  const token = await Api.auth.login(demoTechnician.phone, demoTechnician.password);
+  secureItems.set('token', token);
   failNextReads(2);
   render(<App />);
   expect(await screen.findByText('Задачи', {}, { timeout: 4000 })).toBeOnTheScreen();
-  expect(secureItems.get('token')).toBe('stored-token');
+  expect(secureItems.get('token')).toBe(token);
 });
 
 describe('sign-out', () => {

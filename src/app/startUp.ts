@@ -3,15 +3,14 @@ import { splash } from '../platform/splash';
 import { Notifier } from '../core/Notifier';
 
 /**
- * The work the root view waits for behind its spinner. A failure is reported and start-up goes on:
- * icons drawn without their font beat a phone stuck on the spinner.
+ * Starts what the first screen does not wait for: the icon fonts load beside it, and each icon
+ * draws its glyph as its font arrives. A failure is reported: icons drawn without their font beat
+ * a phone stuck on the spinner.
  */
-export async function initialise(): Promise<void> {
-  try {
-    await loadIconFonts();
-  } catch (error) {
+export function initialise(): void {
+  loadIconFonts().catch((error: unknown) => {
     Notifier.sentrySend({ errorName: 'errorLoadFonts', error });
-  }
+  });
 }
 
 export async function hideSplash(): Promise<void> {

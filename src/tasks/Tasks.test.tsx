@@ -12,6 +12,7 @@ import {
   firstLoadDone,
   footerSpinners,
   isRefreshing,
+  layOut,
   openTasks,
   pullToRefresh,
   renderTasks,
@@ -93,6 +94,21 @@ describe('the first opening', () => {
 });
 
 describe('paging', () => {
+  it('asks for no next page while the list stands still, and for one when scrolled toward its end', async () => {
+    await openTasks();
+    // On a tall screen the first page's rows are all mounted and measured, without a scroll: the
+    // end of the list is then within a screen of the view.
+    const tall = 1280;
+    layOut(TaskStatus.New, tall);
+    await waitFor(() => expect(shownNumbers(TaskStatus.New)).toHaveLength(20));
+    layOut(TaskStatus.New, tall);
+    expect(stores.tasksStore.allIsLoading[TaskStatus.New]).toBe(false);
+    expect(taskRequests()).toEqual(firstPages);
+
+    await scrollToEnd(TaskStatus.New);
+    expect(taskRequests()).toContain('/api/task?status=new&offset=20&limit=20&');
+  });
+
   it('asks for the next page at the end of a list, and an empty page ends it', async () => {
     await openTasks();
     fireEvent.press(screen.getByLabelText('Исполнено'));

@@ -81,6 +81,8 @@ export const Tasks = observer(function Tasks() {
           renderScene={renderScene}
           renderTabBar={renderTabBar}
           onIndexChange={setIndex}
+          // A tab pressed shows at once: the slide kept the technician waiting for it.
+          animationEnabled={false}
           initialLayout={{ width: Dimensions.width }}
         />
       ) : (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -8,6 +8,8 @@ import {
   Text,
   View,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { AddLink } from '../report/AddLink';
@@ -38,10 +40,25 @@ function useTaskCards(): ListRenderItem<TaskRecord> {
   );
 }
 
-/** The tasks of one status: pull to refresh, the next page within one screen of the end. */
+/**
+ * The tasks of one status: pull to refresh; a scroll down that brings the end within one screen
+ * asks for the next page. Only a scroll asks: the list's own measuring of its first rows, while it
+ * stands still, would otherwise fetch pages nobody scrolled to.
+ */
 export const TasksList = observer(function TasksList({ status }: { status: ListedStatus }) {
   const { tasksStore } = useStores();
   const renderTask = useTaskCards();
+  const lastOffset = useRef(0);
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      const towardEnd = contentOffset.y > lastOffset.current;
+      lastOffset.current = contentOffset.y;
+      const toEnd = contentSize.height - contentOffset.y - layoutMeasurement.height;
+      if (towardEnd && toEnd < layoutMeasurement.height) void tasksStore.getTabMore(status);
+    },
+    [tasksStore, status],
+  );
   return (
     <FlatList
       testID={`tasks-${status}`}
@@ -51,8 +68,8 @@ export const TasksList = observer(function TasksList({ status }: { status: Liste
       contentContainerStyle={styles.content}
       refreshing={tasksStore.tabIsRefresh(status)}
       onRefresh={tasksStore.onRefresh}
-      onEndReachedThreshold={1}
-      onEndReached={() => tasksStore.getTabMore(status)}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
       ListHeaderComponent={
         <>
           {webRefresh ? (
