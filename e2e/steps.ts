@@ -95,6 +95,12 @@ export class Technician {
   /** Uncaught errors of the page; a sound day has none. */
   readonly errors: string[] = [];
   readonly shots: Screenshots;
+  /**
+   * Runs after each save of the report ("Сохранить" of a group, a shield, a check list or a
+   * category's defects), once the screen it returns to shows: a benchmark waits there for the
+   * report's upload, as the editors once did.
+   */
+  onSaved?: () => Promise<void>;
 
   private constructor(
     readonly page: Page,
@@ -292,6 +298,7 @@ export class Technician {
   async saveShield(): Promise<void> {
     await this.press('Сохранить');
     await this.button('Добавить помещение').waitFor();
+    await this.onSaved?.();
   }
 
   // The group editor and the search screen.
@@ -392,6 +399,7 @@ export class Technician {
     await this.enterGroup(group);
     await this.press('Сохранить');
     await this.button('Добавить группу').waitFor();
+    await this.onSaved?.();
     await this.waitForMark(group.name);
   }
 
@@ -456,6 +464,7 @@ export class Technician {
     await this.shots.take('metal-connections');
     await this.press('Сохранить');
     await this.button('Добавить элемент').waitFor({ state: 'detached' });
+    await this.onSaved?.();
     await this.waitForMark('Металлосвязь', filled, nth);
   }
 
@@ -480,6 +489,7 @@ export class Technician {
     await this.shots.take('defect-checklist');
     await this.press('Сохранить');
     await this.button(category.name).waitFor();
+    await this.onSaved?.();
   }
 
   /** `nth` as for `enterChecks`. */
@@ -494,6 +504,7 @@ export class Technician {
     await this.shots.take('defects');
     await this.press('Сохранить');
     await add.waitFor({ state: 'detached' });
+    await this.onSaved?.();
     await this.waitForMark('Дефекты', filled, nth);
   }
 
