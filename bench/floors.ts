@@ -125,16 +125,16 @@ export function rawReportReads(
   db: Database.Database,
 ): (id: number, visit: (room: number, rows: unknown[][]) => void) => void {
   const owned = (table: string) => [
-    `SELECT * FROM ${table} WHERE room_uid = ? ORDER BY position`,
-    `SELECT c.* FROM ${table} c JOIN Shield s ON s.uid = c.shield_uid WHERE s.room_uid = ? ORDER BY s.position, c.position`,
+    `SELECT * FROM ${table} WHERE report_id = ? AND room_uid = ? ORDER BY position`,
+    `SELECT c.* FROM ${table} c JOIN Shield s ON s.report_id = c.report_id AND s.uid = c.shield_uid WHERE s.report_id = ? AND s.room_uid = ? ORDER BY s.position, c.position`,
   ];
   const report = db.prepare('SELECT 1 FROM Report WHERE id = ?');
   const rooms = db.prepare<[number], { uid: string }>(
     'SELECT * FROM Room WHERE report_id = ? ORDER BY position',
   );
   const perRoom = [
-    'SELECT * FROM Shield WHERE room_uid = ? ORDER BY position',
-    'SELECT g.* FROM "Group" g JOIN Shield s ON s.uid = g.shield_uid WHERE s.room_uid = ? ORDER BY s.position, g.position',
+    'SELECT * FROM Shield WHERE report_id = ? AND room_uid = ? ORDER BY position',
+    'SELECT g.* FROM "Group" g JOIN Shield s ON s.report_id = g.report_id AND s.uid = g.shield_uid WHERE s.report_id = ? AND s.room_uid = ? ORDER BY s.position, g.position',
     ...owned('DefectCategory'),
     ...owned('MetalConnection'),
   ].map((sql) => db.prepare(sql));
@@ -143,7 +143,7 @@ export function rawReportReads(
     rooms
       .all(id)
       .forEach((room, index) =>
-        visit(index, [[room], ...perRoom.map((query) => query.all(room.uid))]),
+        visit(index, [[room], ...perRoom.map((query) => query.all(id, room.uid))]),
       );
   };
 }

@@ -168,10 +168,10 @@ describe('the report document', () => {
       return rooms[rooms.length >> 1]!.shields[5]!.groups[3]!;
     };
     let count = 0;
-    const editOf = (group: Awaited<ReturnType<typeof groupOf>>) => () =>
-      Db.group.editGroup({ ...group, consumer_name: `Розетки ${(count += 1)}` });
-    const dayEdit = editOf(await groupOf(largeId));
-    const tenTimesEdit = editOf(await groupOf(tenTimesId));
+    const editOf = (id: number, group: Awaited<ReturnType<typeof groupOf>>) => () =>
+      Db.group.editGroup(id, { ...group, consumer_name: `Розетки ${(count += 1)}` });
+    const dayEdit = editOf(largeId, await groupOf(largeId));
+    const tenTimesEdit = editOf(tenTimesId, await groupOf(tenTimesId));
     await hold(async () => {
       const [day, ten] = await timeInTurns(101, [{ work: dayEdit }, { work: tenTimesEdit }]);
       return [

@@ -387,19 +387,19 @@ const outlineQueries = (taskId: number) =>
       [taskId],
     ],
     [
-      'SELECT s.uid, s.room_uid, s.name, s.is_delete, s.isFilled FROM Shield s JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ? ORDER BY s.position',
+      'SELECT uid, room_uid, name, is_delete, isFilled FROM Shield WHERE report_id = ? ORDER BY room_uid, position',
       [taskId],
     ],
   ]);
 
-const shieldQueries = (uid: string) =>
+const shieldQueries = (taskId: number, uid: string) =>
   JSON.stringify(
     [
-      'SELECT * FROM Shield WHERE uid = ?',
-      'SELECT * FROM "Group" WHERE shield_uid = ? ORDER BY position',
-      'SELECT * FROM DefectCategory WHERE shield_uid = ? ORDER BY position',
-      'SELECT * FROM MetalConnection WHERE shield_uid = ? ORDER BY position',
-    ].map((sql) => [sql, [uid]]),
+      'SELECT * FROM Shield WHERE report_id = ? AND uid = ?',
+      'SELECT * FROM "Group" WHERE report_id = ? AND shield_uid = ? ORDER BY position',
+      'SELECT * FROM DefectCategory WHERE report_id = ? AND shield_uid = ? ORDER BY position',
+      'SELECT * FROM MetalConnection WHERE report_id = ? AND shield_uid = ? ORDER BY position',
+    ].map((sql) => [sql, [taskId, uid]]),
   );
 
 /** From the task list: the task's page, then its report editor (the first opening stores it). */
@@ -446,7 +446,7 @@ const consumerField = (page: Page) =>
  * From the shield editor: a complete group's consumer edited, then "Сохранить", timed to the
  * shield editor shown again in front; the floor reads and draws the shield as its opening's does.
  */
-function saveSeries(page: Page, step: string, rate: number, shieldUid: string) {
+function saveSeries(page: Page, step: string, rate: number, taskId: number, shieldUid: string) {
   return held([step], rate, async () => {
     const line = lineOf(step, rate);
     for (let run = -1; run < runs; run++) {
@@ -458,7 +458,7 @@ function saveSeries(page: Page, step: string, rate: number, shieldUid: string) {
       await gone(page, GroupNames.consumer_name);
       const floor = await timeScript(
         page,
-        `const [, groups] = await window.bench.read(${shieldQueries(shieldUid)});
+        `const [, groups] = await window.bench.read(${shieldQueries(taskId, shieldUid)});
          window.bench.draw(groups.map((group) => group.name));`,
         true,
       );
@@ -478,14 +478,10 @@ const wholeReportQueries = (taskId: number) =>
     [
       'SELECT 1 FROM Report WHERE id = ?',
       'SELECT * FROM Room WHERE report_id = ? ORDER BY position',
-      `SELECT s.* FROM Shield s JOIN Room r ON r.uid = s.room_uid
-       WHERE r.report_id = ? ORDER BY r.position, s.position`,
-      `SELECT g.* FROM "Group" g JOIN Shield s ON s.uid = g.shield_uid JOIN Room r ON r.uid = s.room_uid
-       WHERE r.report_id = ? ORDER BY r.position, s.position, g.position`,
-      ...['DefectCategory', 'MetalConnection'].map(
-        (table) => `SELECT c.* FROM ${table} c LEFT JOIN Shield s ON s.uid = c.shield_uid
-         JOIN Room r ON r.uid = COALESCE(c.room_uid, s.room_uid) WHERE r.report_id = ?`,
-      ),
+      'SELECT * FROM Shield WHERE report_id = ? ORDER BY room_uid, position',
+      'SELECT * FROM "Group" WHERE report_id = ? ORDER BY shield_uid, position',
+      'SELECT * FROM DefectCategory WHERE report_id = ?',
+      'SELECT * FROM MetalConnection WHERE report_id = ?',
     ].map((sql) => [sql, [taskId]]),
   );
 
@@ -629,7 +625,7 @@ it('the report editor, the shield editor and the search screen', async () => {
         });
         const floor = await timeScript(
           page,
-          `const [, groups] = await window.bench.read(${shieldQueries(shieldUid)});
+          `const [, groups] = await window.bench.read(${shieldQueries(reportTasks.day.id, shieldUid)});
            window.bench.draw(groups.map((group) => group.name));`,
           true,
         );
@@ -642,7 +638,13 @@ it('the report editor, the shield editor and the search screen', async () => {
       }
     });
     await openFirstShield(page);
-    await saveSeries(page, '"Сохранить" → shield editor (day’s report)', rate, shieldUid);
+    await saveSeries(
+      page,
+      '"Сохранить" → shield editor (day’s report)',
+      rate,
+      reportTasks.day.id,
+      shieldUid,
+    );
 
     await tap(button(page, groupName(1)));
     await button(page, cableBrand).waitFor();
@@ -672,6 +674,7 @@ it('the report editor, the shield editor and the search screen', async () => {
       page,
       '"Сохранить" → shield editor (ten times the day’s)',
       rate,
+      reportTasks.tenTimes.id,
       tenTimesShield,
     );
     await backFrom(page, 'Добавить группу');

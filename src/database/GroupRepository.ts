@@ -10,25 +10,34 @@ import { GroupTable, type GroupRow } from './rowTypes';
 import { fillShieldIfComplete } from './shieldMarks';
 import { nextPosition, RecordNotFoundError, requireChanged, done } from './sql';
 
-/** A group within its shield, as the shield editor names it. */
+/** A group within its shield and report, as the shield editor names it. */
 export interface GroupRef {
+  reportId: number;
   shieldUid: string;
   uid: string;
 }
 
-async function readGroup(db: DbSession, uid: string): Promise<Group | undefined> {
-  const row = await db.first<GroupRow>(`SELECT * FROM ${GroupTable} WHERE uid = ?`, [uid]);
+const byKey = 'WHERE report_id = ? AND uid = ?';
+
+async function readGroup(db: DbSession, reportId: number, uid: string): Promise<Group | undefined> {
+  const row = await db.first<GroupRow>(`SELECT * FROM ${GroupTable} ${byKey}`, [reportId, uid]);
   return row && groupFromRow(row);
 }
 
 /** Appends the group to the shield and clears the shield's mark, in one transaction. */
-async function appendGroup(db: DbSession, shieldUid: string, group: Group): Promise<void> {
+async function appendGroup(
+  db: DbSession,
+  reportId: number,
+  shieldUid: string,
+  group: Group,
+): Promise<void> {
   await db.write(async (tx) => {
-    const unfilled = await tx.run('UPDATE Shield SET isFilled = 0 WHERE uid = ?', [shieldUid]);
+    const unfilled = await tx.run(`UPDATE Shield SET isFilled = 0 ${byKey}`, [reportId, shieldUid]);
     requireChanged(unfilled, `shield ${shieldUid}`);
-    const position = await nextPosition(tx, GroupTable, 'shield_uid', shieldUid);
-    await insertGroup(tx, groupValues(group, shieldUid, position));
-    await markReportChanged(tx, { shield: shieldUid });
+    const owner = { column: 'shield_uid', uid: shieldUid };
+    const position = await nextPosition(tx, GroupTable, reportId, owner);
+    await insertGroup(tx, groupValues(group, reportId, shieldUid, position));
+    await markReportChanged(tx, reportId);
   });
 }
 
@@ -38,14 +47,22 @@ const clearedAnswers = groupAnswerFields
 
 export const GroupRepository = {
   /** The group with its chosen values; an empty record for an unknown uid. */
-  getGroup(uid: string): Promise<Group | NoRecord | undefined> {
-    return localDatabase.operation('errorGetGroup', async (db) => (await readGroup(db, uid)) ?? {});
+  getGroup(reportId: number, uid: string): Promise<Group | NoRecord | undefined> {
+    return localDatabase.operation(
+      'errorGetGroup',
+      async (db) => (await readGroup(db, reportId, uid)) ?? {},
+    );
   },
 
-  addGroup(shieldUid: string, name: string, sort: number): Promise<Group | undefined> {
+  addGroup(
+    reportId: number,
+    shieldUid: string,
+    name: string,
+    sort: number,
+  ): Promise<Group | undefined> {
     return localDatabase.operation('errorAddGroup', async (db) => {
       const group = newGroup(newUuid(), name, sort);
-      await appendGroup(db, shieldUid, group);
+      await appendGroup(db, reportId, shieldUid, group);
       return group;
     });
   },
@@ -54,25 +71,31 @@ export const GroupRepository = {
    * Marks the group filled, then, in a second transaction, the shield when it is now complete.
    * Gives whether it is; when the second step fails the group stays filled.
    */
-  fillGroup({ shieldUid, uid }: GroupRef): Promise<boolean | undefined> {
+  fillGroup({ reportId, shieldUid, uid }: GroupRef): Promise<boolean | undefined> {
     return localDatabase.operation('errorFillGroup', async (db) => {
       await db.write(async (tx) => {
-        const filled = await tx.run(`UPDATE ${GroupTable} SET isFilled = 1 WHERE uid = ?`, [uid]);
+        const filled = await tx.run(`UPDATE ${GroupTable} SET isFilled = 1 ${byKey}`, [
+          reportId,
+          uid,
+        ]);
         requireChanged(filled, `group ${uid}`);
-        await markReportChanged(tx, { group: uid });
+        await markReportChanged(tx, reportId);
       });
-      return fillShieldIfComplete(db, shieldUid);
+      return fillShieldIfComplete(db, reportId, shieldUid);
     });
   },
 
   /** An edit made a saved group incomplete again: its mark goes, and so does its shield's. */
-  unFillGroup({ shieldUid, uid }: GroupRef): Promise<Done | undefined> {
+  unFillGroup({ reportId, shieldUid, uid }: GroupRef): Promise<Done | undefined> {
     return localDatabase.operation('errorUnFillGroup', async (db) => {
       await db.write(async (tx) => {
-        const cleared = await tx.run(`UPDATE ${GroupTable} SET isFilled = 0 WHERE uid = ?`, [uid]);
+        const cleared = await tx.run(`UPDATE ${GroupTable} SET isFilled = 0 ${byKey}`, [
+          reportId,
+          uid,
+        ]);
         requireChanged(cleared, `group ${uid}`);
-        await tx.run('UPDATE Shield SET isFilled = 0 WHERE uid = ?', [shieldUid]);
-        await markReportChanged(tx, { group: uid });
+        await tx.run(`UPDATE Shield SET isFilled = 0 ${byKey}`, [reportId, shieldUid]);
+        await markReportChanged(tx, reportId);
       });
       return done;
     });
@@ -82,7 +105,10 @@ export const GroupRepository = {
    * How many groups not marked deleted a shield holds, or a room in its shields not marked
    * deleted: what goes with the shield or the room when it is deleted.
    */
-  countGroups(owner: { roomUid: string } | { shieldUid: string }): Promise<number | undefined> {
+  countGroups(
+    reportId: number,
+    owner: { roomUid: string } | { shieldUid: string },
+  ): Promise<number | undefined> {
     const [where, uid] =
       'roomUid' in owner
         ? ['s.room_uid = ? AND NOT COALESCE(s.is_delete, 0)', owner.roomUid]
@@ -91,9 +117,10 @@ export const GroupRepository = {
       'errorCountGroups',
       async (db) => {
         const row = await db.first<{ count: number }>(
-          `SELECT COUNT(*) AS count FROM ${GroupTable} g JOIN Shield s ON s.uid = g.shield_uid
-           WHERE ${where} AND NOT COALESCE(g.is_delete, 0)`,
-          [uid],
+          `SELECT COUNT(*) AS count FROM ${GroupTable} g
+           JOIN Shield s ON s.report_id = g.report_id AND s.uid = g.shield_uid
+           WHERE s.report_id = ? AND ${where} AND NOT COALESCE(g.is_delete, 0)`,
+          [reportId, uid],
         );
         return row?.count ?? 0;
       },
@@ -102,21 +129,25 @@ export const GroupRepository = {
   },
 
   /** Stores every field that the record holds over the group with its uid; position and shield stay. */
-  editGroup(group: Partial<Group> & Pick<Group, 'uid'>): Promise<Done | undefined> {
+  editGroup(
+    reportId: number,
+    group: Partial<Group> & Pick<Group, 'uid'>,
+  ): Promise<Done | undefined> {
     return localDatabase.operation('errorEditGroup', async (db) => {
       const { columns, values } = groupUpdate(group);
+      const key = [reportId, group.uid];
       await db.write(async (tx) => {
         if (columns.length === 0) {
-          if (await tx.first(`SELECT 1 FROM ${GroupTable} WHERE uid = ?`, [group.uid])) return;
+          if (await tx.first(`SELECT 1 FROM ${GroupTable} ${byKey}`, key)) return;
           throw new RecordNotFoundError(`No group ${group.uid}`);
         }
         const set = columns.map((column) => `${column} = ?`).join(', ');
-        const changed = await tx.run(`UPDATE ${GroupTable} SET ${set} WHERE uid = ?`, [
+        const changed = await tx.run(`UPDATE ${GroupTable} SET ${set} ${byKey}`, [
           ...values,
-          group.uid,
+          ...key,
         ]);
         requireChanged(changed, `group ${group.uid}`);
-        await markReportChanged(tx, { group: group.uid });
+        await markReportChanged(tx, reportId);
       });
       return done;
     });
@@ -126,17 +157,17 @@ export const GroupRepository = {
    * Marks the group deleted and clears its chosen values, then, in a second transaction, marks
    * the shield when it is now complete. Gives whether it is; the shield's mark never goes false here.
    */
-  deleteGroup({ shieldUid, uid }: GroupRef): Promise<boolean | undefined> {
+  deleteGroup({ reportId, shieldUid, uid }: GroupRef): Promise<boolean | undefined> {
     return localDatabase.operation('errorDeleteGroup', async (db) => {
       await db.write(async (tx) => {
         const marked = await tx.run(
-          `UPDATE ${GroupTable} SET is_delete = 1, ${clearedAnswers} WHERE uid = ?`,
-          [uid],
+          `UPDATE ${GroupTable} SET is_delete = 1, ${clearedAnswers} ${byKey}`,
+          [reportId, uid],
         );
         requireChanged(marked, `group ${uid}`);
-        await markReportChanged(tx, { group: uid });
+        await markReportChanged(tx, reportId);
       });
-      return fillShieldIfComplete(db, shieldUid);
+      return fillShieldIfComplete(db, reportId, shieldUid);
     });
   },
 
@@ -144,12 +175,17 @@ export const GroupRepository = {
    * Appends to the shield a copy of the group (see `copyGroup`) and gives the copy; `name`, when
    * given, names the copy in place of the source's name.
    */
-  copyGroup(shieldUid: string, uid: string, name?: string): Promise<Group | undefined> {
+  copyGroup(
+    reportId: number,
+    shieldUid: string,
+    uid: string,
+    name?: string,
+  ): Promise<Group | undefined> {
     return localDatabase.operation('errorCopyGroup', async (db) => {
-      const source = await readGroup(db, uid);
+      const source = await readGroup(db, reportId, uid);
       if (!source) throw new RecordNotFoundError(`No group ${uid}`);
       const copy = { ...copyGroup(source), ...(name === undefined ? {} : { name }) };
-      await appendGroup(db, shieldUid, copy);
+      await appendGroup(db, reportId, shieldUid, copy);
       return copy;
     });
   },

@@ -151,7 +151,7 @@ export class ReportsStore {
   async fillDefects(): Promise<boolean> {
     const room = this.getCurrentRoom();
     if (!room) return false;
-    const answer = await Db.defects.fillDefects({ roomUid: room.uid });
+    const answer = await Db.defects.fillDefects({ reportId: this.taskId(), roomUid: room.uid });
     if (answer === undefined) return false;
     runInAction(() => {
       room.defectsObj = { isFilled: true };
@@ -168,7 +168,10 @@ export class ReportsStore {
   async fillMetalconnections(): Promise<boolean> {
     const room = this.getCurrentRoom();
     if (!room) return false;
-    const answer = await Db.metalConnection.fillMetalConnections({ roomUid: room.uid });
+    const answer = await Db.metalConnection.fillMetalConnections({
+      reportId: this.taskId(),
+      roomUid: room.uid,
+    });
     if (answer === undefined) return false;
     runInAction(() => {
       room.metalconnectionsObj = { isFilled: true };
@@ -188,7 +191,7 @@ export class ReportsStore {
 
   /** Where the room's checks are stored. */
   checkHolder(): CollectionOwnerRef {
-    return { roomUid: this.getCurrentRoom()?.uid };
+    return { reportId: this.taskId(), roomUid: this.getCurrentRoom()?.uid };
   }
 
   /** The task page shows its spinner until the upload and the status change are over. */

@@ -122,7 +122,7 @@ export class ShieldStore {
   }
 
   private async read(reportShield: ShieldOutline): Promise<void> {
-    const shield = await Db.shield.getShield(reportShield.uid);
+    const shield = await Db.shield.getShield(this.reportId(), reportShield.uid);
     if (this.reportShield !== reportShield) return;
     runInAction(() => {
       this.isLoading = false;
@@ -164,7 +164,7 @@ export class ShieldStore {
     const { shield, reportShield } = this;
     if (!shield) return;
     // A failure has been reported; the new name shows until the next opening all the same.
-    await this.wrote(Db.shield.editShield(shield.uid, name));
+    await this.wrote(Db.shield.editShield(this.reportId(), shield.uid, name));
     runInAction(() => {
       shield.name = name;
       if (reportShield) reportShield.name = name;
@@ -174,7 +174,7 @@ export class ShieldStore {
   async deleteShield(): Promise<void> {
     const { shield, reportShield } = this;
     if (!shield) return;
-    await this.wrote(Db.shield.deleteShield(shield.uid));
+    await this.wrote(Db.shield.deleteShield(this.reportId(), shield.uid));
     runInAction(() => {
       shield.is_delete = true;
       if (reportShield) reportShield.is_delete = true;
@@ -188,7 +188,7 @@ export class ShieldStore {
     const number = shield.groups.length + this.pendingGroups + 1;
     const group = await this.whilePending(
       shield,
-      this.wrote(Db.group.addGroup(shield.uid, `QF${number}`, number)),
+      this.wrote(Db.group.addGroup(this.reportId(), shield.uid, `QF${number}`, number)),
     );
     if (group) this.appendGroup(shield, group);
   }
@@ -204,7 +204,7 @@ export class ShieldStore {
     );
     const copy = await this.whilePending(
       shield,
-      this.wrote(Db.group.copyGroup(shield.uid, source.uid, name)),
+      this.wrote(Db.group.copyGroup(this.reportId(), shield.uid, source.uid, name)),
     );
     if (!copy) return;
     // In one change with the new card, so that it comes wrapped to be revealed.
@@ -242,7 +242,7 @@ export class ShieldStore {
     const group = shield?.groups[groupIndex];
     if (!shield || !group) return;
     const complete = await this.wrote(
-      Db.group.deleteGroup({ shieldUid: shield.uid, uid: group.uid }),
+      Db.group.deleteGroup({ reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid }),
     );
     runInAction(() => {
       group.is_delete = true;
@@ -255,7 +255,7 @@ export class ShieldStore {
     const group = this.shield?.groups[groupIndex];
     if (!group) return;
     group.name = name;
-    void this.wrote(Db.group.editGroup(toJS(group)));
+    void this.wrote(Db.group.editGroup(this.reportId(), toJS(group)));
   }
 
   showInputModal({ currentGroupIndex = -1, modalType }: ModalTarget): void {
@@ -319,6 +319,7 @@ export class ShieldStore {
     navigate('GroupPage', {
       title: group.name,
       history: `${roomName} / ${shield.name} / ${group.name}`,
+      reportId: this.reportId(),
       groupUid: group.uid,
     });
   }
@@ -347,7 +348,7 @@ export class ShieldStore {
     const group = this.getCurrentGroup();
     if (!shield || !group) return false;
     const complete = await this.wrote(
-      Db.group.fillGroup({ shieldUid: shield.uid, uid: group.uid }),
+      Db.group.fillGroup({ reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid }),
     );
     if (complete === undefined) return false;
     runInAction(() => {
@@ -367,13 +368,17 @@ export class ShieldStore {
     if (!shield || !group || group.isFilled !== true) return;
     group.isFilled = false;
     this.unFillShield();
-    await this.wrote(Db.group.unFillGroup({ shieldUid: shield.uid, uid: group.uid }));
+    await this.wrote(
+      Db.group.unFillGroup({ reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid }),
+    );
   }
 
   async fillDefects(): Promise<boolean> {
     const { shield } = this;
     if (!shield) return false;
-    const complete = await this.wrote(Db.defects.fillDefects({ shieldUid: shield.uid }));
+    const complete = await this.wrote(
+      Db.defects.fillDefects({ reportId: this.reportId(), shieldUid: shield.uid }),
+    );
     if (complete === undefined) return false;
     runInAction(() => {
       shield.defectsObj.isFilled = true;
@@ -393,7 +398,10 @@ export class ShieldStore {
     const { shield } = this;
     if (!shield) return false;
     const complete = await this.wrote(
-      Db.metalConnection.fillMetalConnections({ shieldUid: shield.uid }),
+      Db.metalConnection.fillMetalConnections({
+        reportId: this.reportId(),
+        shieldUid: shield.uid,
+      }),
     );
     if (complete === undefined) return false;
     runInAction(() => {
@@ -421,6 +429,11 @@ export class ShieldStore {
     if (this.reportShield) this.reportShield.isFilled = false;
   }
 
+  /** The report that holds the shield: the report editor's. */
+  reportId(): number {
+    return this.reportStore.taskId();
+  }
+
   /** Sends the report as it is stored, as the sub-editors' "Сохранить" does. */
   uploadReport(): Promise<unknown> {
     return this.uploader.uploadReport();
@@ -428,7 +441,7 @@ export class ShieldStore {
 
   /** Where the shield's checks are stored. */
   checkHolder(): CollectionOwnerRef {
-    return { shieldUid: this.getCurrentShield()?.uid };
+    return { reportId: this.reportId(), shieldUid: this.getCurrentShield()?.uid };
   }
 
   /** Uploads the report as it is and goes back whatever the outcome. */
