@@ -17,7 +17,9 @@ export function installBenchmarkHook(): void {
     all: (sql, params) => localDatabase.exclusive((db) => db.all(sql, params)),
     async readReport(id) {
       let rooms = 0;
-      await ReportRepository.forEachFullRoom(id, () => (rooms += 1));
+      await ReportRepository.forEachFullRoom(id, () => {
+        rooms += 1;
+      });
       return rooms;
     },
   };
