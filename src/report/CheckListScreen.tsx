@@ -38,7 +38,7 @@ export const CheckListScreen = observer(function CheckListScreen({
   }, [list]);
 
   if (list.isLoading) {
-    return <Loader label={list.isSending ? 'Отправка отчёта…' : 'Загрузка списка…'} />;
+    return <Loader label="Загрузка списка…" />;
   }
 
   return (

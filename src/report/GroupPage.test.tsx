@@ -9,7 +9,8 @@ import {
   makeRoom,
   makeShield,
 } from '../database/testSupport';
-import type { TaskPayload } from '../core/payloads';
+import type { ReportDocument, TaskPayload } from '../core/payloads';
+import { reportSends } from '../sync/reportSends';
 import { withLabServer } from '../server/testing/withLabServer';
 import { sqliteTesting } from '../platform/testing/sqlite';
 import { App } from '../app/App';
@@ -265,17 +266,32 @@ it.each<[string, () => void, boolean]>([
   expect(toasts().includes('Сохранено')).toBe(said);
 });
 
-it('a complete save that ends after going back leaves the shield editor shown', async () => {
+it('"Сохранить" goes back at once while the report goes; edits meanwhile follow in one upload', async () => {
   const opened = await openGroup(complete);
-  server.lab.controls.force('POST /api/task/:id/import', { type: 'delay', ms: 400 });
+  server.lab.controls.force('POST /api/task/:id/import', { type: 'delay', ms: 5000 });
   save();
-  await waitFor(() => expect(imports(opened)).toHaveLength(1));
-  act(() => NavigationService.pop());
   await groupClosed();
-  await waitFor(() => expect(server.lab.state.reports.has(opened.task.id)).toBe(true));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   expect(screen.getByText('Добавить группу')).toBeOnTheScreen();
+  expect(toasts()).toContain('Сохранено');
   expect((await stored(opened)).isFilled).toBe(true);
+  // Shown while the laboratory still holds the upload.
+  await waitFor(() => expect(imports(opened)).toHaveLength(1));
+  expect(server.lab.state.reports.has(opened.task.id)).toBe(false);
+
+  fireEvent.press(screen.getByText('Добавить группу'));
+  await screen.findByLabelText('QF2');
+  fireEvent.press(screen.getByText('Добавить группу'));
+  await screen.findByLabelText('QF3');
+  await waitFor(() => expect(imports(opened)).toHaveLength(2), { timeout: 15_000 });
+  await act(() => reportSends.settled());
+  expect(imports(opened)).toHaveLength(2);
+  const groupsAtLab = (server.lab.state.reports.get(opened.task.id) as ReportDocument).rooms[0]
+    ?.shields[0]?.groups;
+  expect(groupsAtLab?.map((group) => [group.name, group.isFilled])).toEqual([
+    ['QF1', true],
+    ['QF2', null],
+    ['QF3', null],
+  ]);
 });
 
 describe('typed text', () => {

@@ -135,7 +135,8 @@ export class GroupStore {
       return;
     }
     if (await this.shieldStore.fillGroup()) Notifier.saved();
-    await this.shieldStore.uploadReport();
+    // Stored: it goes back at once, and the outbox sends the report in its time.
+    this.shieldStore.reportSaved();
     NavigationService.leave(screen);
     runInAction(() => {
       this.isLoading = false;

@@ -13,7 +13,9 @@ import {
 } from '../database/testSupport';
 import { sqliteTesting } from '../platform/testing/sqlite';
 import type { ReportDocument, TaskPayload } from '../core/payloads';
+import { connectionTo } from '../server/testing/connection';
 import { withLabServer } from '../server/testing/withLabServer';
+import { reportSends } from '../sync/reportSends';
 import { stores } from '../app/stores';
 import { navigationRef } from '../core/NavigationService';
 import { settings } from '../core/settings';
@@ -37,6 +39,7 @@ import {
 jest.setTimeout(30_000);
 
 const server = withLabServer();
+const connection = connectionTo(server);
 freshDatabaseForEachTest();
 signedInForEachTest();
 const toasts = spyOnToasts();
@@ -100,6 +103,9 @@ describe('"Завершить"', () => {
     enterName('ЩР-1');
     await screen.findByRole('button', { name: 'ЩР-1' });
     expect(markOf('ЩР-1')).toEqual(['Не заполнено']);
+    // The new shield's own upload is over: "Завершить" adds none.
+    await act(() => reportSends.settled());
+    const uploaded = requestsTo(`/api/task/${task.id}/import`).length;
 
     press('Завершить');
     expect(await screen.findByText('Кухня / ЩР-1 / Дефекты')).toBeOnTheScreen();
@@ -109,7 +115,7 @@ describe('"Завершить"', () => {
       'accessibilityHint',
       'Мешает завершить отчёт',
     );
-    expect(requestsTo(`/api/task/${task.id}/import`)).toHaveLength(0);
+    expect(requestsTo(`/api/task/${task.id}/import`)).toHaveLength(uploaded);
 
     await settle();
     expect(screen.queryByText('Не заполнено:') === null).toBe(true);
@@ -159,7 +165,7 @@ describe('"Завершить"', () => {
     );
   });
 
-  it('counts a deleted room whose checks were never saved until a save elsewhere purges it', async () => {
+  it('counts a deleted room whose checks were never saved until an upload purges it', async () => {
     const task = taskOf(TaskStatus.InProgress);
     const shield = makeShield({ name: 'ЩР-1', isFilled: true, ...filledChecks() });
     await storeReport(task, [
@@ -167,19 +173,28 @@ describe('"Завершить"', () => {
       makeRoom({ name: 'Кладовая' }),
     ]);
     await openReport(task);
-    await confirmDelete('Кладовая');
-    press('Завершить');
-    expect(await screen.findByText('Кладовая (удалено)')).toBeOnTheScreen();
-    expect(toasts()).toContain(notFull);
+    connection.lose();
+    try {
+      await confirmDelete('Кладовая');
+      press('Завершить');
+      expect(await screen.findByText('Кладовая (удалено)')).toBeOnTheScreen();
+      expect(toasts()).toContain(notFull);
+    } finally {
+      connection.restore();
+    }
 
+    // Back online, the deletion goes and the room is purged; the list follows on the next showing.
+    await waitFor(() =>
+      expect(imported(task)?.rooms.map((room) => [room.name, room.is_delete])).toEqual([
+        ['Кухня', false],
+        ['Кладовая', true],
+      ]),
+    );
+    await act(() => reportSends.settled());
     press('ЩР-1');
     await screen.findByRole('button', { name: 'Сохранить' });
-    press('Сохранить');
+    await back();
     await screen.findByRole('button', { name: 'Завершить' });
-    expect(imported(task)?.rooms.map((room) => [room.name, room.is_delete])).toEqual([
-      ['Кухня', false],
-      ['Кладовая', true],
-    ]);
     await waitFor(() => expect(screen.queryByText('Кладовая (удалено)') === null).toBe(true));
 
     press('Завершить');

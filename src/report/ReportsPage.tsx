@@ -89,7 +89,7 @@ export const ReportsPage = observer(function ReportsPage() {
 
   useEffect(() => {
     void store.init();
-    return store.cleanStore;
+    return store.leave;
   }, [store]);
 
   useFocusEffect(

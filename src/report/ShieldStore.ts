@@ -434,9 +434,9 @@ export class ShieldStore {
     return this.reportStore.taskId();
   }
 
-  /** Sends the report as it is stored, as the sub-editors' "Сохранить" does. */
-  uploadReport(): Promise<unknown> {
-    return this.uploader.uploadReport();
+  /** A sub-editor's "Сохранить" stored its part: the outbox sends the report in its time. */
+  reportSaved(): void {
+    this.uploader.reportSaved();
   }
 
   /** Where the shield's checks are stored. */
@@ -444,17 +444,14 @@ export class ShieldStore {
     return { reportId: this.reportId(), shieldUid: this.getCurrentShield()?.uid };
   }
 
-  /** Uploads the report as it is and goes back whatever the outcome. */
-  async onSave(): Promise<void> {
+  /**
+   * Every change was stored as it was made: the phone has the shield, so it goes back at once and
+   * the outbox sends the report in its time.
+   */
+  onSave(): void {
     const screen = NavigationService.shownScreen();
-    // Every change was stored as it was made: the phone has the shield, whatever the send does.
     Notifier.saved();
-    this.isLoading = true;
-    // Its outcome is not needed here: everything is stored and goes with the next send.
-    await this.uploadReport();
-    runInAction(() => {
-      this.isLoading = false;
-    });
+    this.reportSaved();
     NavigationService.leave(screen);
   }
 }
