@@ -62,8 +62,9 @@ const hold = (measure: () => Promise<Row[]>) =>
 
 /** What a send does before its request: read the whole report, build and serialise the document. */
 async function buildDocument(id: number): Promise<string> {
-  const document = await readReportDocument(id);
-  if (!document) throw new Error(`report ${id} is not stored`);
+  // Built whole at any size: the ten-times report is past what the laboratory takes.
+  const document = await readReportDocument(id, Number.MAX_SAFE_INTEGER);
+  if (!document || 'tooLarge' in document) throw new Error(`report ${id} is not stored`);
   return document.text;
 }
 

@@ -118,8 +118,8 @@ it('edits made while the report goes are sent in one upload right after it', asy
 
   await waitFor(() => expect(stateShown()).toHaveTextContent(sentAt));
   await act(() => reportSends.settled());
-  const sent = imports(task).map(
-    (request) => (JSON.parse(request.body!) as ReportDocument).rooms.map((room) => room.name),
+  const sent = imports(task).map((request) =>
+    (JSON.parse(request.body!) as ReportDocument).rooms.map((room) => room.name),
   );
   expect(sent).toHaveLength(2);
   expect(sent[0]).toContain('Подвал');

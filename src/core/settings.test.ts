@@ -18,10 +18,13 @@ describe('build settings', () => {
     });
   });
 
-  it('takes the time-outs in milliseconds', () => {
-    expect(readSettings({ requestTimeoutMs: '5000', uploadTimeoutMs: '60000' })).toMatchObject({
+  it('takes the time-outs in milliseconds and the report limit in bytes', () => {
+    expect(
+      readSettings({ requestTimeoutMs: '5000', uploadTimeoutMs: '60000', maxReportBytes: '1000' }),
+    ).toMatchObject({
       requestTimeoutMs: 5000,
       uploadTimeoutMs: 60000,
+      maxReportBytes: 1000,
     });
   });
 
@@ -38,6 +41,7 @@ describe('build settings', () => {
     ['a map host with a path', { googleMapsHost: 'maps.google.com/x' }, /not a host name/],
     ['a time-out that is not a number', { requestTimeoutMs: '20s' }, /not a number of milli/],
     ['a time-out of nothing', { uploadTimeoutMs: '0' }, /not a number of milli/],
+    ['a report limit that is not a number', { maxReportBytes: '16 MB' }, /not a number of bytes/],
   ])('refuses %s', (_name, source, message) => {
     expect(() => readSettings(source)).toThrow(message);
   });

@@ -44,7 +44,10 @@ export class ReportSending {
     const { answer, done } = await taskStore.whileFinishing(taskId, async () => {
       const sent = await taskStore.uploadReport(true);
       // The editor may have been left while sending; a report the server took still finishes the task.
-      return { answer: sent, done: sent === SendJsonAnswer.Sended && (await this.finishTask(taskId)) };
+      return {
+        answer: sent,
+        done: sent === SendJsonAnswer.Sended && (await this.finishTask(taskId)),
+      };
     });
     runInAction(() => {
       editor.isSending = false;

@@ -129,12 +129,15 @@ it.each<[string, ForcedAction, string]>([
   ['a body too large', { type: 'status', status: 413 }, 'Отчёт слишком большой для отправки'],
   ['refused data', { type: 'status', status: 422 }, 'Неверные данные'],
   ['a refusal', { type: 'refuse', message: 'Задача закрыта' }, 'Задача закрыта'],
-])('"Приостановить" whose upload meets %s says so and leaves the task going', async (_c, fault, said) => {
-  const opened = await openCompleteReport();
-  await act(() => Db.report.addRoom(opened.id, 'Ванная'));
-  server.lab.controls.force(importRoute, fault);
-  press('Приостановить');
-  await waitFor(() => expect(toasts()).toEqual([said]));
-  expect(server.lab.state.statusOf(opened.id)).toBe(TaskStatus.InProgress);
-  expect(await screen.findByRole('button', { name: 'Приостановить' })).toBeOnTheScreen();
-});
+])(
+  '"Приостановить" whose upload meets %s says so and leaves the task going',
+  async (_c, fault, said) => {
+    const opened = await openCompleteReport();
+    await act(() => Db.report.addRoom(opened.id, 'Ванная'));
+    server.lab.controls.force(importRoute, fault);
+    press('Приостановить');
+    await waitFor(() => expect(toasts()).toEqual([said]));
+    expect(server.lab.state.statusOf(opened.id)).toBe(TaskStatus.InProgress);
+    expect(await screen.findByRole('button', { name: 'Приостановить' })).toBeOnTheScreen();
+  },
+);

@@ -1,5 +1,8 @@
 import { requestFailureOf } from '../core/requestFailure';
 
+/** A report larger than the laboratory takes, whether the server said so or the phone saw it. */
+export const tooLargeReason = 'слишком большой';
+
 /** Why an upload failed, in the few words the report's state shows after "Не отправлено: ". */
 export function failureReason(error: unknown): string {
   const failure = requestFailureOf(error);
@@ -14,7 +17,7 @@ export function failureReason(error: unknown): string {
     case 'invalidData':
       return 'неверные данные';
     case 'serverFault':
-      return failure.status === 413 ? 'слишком большой' : 'ошибка сервера';
+      return failure.status === 413 ? tooLargeReason : 'ошибка сервера';
     case 'malformed':
       return 'ошибка сервера';
     case undefined:
