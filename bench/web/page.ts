@@ -57,7 +57,8 @@ window.bench = {
       (shown.inView || []).every((text) => window.bench.inView(text)) &&
       (shown.selectedTab === undefined ||
         [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
-          (tab) => tab.textContent === shown.selectedTab)) &&
+          // A tab draws its label twice, the colours crossfading.
+          (tab) => (tab.textContent || '').includes(shown.selectedTab))) &&
       (shown.firstRow === undefined ||
         document.querySelector('[data-testid="search-row"]')?.textContent === shown.firstRow);
     if (done) window.bench.done = performance.now();
