@@ -3,7 +3,6 @@ import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { crashReporter } from '../platform/crashReporter';
-import { configureKeyboard } from '../platform/keyboard';
 import { splash } from '../platform/splash';
 import { App } from './App';
 import { appName } from './appName';
@@ -14,7 +13,6 @@ export function startApp(): void {
   splash.keep();
   crashReporter.init(settings.sentryDsn);
   enableScreens(true);
-  configureKeyboard();
   AppRegistry.registerComponent(appName.name, () => App);
   // Expo's native shells and the web build start the component registered as "main".
   registerRootComponent(App);

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Db } from '../database/Db';
+import { GroupNames } from '../core/GroupNames';
 import type { Group } from '../database/records';
 import {
   emptyChecks,
@@ -313,6 +315,32 @@ describe('typed text', () => {
     act(() => NavigationService.pop());
     await groupClosed();
     expect((await stored(opened)).consumer_name).toBe('Розетки');
+  });
+});
+
+describe('the keyboard', () => {
+  /** The keyboard-aware page a node is drawn in, and the room it keeps above the keyboard. */
+  function keyboardPageOf(node: ReactTestInstance) {
+    let page: ReactTestInstance | null = node;
+    while (page && page.props.bottomOffset === undefined) page = page.parent;
+    return page;
+  }
+
+  it('keeps the lowest field of a long form above it while it is typed in, and saves at a press', async () => {
+    const opened = await openGroup({ ...complete, ...uzoData, consumer_name: '' });
+    const lowest = screen.getByLabelText('Наименование потребителя');
+    const page = keyboardPageOf(lowest);
+    expect(page?.props).toMatchObject({ bottomOffset: 10, keyboardShouldPersistTaps: 'handled' });
+    // Every field of the form, the RCD's too, scrolls with that page.
+    expect(keyboardPageOf(screen.getByLabelText(GroupNames.name_uzo))).toBe(page);
+    // The bar above the keyboard closes it with "ОК", without arrows between the fields.
+    expect(screen.UNSAFE_getByProps({ doneText: 'ОК' }).props.showArrows).toBe(false);
+
+    fireEvent(lowest, 'focus');
+    typeInto('Наименование потребителя', 'Розетки кухни');
+    save();
+    await groupClosed();
+    expect(await stored(opened)).toMatchObject({ consumer_name: 'Розетки кухни', isFilled: true });
   });
 });
 

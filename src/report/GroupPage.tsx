@@ -2,13 +2,14 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { groupDictionaries } from '../core/groupDictionaries';
 import { GroupNames } from '../core/GroupNames';
 import type { RootStackParamList } from '../core/routeParams';
 import { useStores } from '../core/storesContext';
 import { Button } from '../ui/Button';
+import { FormScrollView } from '../ui/FormScrollView';
 import { HistoryText } from '../ui/HistoryText';
 import { Input } from '../ui/Input';
 import { Loader } from '../ui/Loader';
@@ -101,7 +102,7 @@ export const GroupPage = observer(function GroupPage() {
   const enabled = reportStore.isCanModify;
   const field = { store, enabled };
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScrollView contentContainerStyle={styles.content}>
       <HistoryText style={styles.history}>{history}</HistoryText>
       <CheckItem
         isRadioIcon
@@ -139,7 +140,7 @@ export const GroupPage = observer(function GroupPage() {
       <GroupSelect {...field} field="cable_phase_id" />
       <GroupText {...field} field="consumer_name" />
       {enabled && <Button title="Сохранить" onPress={store.onSave} />}
-    </ScrollView>
+    </FormScrollView>
   );
 });
 
