@@ -85,10 +85,11 @@ async function waitForUpload(page: Page, taskId: number): Promise<number> {
     'the upload reached the laboratory',
     uploadTimeout,
   );
+  // Every send-state line of the report says so while its upload is on its way.
   await page
-    .getByText(/^Отправлено в /)
+    .getByText('Отправляется…')
     .first()
-    .waitFor({ timeout: uploadTimeout });
+    .waitFor({ state: 'detached', timeout: uploadTimeout });
   return performance.now() - start;
 }
 
