@@ -118,33 +118,25 @@ export function rawFreshFile(): Database.Database {
 }
 
 /**
- * Reads a whole report room by room as a send reads it, with the same statements; `visit` gets
- * each room's rows (its position and one list per statement) before the next room is read.
+ * Reads a whole report with one plain statement per table, the least a read of it can take;
+ * `visit` then gets each room in stored order, with its row and the rows of every table.
  */
 export function rawReportReads(
   db: Database.Database,
 ): (id: number, visit: (room: number, rows: unknown[][]) => void) => void {
-  const owned = (table: string) => [
-    `SELECT * FROM ${table} WHERE report_id = ? AND room_uid = ? ORDER BY position`,
-    `SELECT c.* FROM ${table} c JOIN Shield s ON s.report_id = c.report_id AND s.uid = c.shield_uid WHERE s.report_id = ? AND s.room_uid = ? ORDER BY s.position, c.position`,
-  ];
   const report = db.prepare('SELECT 1 FROM Report WHERE id = ?');
-  const rooms = db.prepare<[number], { uid: string }>(
-    'SELECT * FROM Room WHERE report_id = ? ORDER BY position',
-  );
-  const perRoom = [
-    'SELECT * FROM Shield WHERE report_id = ? AND room_uid = ? ORDER BY position',
-    'SELECT g.* FROM "Group" g JOIN Shield s ON s.report_id = g.report_id AND s.uid = g.shield_uid WHERE s.report_id = ? AND s.room_uid = ? ORDER BY s.position, g.position',
-    ...owned('DefectCategory'),
-    ...owned('MetalConnection'),
+  const rooms = db.prepare('SELECT * FROM Room WHERE report_id = ? ORDER BY position');
+  const perTable = [
+    'SELECT * FROM Shield WHERE report_id = ? ORDER BY room_uid, position',
+    'SELECT * FROM "Group" WHERE report_id = ? ORDER BY shield_uid, position',
+    'SELECT * FROM DefectCategory WHERE report_id = ?',
+    'SELECT * FROM MetalConnection WHERE report_id = ?',
   ].map((sql) => db.prepare(sql));
   return (id, visit) => {
     report.get(id);
-    rooms
-      .all(id)
-      .forEach((room, index) =>
-        visit(index, [[room], ...perRoom.map((query) => query.all(id, room.uid))]),
-      );
+    const roomRows = rooms.all(id);
+    const tables = perTable.map((query) => query.all(id));
+    roomRows.forEach((room, index) => visit(index, [[room], ...tables]));
   };
 }
 
