@@ -71,13 +71,25 @@ const spinnerTotal = (page: Page) => page.evaluate('window.spinnerClock.total') 
 
 const statusOf = async (taskId: number) => (await labState()).statuses[taskId];
 
+/** Every send-state line of the report says so while an upload of it is on its way. */
+const uploadGone = (page: Page) =>
+  page.getByText('Отправляется…').first().waitFor({ state: 'detached', timeout: uploadTimeout });
+
 /**
  * After a save, as the editors once did: the upload of the whole report starts at once (the
  * connection's return is the outbox's signal to send what is unsent) and the technician waits
- * until the laboratory's answer is back on the phone.
+ * until the laboratory's answer is back on the phone. A save that stored nothing new (a shield's,
+ * whose groups went before) sends nothing here, where the editors once sent the report again: the
+ * waiting journey's figures are, if anything, below what the technician then waited.
  */
 async function waitForUpload(page: Page, taskId: number): Promise<number> {
   const start = performance.now();
+  await uploadGone(page);
+  const state = await page
+    .getByText(/^(Не отправлено|Отправлено)/)
+    .first()
+    .textContent();
+  if (!state?.startsWith('Не отправлено')) return performance.now() - start;
   const before = importsOf(await labState(), taskId).length;
   await page.evaluate(`window.dispatchEvent(new Event('online'))`);
   await waitUntil(
@@ -85,11 +97,7 @@ async function waitForUpload(page: Page, taskId: number): Promise<number> {
     'the upload reached the laboratory',
     uploadTimeout,
   );
-  // Every send-state line of the report says so while its upload is on its way.
-  await page
-    .getByText('Отправляется…')
-    .first()
-    .waitFor({ state: 'detached', timeout: uploadTimeout });
+  await uploadGone(page);
   return performance.now() - start;
 }
 
