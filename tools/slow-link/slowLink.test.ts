@@ -1,5 +1,5 @@
-import { createServer, type AddressInfo, type Server } from 'node:http';
-import { request } from 'node:http';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { startSlowLink, type SlowLink } from './slowLink';
 
