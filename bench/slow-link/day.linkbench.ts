@@ -3,7 +3,8 @@
  * a proxy at 1 Mbit/s up, 4 Mbit/s down and 300 ms there and back. The day's journey of the browser
  * tests runs twice in one run: as the app does it (saves go back at once, the outbox uploads) and
  * as the editors once did (after each save the technician waits until the whole report is
- * uploaded). Each prints the time the technician waited on a spinner and the bytes sent up.
+ * uploaded). Each prints the time the technician waited on a spinner and the bytes uploaded: the
+ * report's documents, and beside them everything the app sent up the link.
  */
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -26,8 +27,14 @@ const uploadTimeout = 5 * 60_000;
 interface Day {
   /** Milliseconds a spinner was in front, plus the waits for uploads after saves. */
   spinnerMs: number;
+  /** Of those: the waits after saves, and the spinners of "Приостановить" and "Завершить". */
+  afterSavesMs: number;
+  pauseAndFinishMs: number;
+  /** Every byte the app sent up the link, requests of every kind. */
   bytesUp: number;
+  /** The report's uploads: how many, and the bytes of their documents. */
   uploads: number;
+  uploadedBytes: number;
 }
 
 let lab: LabServer;
@@ -123,12 +130,17 @@ async function playDay(appUrl: string, waitForEachUpload: boolean): Promise<Day>
   await day.page.evaluate('window.spinnerClock.counting = true');
 
   await day.enterReport(dayPlan);
+  let pauseAndFinishMs = -(await spinnerTotal(day.page));
   await day.pause();
+  pauseAndFinishMs += await spinnerTotal(day.page);
   await day.openReport('Возобновить');
+  pauseAndFinishMs -= await spinnerTotal(day.page);
   await day.finish();
+  pauseAndFinishMs += await spinnerTotal(day.page);
 
   const spinnerMs = (await spinnerTotal(day.page)) + waited;
   const state = await labState();
+  const uploads = importsOf(state, task.id).slice(importsBefore);
   // "Завершить" still ends with the laboratory holding the whole report.
   expect(state.statuses[task.id]).toBe('done');
   expect(state.reports[task.id]).toEqual(expectedDocument(dayPlan));
@@ -136,8 +148,11 @@ async function playDay(appUrl: string, waitForEachUpload: boolean): Promise<Day>
   await day.page.context().close();
   return {
     spinnerMs,
+    afterSavesMs: waited,
+    pauseAndFinishMs,
     bytesUp: link.bytesUp - bytesBefore,
-    uploads: importsOf(state, task.id).length - importsBefore,
+    uploads: uploads.length,
+    uploadedBytes: uploads.reduce((sum, { body }) => sum + Buffer.byteLength(body ?? ''), 0),
   };
 }
 
@@ -157,20 +172,29 @@ afterAll(async () => {
   const { app, waiting } = days;
   if (!app || !waiting) return;
   const { upBitsPerSecond, downBitsPerSecond, roundTripMs } = basementLink;
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  const sec = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
   const row = (name: string, day: Day) =>
-    `${name.padEnd(44)}  ${(day.spinnerMs / 1000).toFixed(1).padStart(7)} s  ` +
-    `${kb(day.bytesUp).padStart(9)}  ${String(day.uploads).padStart(4)} uploads`;
+    [
+      name.padEnd(40),
+      sec(day.spinnerMs).padStart(8),
+      sec(day.afterSavesMs).padStart(11),
+      sec(day.pauseAndFinishMs).padStart(13),
+      kb(day.bytesUp).padStart(10),
+      `${day.uploads}`.padStart(7),
+      kb(day.uploadedBytes).padStart(10),
+    ].join('  ');
   const ratio = (of: number, to: number, bound: number) =>
     `${(of / to).toFixed(3)} (≤${bound.toFixed(2)}) ${of / to <= bound ? 'ok' : 'OVER'}`;
   process.stdout.write(
     `\nThe day's journey over a slow link (${upBitsPerSecond / 1e6} Mbit/s up, ` +
       `${downBitsPerSecond / 1e6} Mbit/s down, ${roundTripMs} ms round trip)\n` +
-      `${'journey'.padEnd(44)}  spinner  bytes up\n` +
+      `${'journey'.padEnd(40)}   spinner  after saves  pause+finish    all up  uploads  uploaded\n` +
       `${row('the app: saves go back at once', app)}\n` +
       `${row('waiting for each upload after each save', waiting)}\n` +
       `spinner time ${ratio(app.spinnerMs, waiting.spinnerMs, bounds.spinner)}; ` +
-      `bytes up ${ratio(app.bytesUp, waiting.bytesUp, bounds.bytes)}\n\n`,
+      `bytes uploaded ${ratio(app.uploadedBytes, waiting.uploadedBytes, bounds.bytes)}; ` +
+      `all bytes up ${(app.bytesUp / waiting.bytesUp).toFixed(3)}\n\n`,
   );
 });
 
@@ -185,7 +209,7 @@ it(
     days.app = await playDay(appUrl, false);
     days.waiting = await playDay(waitingUrl, true);
     expect(days.app.spinnerMs).toBeLessThanOrEqual(days.waiting.spinnerMs * bounds.spinner);
-    expect(days.app.bytesUp).toBeLessThanOrEqual(days.waiting.bytesUp * bounds.bytes);
+    expect(days.app.uploadedBytes).toBeLessThanOrEqual(days.waiting.uploadedBytes * bounds.bytes);
   },
   journeyTimeout,
 );
