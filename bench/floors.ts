@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Report } from '../src/database/records';
 import { TreeRows } from '../src/database/treeWriter';
-import { schemaV2 } from '../src/database/schema';
+import { schemaV4 } from '../src/database/schema';
 import { sqliteTesting } from '../src/platform/testing/sqlite';
 import type { ReceivedReportDocument } from '../src/core/payloads';
 
@@ -113,7 +113,7 @@ export const pragmas =
 export function rawFreshFile(): Database.Database {
   const db = new Database(sqliteTesting.newPath());
   db.exec(pragmas);
-  db.exec(schemaV2);
+  db.exec(schemaV4);
   return db;
 }
 
@@ -127,8 +127,8 @@ export function rawReportReads(
   const report = db.prepare('SELECT 1 FROM Report WHERE id = ?');
   const rooms = db.prepare('SELECT * FROM Room WHERE report_id = ? ORDER BY position');
   const perTable = [
-    'SELECT * FROM Shield WHERE report_id = ? ORDER BY room_uid, position',
-    'SELECT * FROM "Group" WHERE report_id = ? ORDER BY shield_uid, position',
+    'SELECT * FROM Shield WHERE report_id = ?',
+    'SELECT * FROM "Group" WHERE report_id = ?',
     'SELECT * FROM DefectCategory WHERE report_id = ?',
     'SELECT * FROM MetalConnection WHERE report_id = ?',
   ].map((sql) => db.prepare(sql));

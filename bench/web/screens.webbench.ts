@@ -478,8 +478,8 @@ const wholeReportQueries = (taskId: number) =>
     [
       'SELECT 1 FROM Report WHERE id = ?',
       'SELECT * FROM Room WHERE report_id = ? ORDER BY position',
-      'SELECT * FROM Shield WHERE report_id = ? ORDER BY room_uid, position',
-      'SELECT * FROM "Group" WHERE report_id = ? ORDER BY shield_uid, position',
+      'SELECT * FROM Shield WHERE report_id = ?',
+      'SELECT * FROM "Group" WHERE report_id = ?',
       'SELECT * FROM DefectCategory WHERE report_id = ?',
       'SELECT * FROM MetalConnection WHERE report_id = ?',
     ].map((sql) => [sql, [taskId]]),

@@ -21,14 +21,14 @@ export function StoresProvider({ children }: { children: ReactNode }) {
   return <storesContext.Provider value={stores}>{children}</storesContext.Provider>;
 }
 
-/** The root view: a spinner until the splash is gone, then the navigation root. */
+/** The root view: a spinner until start-up completes, then the navigation root. */
 export function App() {
   const [ready, setReady] = useState(false);
 
   useEffect(() => {
     let mounted = true;
-    initialise();
     void (async () => {
+      await initialise();
       // The splash goes first, so the navigation root never shows under it.
       await hideSplash();
       if (mounted) setReady(true);

@@ -196,3 +196,27 @@ it('a forced sign-out stops the resend; signed in again, the changed report goes
   await waitFor(() => expect(roomsOnServer(task)).toEqual(['Щитовая']));
   expect(imports(task)).toHaveLength(2);
 });
+
+it('a report the lab refuses as it is says why on its card and in the editor, and "Отправить снова" sends it', async () => {
+  const task = await openReportInProgress();
+  server.lab.controls.force(importRoute, { type: 'status', status: 422 });
+  await addRoom('Подвал');
+  await waitFor(() => expect(stateShown()).toHaveTextContent(/Не отправлено: неверные данные$/));
+  expect(screen.getByRole('button', { name: 'Отправить снова' })).toBeOnTheScreen();
+
+  // Leaving the editor and coming back to the app try nothing more.
+  goBack();
+  await screen.findByRole('button', { name: 'Продолжить' });
+  goBack();
+  act(() => appStateTesting.comeToForeground());
+  await waitFor(() => expect(cardState(task)).toHaveTextContent(/Не отправлено: неверные данные$/));
+  await act(() => reportSends.settled());
+  expect(imports(task)).toHaveLength(1);
+
+  const card = () => screen.getByRole('button', { name: new RegExp(`№ ТО ${task.num_to}\\b`) });
+  fireEvent.press(within(card()).getByLabelText('Отправить снова'));
+  await waitFor(() => expect(cardState(task)).toHaveTextContent(sentAt));
+  expect(imports(task)).toHaveLength(2);
+  expect(roomsOnServer(task)).toContain('Подвал');
+  expect(within(card()).queryByLabelText('Отправить снова')).toBeNull();
+});

@@ -1,6 +1,7 @@
 import { reaction } from 'mobx';
 
 import { AuthStore } from '../account/AuthStore';
+import { NormHintsStore } from '../account/NormHintsStore';
 import { ProfileStore } from '../account/ProfileStore';
 import type { Stores } from '../core/storesContext';
 import { DefectsCategoriesStore } from '../report/DefectsCategoriesStore';
@@ -23,7 +24,11 @@ export type { Stores };
 function createStores(outbox: Outbox): Stores {
   const authStore = new AuthStore();
   const profileStore = new ProfileStore(authStore);
-  const tasksStore = new TasksStore(profileStore, (task) => taskStore.setTask(task));
+  const tasksStore = new TasksStore(
+    profileStore,
+    (task) => taskStore.setTask(task),
+    (page) => taskStore.follow(page),
+  );
   const taskStore = new TaskStore(tasksStore, outbox);
   const sendStateStore = new SendStateStore(outbox);
   const reportStore = new ReportsStore(taskStore, sendStateStore, () => shieldStore.open());
@@ -38,6 +43,7 @@ function createStores(outbox: Outbox): Stores {
     shieldStore,
     defectCategoriesStore,
     sendStateStore,
+    normHintsStore: new NormHintsStore(),
   };
 }
 

@@ -18,14 +18,21 @@ describe('build settings', () => {
     });
   });
 
-  it('takes the time-outs in milliseconds and the report limit in bytes', () => {
+  it('takes the time-outs and the least time between uploads in milliseconds, the report limit in bytes', () => {
     expect(
-      readSettings({ requestTimeoutMs: '5000', uploadTimeoutMs: '60000', maxReportBytes: '1000' }),
+      readSettings({
+        requestTimeoutMs: '5000',
+        uploadTimeoutMs: '60000',
+        editUploadIntervalMs: '5000',
+        maxReportBytes: '1000',
+      }),
     ).toMatchObject({
       requestTimeoutMs: 5000,
       uploadTimeoutMs: 60000,
+      editUploadIntervalMs: 5000,
       maxReportBytes: 1000,
     });
+    expect(readSettings({}).editUploadIntervalMs).toBe(20_000);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { crashReports } from '../platform/testing/crashReporter';
 import { Db } from './Db';
-import { removeDeleted } from './removeDeleted';
+import { DeletionMarks, removeDeleted } from './removeDeleted';
 import type { Group, Report, Shield } from './records';
 import {
   buildReport,
@@ -18,9 +18,16 @@ freshDatabaseForEachTest();
 
 const small = { rooms: 2, shieldsPerRoom: 2, groupsPerShield: 2, categories: 2, checks: 2 };
 
+/** What an upload of the report as given carries as deleted. */
+function marksOf(report: Report): DeletionMarks {
+  const marks = new DeletionMarks();
+  for (const room of report.rooms) marks.addRoom(room);
+  return marks;
+}
+
 describe('getReport', () => {
   it('gives nothing for a report never stored', async () => {
-    expect(await Db.report.getReport(9)).toBeUndefined();
+    expect(await Db.report.getReport(9)).toBeNull();
     expect(reportedErrorNames()).toEqual([]);
   });
 
@@ -83,6 +90,19 @@ describe('addReport and the full read', () => {
     expect(await Db.report.getFullReport(1)).toEqual(again);
   });
 
+  it('a received report never replaces a stored one holding unsent changes', async () => {
+    const lab: Report = { id: 1, rooms: [makeRoom({ name: 'Кухня' })] };
+    await Db.report.addReport(lab, { received: true });
+    const newer: Report = { id: 1, rooms: [makeRoom({ name: 'Ванная' })] };
+    // Unchanged on the phone: the laboratory's newer copy replaces it.
+    expect(await Db.report.addReport(newer, { received: true })).toBe(newer);
+    const added = await Db.report.addRoom(1, 'Коридор');
+    const onPhone = (await Db.report.getFullReport(1))!;
+    expect(await Db.report.addReport(lab, { received: true })).toEqual(onPhone);
+    expect(await Db.report.getFullReport(1)).toEqual({ id: 1, rooms: [...newer.rooms, added] });
+    expect(await Db.sendState.changedReportIds()).toEqual([1]);
+  });
+
   it('keeps two reports of the same uids apart, whatever is done to one', async () => {
     // Task 2 prepared by the office from task 1's report: every record under the same uid.
     const first = buildReport(1, small);
@@ -129,7 +149,7 @@ describe('addReport and the full read', () => {
       ['fillMetalConnections', () => Db.metalConnection.fillMetalConnections(roomRef)],
       ['deleteShield', () => Db.shield.deleteShield(2, shield.uid)],
       ['deleteRoom', () => Db.report.deleteRoom(2, room.uid)],
-      ['removeDeleted', () => removeDeleted(2).then(() => true)],
+      ['removeDeleted', () => removeDeleted(2, marksOf(second)).then(() => true)],
       ['deleteReport', () => Db.report.deleteReport(2)],
     ];
     await Db.report.addReport(first, { received: true });
@@ -138,7 +158,7 @@ describe('addReport and the full read', () => {
       expect([name, await operation()]).not.toEqual([name, undefined]);
       expect([name, await Db.report.getFullReport(1)]).toEqual([name, first]);
     }
-    expect(await Db.report.getReport(2)).toBeUndefined();
+    expect(await Db.report.getReport(2)).toBeNull();
     expect(await Db.sendState.changedReportIds()).toEqual([]);
     expect(reportedErrorNames()).toEqual([]);
   });
@@ -210,8 +230,9 @@ describe('removeDeleted', () => {
         metalconnections: [makeCheck(), makeCheck({ is_delete: true })],
       },
     });
-    await Db.report.addReport({ id: 1, rooms: [room, makeRoom({ is_delete: true })] });
-    await removeDeleted(1);
+    const report = { id: 1, rooms: [room, makeRoom({ is_delete: true })] };
+    await Db.report.addReport(report);
+    await removeDeleted(1, marksOf(report));
     const purged = await Db.report.getFullReport(1);
     expect(purged).toEqual({
       id: 1,
@@ -229,8 +250,28 @@ describe('removeDeleted', () => {
     });
   });
 
+  it('keeps what was marked deleted after the upload was read', async () => {
+    const [early, late] = [makeShield(), makeShield()];
+    const group = makeGroup();
+    const room = makeRoom({ shields: [early, late, makeShield({ groups: [group] })] });
+    await Db.report.addReport({ id: 1, rooms: [room] });
+    await Db.shield.deleteShield(1, early.uid);
+    const read = (await Db.report.getFullReport(1))!;
+    await Db.shield.deleteShield(1, late.uid);
+    await Db.group.deleteGroup({ reportId: 1, shieldUid: room.shields[2]!.uid, uid: group.uid });
+    await removeDeleted(1, marksOf(read));
+    const left = (await Db.report.getFullReport(1))!.rooms[0]!.shields;
+    expect(left.map(({ uid, is_delete }) => ({ uid, is_delete }))).toEqual([
+      { uid: late.uid, is_delete: true },
+      { uid: room.shields[2]!.uid, is_delete: false },
+    ]);
+    expect(left[1]!.groups.map(({ uid, is_delete }) => ({ uid, is_delete }))).toEqual([
+      { uid: group.uid, is_delete: true },
+    ]);
+  });
+
   it('fails for a report that is not stored', async () => {
-    await expect(removeDeleted(5)).rejects.toThrow();
+    await expect(removeDeleted(5, new DeletionMarks())).rejects.toThrow();
   });
 });
 

@@ -1,5 +1,5 @@
 import { newUuid } from '../platform/uuid';
-import { localDatabase } from './connection';
+import { localDatabase, type SqlReader } from './connection';
 import type { Done, Report, ReportOutline, Room, RoomOutline } from './records';
 import { markReportChanged, markReportReceived } from './reportChanges';
 import { forEachRoom, readRooms } from './rowReaders';
@@ -22,10 +22,11 @@ export const ReportRepository = {
   /**
    * The report read two levels deep: rooms in full, their shields and collections with their own
    * fields only (groups, categories and checks are not read); a deleted room with its fields only.
+   * Null when the phone has no such report; undefined, as always, when the read failed.
    */
-  getReport(id: number): Promise<ReportOutline | undefined> {
+  getReport(id: number): Promise<ReportOutline | null | undefined> {
     return localDatabase.operation('errorGetReport', async (db) => {
-      if (!(await db.first('SELECT 1 FROM Report WHERE id = ?', [id]))) return undefined;
+      if (!(await db.first('SELECT 1 FROM Report WHERE id = ?', [id]))) return null;
       const rooms = await db.all<RoomOutlineRow>(
         `SELECT uid, name, is_delete, defectsObj_isFilled, metalconnectionsObj_isFilled
          FROM Room WHERE report_id = ? ORDER BY position`,
@@ -82,22 +83,26 @@ export const ReportRepository = {
 
   /**
    * Stores a whole report, replacing what is stored under its id; no other report is read or
-   * written, whatever uids they share. Gives back the record passed in. A report made on the
-   * phone holds unsent changes; one received from the laboratory is what the laboratory holds.
+   * written, whatever uids they share. A report made on the phone holds unsent changes; one
+   * received from the laboratory is what the laboratory holds, and never replaces a stored report
+   * holding changes the laboratory has not accepted: that one stays, and is what this gives back.
+   * Otherwise gives back the record passed in.
    */
   addReport(report: Report, { received = false } = {}): Promise<Report | undefined> {
     return localDatabase.operation('errorAddReport', async (db) => {
       const rows = new TreeRows();
       report.rooms.forEach((room, index) => rows.addRoom(room, report.id, index));
-      await db.write(async (tx) => {
+      const kept = await db.write(async (tx) => {
+        if (received && (await holdsUnsentChanges(tx, report.id))) return true;
         await tx.run('INSERT INTO Report (id) VALUES (?) ON CONFLICT (id) DO NOTHING', [report.id]);
         // Everything the report held goes with its rooms.
         await tx.run('DELETE FROM Room WHERE report_id = ?', [report.id]);
         await rows.insert(tx);
         if (received) await markReportReceived(tx, report.id);
         else await markReportChanged(tx, report.id);
+        return false;
       });
-      return report;
+      return kept ? { id: report.id, rooms: await readRooms(db, report.id) } : report;
     });
   },
 
@@ -175,3 +180,11 @@ export const ReportRepository = {
     );
   },
 };
+
+async function holdsUnsentChanges(db: SqlReader, reportId: number): Promise<boolean> {
+  const row = await db.first(
+    'SELECT 1 FROM Report WHERE id = ? AND send_version > accepted_version',
+    [reportId],
+  );
+  return row !== undefined;
+}

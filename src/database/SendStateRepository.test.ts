@@ -1,6 +1,6 @@
 import { sqliteTesting } from '../platform/testing/sqlite';
 import { Db } from './Db';
-import { removeDeleted } from './removeDeleted';
+import { DeletionMarks, removeDeleted } from './removeDeleted';
 import type { ReportSendState, Room } from './records';
 import {
   emptyChecks,
@@ -227,7 +227,9 @@ describe('the send state', () => {
     const room = makeRoom({ shields: [makeShield({ is_delete: true })] });
     await Db.report.addReport({ id: 1, rooms: [room] });
     await Db.sendState.markAccepted(1, (await Db.sendState.versionOf(1))!, 1_000);
-    await removeDeleted(1);
+    const carried = new DeletionMarks();
+    carried.addRoom(room);
+    await removeDeleted(1, carried);
     expect((await Db.report.getReport(1))?.rooms[0]?.shields).toEqual([]);
     expect((await stateOf(1)).changed).toBe(false);
   });

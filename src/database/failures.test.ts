@@ -36,7 +36,8 @@ async function storeEverything() {
   const shield = report.rooms[0]!.shields[0]!;
   shield.isFilled = shield.groups[0]!.isFilled = false;
   shield.defectsObj.isFilled = shield.metalconnectionsObj.isFilled = false;
-  await Db.report.addReport(report);
+  // As the laboratory has it, so that the clean-up may take it.
+  await Db.report.addReport(report, { received: true });
   await Db.dictionary.addDictionaryItems(
     [
       { id: 1, name: 'a' },

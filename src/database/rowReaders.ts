@@ -148,7 +148,7 @@ async function readBatchOwned<Row extends { room_uid: string | null; shield_uid:
     params,
   );
   const ofShields = await db.all<Row>(
-    `SELECT c.* FROM ${table} c JOIN Shield s ON s.report_id = c.report_id AND s.uid = c.shield_uid
+    `SELECT c.* FROM Shield s CROSS JOIN ${table} c ON c.report_id = s.report_id AND c.shield_uid = s.uid
      WHERE s.report_id = ? AND s.room_uid IN (${rooms}) ORDER BY c.shield_uid, c.position`,
     params,
   );
@@ -158,7 +158,11 @@ async function readBatchOwned<Row extends { room_uid: string | null; shield_uid:
   };
 }
 
-/** Everything the rooms hold, a statement per table and owner, each walking its owners' index. */
+/**
+ * Everything the rooms hold, a statement per table and owner, each walking its owners' index. The
+ * batch's shields lead each join (CROSS JOIN keeps SQLite from scanning the whole report's rows by
+ * the report's id instead).
+ */
 async function readBatch(db: SqlReader, reportId: number, rooms: RoomRow[]): Promise<BatchRows> {
   const params: SqlValue[] = [reportId, ...rooms.map((room) => room.uid)];
   const marks = rooms.map(() => '?').join(', ');
@@ -167,7 +171,7 @@ async function readBatch(db: SqlReader, reportId: number, rooms: RoomRow[]): Pro
     params,
   );
   const groups = await db.all<GroupRow>(
-    `SELECT g.* FROM ${GroupTable} g JOIN Shield s ON s.report_id = g.report_id AND s.uid = g.shield_uid
+    `SELECT g.* FROM Shield s CROSS JOIN ${GroupTable} g ON g.report_id = s.report_id AND g.shield_uid = s.uid
      WHERE s.report_id = ? AND s.room_uid IN (${marks}) ORDER BY g.shield_uid, g.position`,
     params,
   );

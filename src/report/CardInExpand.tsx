@@ -40,6 +40,8 @@ export function ActionIcon({
 export interface CardInExpandProps {
   text: string;
   status: boolean;
+  /** A further mark beside the filled/unfilled one. */
+  mark?: ReactNode;
   /** Controls that act by themselves; a press elsewhere on the card calls `onPress`. */
   right?: ReactNode;
   onPress: () => void;
@@ -57,6 +59,7 @@ export interface CardInExpandProps {
 export function CardInExpand({
   text,
   status,
+  mark,
   right,
   onPress,
   style,
@@ -75,6 +78,7 @@ export function CardInExpand({
         style={styles.press}
       >
         <StatusMark status={status} />
+        {mark}
         <Text style={[sharedStyles.body1, styles.text]}>{text}</Text>
       </Touchable>
       {right != null && <View style={styles.right}>{right}</View>}

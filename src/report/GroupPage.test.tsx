@@ -20,7 +20,7 @@ import { NavigationService } from '../core/NavigationService';
 import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
-import { newestTask, spyOnToasts } from './testing/reportJourney';
+import { choose, newestTask, spyOnToasts } from './testing/reportJourney';
 
 const server = withLabServer();
 freshDatabaseForEachTest();
@@ -126,22 +126,6 @@ const markedFields = () =>
 function typeInto(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
   fireEvent(screen.getByLabelText(label), 'endEditing', { nativeEvent: { text } });
-}
-
-/** Through the search screen: finds and picks the item, or saves an empty search for ''. */
-async function choose(label: string, name: string) {
-  fireEvent.press(screen.getByLabelText(label));
-  await screen.findByLabelText('Поиск');
-  // The search opens with the field's value; the empty text clears it.
-  fireEvent.changeText(screen.getByLabelText('Поиск'), name);
-  if (name) {
-    const results = screen.getByLabelText('Результаты поиска');
-    fireEvent.press((await within(results).findAllByLabelText(name))[0]!);
-  }
-  fireEvent.press(screen.getByText('СОХРАНИТЬ'));
-  await waitFor(() =>
-    expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).toBeNull(),
-  );
 }
 
 const uzoQuestion = 'Вы уверены? Данные по УЗО будут сброшены в данной группе';

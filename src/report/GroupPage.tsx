@@ -5,11 +5,12 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { groupDictionaries } from '../core/groupDictionaries';
-import { GroupNames } from '../core/GroupNames';
+import { GroupNames, type GroupField } from '../core/GroupNames';
 import type { RootStackParamList } from '../core/routeParams';
 import { useStores } from '../core/storesContext';
 import { Button } from '../ui/Button';
 import { FormScrollView } from '../ui/FormScrollView';
+import { HintNote } from '../ui/HintNote';
 import { HistoryText } from '../ui/HistoryText';
 import { Input } from '../ui/Input';
 import { Loader } from '../ui/Loader';
@@ -27,6 +28,19 @@ interface FieldProps {
   store: GroupStore;
   enabled: boolean;
 }
+
+/** The hints by the norms about the field, under it, while they are switched on. */
+const FieldHints = observer(function FieldHints({
+  store,
+  field,
+}: {
+  store: GroupStore;
+  field: GroupField;
+}) {
+  const { normHintsStore } = useStores();
+  if (!normHintsStore.isOn) return null;
+  return store.hintsAbout(field).map((hint) => <HintNote key={hint.kind} text={hint.text} />);
+});
 
 const GroupSelect = observer(function GroupSelect({
   store,
@@ -46,6 +60,7 @@ const GroupSelect = observer(function GroupSelect({
         containerStyle={missing && missingBorder}
       />
       {missing && <MissingNote label={GroupNames[field]} />}
+      <FieldHints store={store} field={field} />
     </View>
   );
 });
@@ -69,6 +84,7 @@ const GroupText = observer(function GroupText({
         containerStyle={missing && missingBorder}
       />
       {missing && <MissingNote label={GroupNames[field]} />}
+      <FieldHints store={store} field={field} />
     </View>
   );
 });

@@ -6,6 +6,7 @@ import { missingGroupFields } from '../core/completeness';
 import { DebouncedWrites } from '../core/DebouncedWrites';
 import { GroupNames, type GroupField } from '../core/GroupNames';
 import { NavigationService } from '../core/NavigationService';
+import { normHints, type NormHint } from '../core/normHints';
 import { Notifier } from '../core/Notifier';
 import type { ShieldStore } from './ShieldStore';
 import { TypeSwitch } from './TypeSwitch';
@@ -65,6 +66,15 @@ export class GroupStore {
       this.group = record;
       this.isLoading = false;
     });
+  }
+
+  /** The hints by the norms of the group as it is now, for what is being typed too. */
+  get hints(): NormHint[] {
+    return this.group ? normHints(this.group) : [];
+  }
+
+  hintsAbout(field: GroupField): NormHint[] {
+    return this.hints.filter((hint) => hint.fields.includes(field));
   }
 
   /** The RCD is ticked and some of its data would be lost by a change. */
@@ -181,6 +191,7 @@ export class GroupStore {
     const group = this.group;
     if (!group) return Promise.resolve();
     this.typing.cancel(group.uid);
+    this.shieldStore.groupWritten(group);
     if (group.isFilled !== true || missingGroupFields(group).length === 0) {
       return Db.group.editGroup(this.reportId, group);
     }

@@ -18,6 +18,7 @@ import { Touchable } from '../ui/Touchable';
 import { useRevealRow } from '../ui/useRevealRow';
 import { AddLink } from './AddLink';
 import { EditorDialogs } from './EditorDialogs';
+import { ReportHintsLine } from './ReportHintsLine';
 import { ModalType, type ReportsStore, type RoomOutline } from './ReportsStore';
 import { RoomHeader, RoomRowView, roomRows, rowKey, type RoomRow } from './RoomRows';
 
@@ -117,6 +118,16 @@ export const ReportsPage = observer(function ReportsPage() {
   if (store.isLoading) {
     return <Loader label={store.isSending ? 'Отправка отчёта…' : 'Загрузка отчёта…'} />;
   }
+  if (store.loadFailed) {
+    return (
+      <View style={styles.failed}>
+        <Text style={sharedStyles.body1} accessibilityLiveRegion="polite">
+          Не удалось открыть отчёт
+        </Text>
+        <Button title="Повторить" onPress={() => void store.init()} style={styles.button} />
+      </View>
+    );
+  }
 
   return (
     <Flex>
@@ -152,6 +163,7 @@ export const ReportsPage = observer(function ReportsPage() {
       />
       {store.isCanModify && (
         <View style={styles.footer}>
+          <ReportHintsLine />
           <Button
             title="Приостановить"
             onPress={store.setPaused}
@@ -190,6 +202,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.borderGrey,
   },
   button: { marginVertical: 8 },
+  failed: { flex: 1, justifyContent: 'center', padding: 16, gap: 8 },
   pause: { backgroundColor: Colors.white },
   pauseText: { color: Colors.black },
 });

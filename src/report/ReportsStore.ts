@@ -27,6 +27,8 @@ export class ReportsStore {
   currentRoomIndex = -1;
   currentShieldIndex = -1;
   isLoading = true;
+  /** The stored report could not be read; `init` tries again. */
+  loadFailed = false;
   /** Of that: "Завершить" is sending the report. */
   isSending = false;
   /** The task was not done when the editor opened; kept after it closes, until the next opening. */
@@ -89,6 +91,7 @@ export class ReportsStore {
   init(): Promise<void> {
     this.opening += 1;
     this.isLoading = true;
+    this.loadFailed = false;
     this.gaps.clear();
     const { taskStore } = this;
     this.openedEditable = taskStore.getTaskStatus() !== TaskStatus.Done;
@@ -125,6 +128,7 @@ export class ReportsStore {
     this.currentRoomIndex = -1;
     this.currentShieldIndex = -1;
     this.isLoading = true;
+    this.loadFailed = false;
     this.revealUid = null;
     this.foldedRooms.clear();
     this.gaps.clear();

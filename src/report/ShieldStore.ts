@@ -359,6 +359,24 @@ export class ShieldStore {
   }
 
   /**
+   * The group editor wrote the current group: its card follows the values written, so that its
+   * marks tell of them. Its name and its filled mark stay this editor's own.
+   */
+  groupWritten(written: Group): void {
+    const group = this.getCurrentGroup();
+    if (group?.uid !== written.uid) return;
+    const {
+      uid: _uid,
+      name: _name,
+      sort: _sort,
+      is_delete: _deleted,
+      isFilled: _filled,
+      ...values
+    } = written;
+    Object.assign(group, values);
+  }
+
+  /**
    * A change in the group editor left the current group, saved complete before, incomplete: its
    * mark and the shield's are cleared, here, in the report editor and in the database.
    */
@@ -429,14 +447,14 @@ export class ShieldStore {
     if (this.reportShield) this.reportShield.isFilled = false;
   }
 
-  /** The report that holds the shield: the report editor's. */
-  reportId(): number {
-    return this.reportStore.taskId();
-  }
-
   /** A sub-editor's "Сохранить" stored its part: the outbox sends the report in its time. */
   reportSaved(): void {
     this.uploader.reportSaved();
+  }
+
+  /** The report that holds the shield: the report editor's. */
+  reportId(): number {
+    return this.reportStore.taskId();
   }
 
   /** Where the shield's checks are stored. */

@@ -5,6 +5,7 @@ import { emptyChecks, freshDatabaseForEachTest, makeRoom } from '../database/tes
 import type { ReportDocument, TaskPayload } from '../core/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
 import { reportSends } from '../sync/reportSends';
+import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
 import { finishingText } from '../tasks/SendStatusLine';
 import { signedInForEachTest } from '../tasks/testing/signIn';
@@ -76,7 +77,7 @@ describe('while "Завершить" is on its way', () => {
       expect(shown('Добавить помещение')).toBe(false);
       expect(roomsAtLab(opened)).toEqual(['Кухня']);
       // Nothing was written after the version the laboratory took: the phone lets it go.
-      await waitFor(async () => expect(await Db.report.getReport(opened.id)).toBeUndefined());
+      await waitFor(async () => expect(await Db.report.getReport(opened.id)).toBeNull());
       expect(server.lab.state.requests.filter((r) => r.path.endsWith('/status'))).toHaveLength(1);
     },
   );
@@ -103,7 +104,7 @@ describe('a status change whose answer is lost', () => {
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(server.lab.state.statusOf(opened.id)).toBe(TaskStatus.Done);
     expect(toasts()).not.toContain('Не удалось изменить статус');
-    await waitFor(async () => expect(await Db.report.getReport(opened.id)).toBeUndefined());
+    await waitFor(async () => expect(await Db.report.getReport(opened.id)).toBeNull());
   });
 
   it('and the look after it too: the message stays, and the next attempt finishes', async () => {
@@ -118,6 +119,20 @@ describe('a status change whose answer is lost', () => {
     press('Завершить');
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(roomsAtLab(opened)).toEqual(['Кухня']);
+  });
+
+  it('and the look after it too: a list refresh finds the task done and the phone follows', async () => {
+    const opened = await openCompleteReport();
+    server.lab.controls.force(statusRoute, { type: 'malformed', body: 'truncated' });
+    server.lab.controls.force(taskRoute, { type: 'drop' });
+    press('Завершить');
+    await waitFor(() => expect(toasts()).toContain('Не удалось изменить статус'));
+    await screen.findByRole('button', { name: 'Завершить' });
+
+    await act(() => stores.tasksStore.onRefresh());
+    expect(stores.taskStore.task).toMatchObject({ id: opened.id, status: TaskStatus.Done });
+    await waitFor(() => expect(shown('Завершить')).toBe(false));
+    expect(shown('Добавить помещение')).toBe(false);
   });
 });
 

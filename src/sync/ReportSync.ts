@@ -20,7 +20,7 @@ import { Notifier } from '../core/Notifier';
 import { requestFailureOf } from '../core/requestFailure';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { settings } from '../core/settings';
-import { removeDeleted } from '../database/removeDeleted';
+import { DeletionMarks, removeDeleted } from '../database/removeDeleted';
 import type {
   DefectCategory,
   Defects,
@@ -114,10 +114,14 @@ export function buildReportDocument(rooms: readonly Room[]): string {
   return documentText(rooms.map(roomText));
 }
 
-/** What a send takes from the stored report: its document's text and whether it is complete. */
+/**
+ * What a send takes from the stored report: its document's text, whether it is complete, and the
+ * records it carries as deleted, which an acceptance lets the phone purge.
+ */
 export interface BuiltDocument {
   text: string;
   complete: boolean;
+  deleted: DeletionMarks;
 }
 
 /** The document would be larger than the laboratory takes; its building stopped there. */
@@ -154,10 +158,12 @@ export async function readReportDocument(
   // A UTF-16 unit is at most three bytes: the exact count waits until three per unit may not fit.
   let exact = false;
   let tooLarge = false;
+  const deleted = new DeletionMarks();
   const read = await ReportRepository.forEachFullRoom(id, (room) => {
     const text = roomText(room);
     rooms.push(text);
     complete &&= isReportComplete([room]);
+    deleted.addRoom(room);
     bytes += 1 + (exact ? utf8Length(text) : 3 * text.length);
     if (!exact && bytes > maxBytes) {
       exact = true;
@@ -168,7 +174,7 @@ export async function readReportDocument(
   });
   if (!read) return undefined;
   if (tooLarge) return { tooLarge: true };
-  return { text: documentText(rooms), complete };
+  return { text: documentText(rooms), complete, deleted };
 }
 
 function failedAnswer(failure: unknown): SendJsonAnswer {
@@ -231,7 +237,7 @@ async function upload(
   }
   await Db.sendState.markAccepted(id, version, Date.now());
   try {
-    await removeDeleted(id);
+    await removeDeleted(id, document.deleted);
   } catch (error) {
     // The server has the report; the marked records go with the next accepted send.
     Notifier.sentrySend({ errorName: 'errorRemoveDeleted', error, info: id });

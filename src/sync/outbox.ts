@@ -33,7 +33,8 @@ const deviceClock: OutboxClock = {
  * - retry: a wait (after a failure, or between edits) is over;
  * - trigger: the connection came back, the app came or went, the editor was left: goes when the
  *   report holds edits not tried yet, or its last try is older than `triggerMs`;
- * - follow: an upload ended; goes when edits were made while it ran;
+ * - follow: an upload ended; goes when edits were made while it ran, unless it failed and its
+ *   retry waits;
  * - edit: an edit was stored; goes when the last try is older than `editUploadIntervalMs`, else
  *   once that time is over.
  */
@@ -203,7 +204,8 @@ export class Outbox implements ReportUploads {
       case 'trigger':
         return untried || sinceTry >= resendDelays.triggerMs;
       case 'follow':
-        return untried;
+        // After a failure the wait before the retry holds, edits or not.
+        return untried && queue.timer === undefined;
       case 'edit':
         // A wait already set carries this edit too.
         if (queue.timer !== undefined) return false;

@@ -50,6 +50,17 @@ export class TaskStore implements ReportUploader {
     this.task = task;
   }
 
+  /**
+   * The server's tasks, as a list page brought them: the open task follows a status set there
+   * (by the office, or by a change of ours whose answer was lost), unless a change is under way.
+   */
+  follow(page: readonly TaskRecord[]): void {
+    const current = this.task;
+    if (!current || this.isLoading || this.isFinishing(current.id)) return;
+    const received = page.find((task) => task.id === current.id);
+    if (received && received.status !== current.status) this.task = received;
+  }
+
   /** For the task page as it shows: forgets the task when that page goes, unless another opened. */
   releaseOnClose(): () => void {
     const opening = this.openings;
@@ -163,7 +174,9 @@ export class TaskStore implements ReportUploader {
       const applied = unknownOutcome.has(requestFailureOf(failure)?.kind ?? '')
         ? await this.appliedStatus(id, status)
         : undefined;
-      if (!applied) Notifier.requestFailed(failure, { say: Notifier.cannotEditStatus });
+      // Applied all the same: nothing to tell the technician, but a mangled answer is looked into.
+      if (applied) Notifier.requestFailedQuietly(failure, { errorName: 'errorMalformedAnswer' });
+      else Notifier.requestFailed(failure, { say: Notifier.cannotEditStatus });
       return applied;
     }
   }

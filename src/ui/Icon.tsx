@@ -70,6 +70,7 @@ export const Icon = {
   radioUncheck: glyph(MaterialIcons, 'radio-button-unchecked'),
   checkCircle: glyph(MaterialIcons, 'check-circle'),
   closeCircle: glyph(MaterialCommunityIcons, 'close-circle'),
+  warning: glyph(MaterialIcons, 'warning'),
   deleteOutline: glyph(MaterialCommunityIcons, 'delete-outline'),
   plus: glyph(MaterialCommunityIcons, 'plus-circle-outline'),
   edit: picture(require('../assets/icons/edit-outline.png'), 'edit'),
