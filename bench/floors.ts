@@ -118,25 +118,34 @@ export function rawFreshFile(): Database.Database {
 }
 
 /**
- * Reads a whole report with one plain statement per table, the least a read of it can take;
- * `visit` then gets each room in stored order, with its row and the rows of every table.
+ * Reads a whole report room by room with plain statements, each walking its owners' index;
+ * `visit` gets each room's rows (its position and one list per statement) before the next room is
+ * read. The app's batched read is held against it.
  */
 export function rawReportReads(
   db: Database.Database,
 ): (id: number, visit: (room: number, rows: unknown[][]) => void) => void {
+  const owned = (table: string) => [
+    `SELECT * FROM ${table} WHERE report_id = ? AND room_uid = ? ORDER BY position`,
+    `SELECT c.* FROM Shield s CROSS JOIN ${table} c ON c.report_id = s.report_id AND c.shield_uid = s.uid WHERE s.report_id = ? AND s.room_uid = ? ORDER BY s.position, c.position`,
+  ];
   const report = db.prepare('SELECT 1 FROM Report WHERE id = ?');
-  const rooms = db.prepare('SELECT * FROM Room WHERE report_id = ? ORDER BY position');
-  const perTable = [
-    'SELECT * FROM Shield WHERE report_id = ?',
-    'SELECT * FROM "Group" WHERE report_id = ?',
-    'SELECT * FROM DefectCategory WHERE report_id = ?',
-    'SELECT * FROM MetalConnection WHERE report_id = ?',
+  const rooms = db.prepare<[number], { uid: string }>(
+    'SELECT * FROM Room WHERE report_id = ? ORDER BY position',
+  );
+  const perRoom = [
+    'SELECT * FROM Shield WHERE report_id = ? AND room_uid = ? ORDER BY position',
+    'SELECT g.* FROM Shield s CROSS JOIN "Group" g ON g.report_id = s.report_id AND g.shield_uid = s.uid WHERE s.report_id = ? AND s.room_uid = ? ORDER BY s.position, g.position',
+    ...owned('DefectCategory'),
+    ...owned('MetalConnection'),
   ].map((sql) => db.prepare(sql));
   return (id, visit) => {
     report.get(id);
-    const roomRows = rooms.all(id);
-    const tables = perTable.map((query) => query.all(id));
-    roomRows.forEach((room, index) => visit(index, [[room], ...tables]));
+    rooms
+      .all(id)
+      .forEach((room, index) =>
+        visit(index, [[room], ...perRoom.map((query) => query.all(id, room.uid))]),
+      );
   };
 }
 

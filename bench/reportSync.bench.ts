@@ -121,8 +121,8 @@ describe('the report document', () => {
 
   it('sendJson’s build: read, build, serialise', async () => {
     const read = rawReportReads(raw);
-    // Every table read once, then each room's part of the document serialised in turn; the
-    // floor's document is the app's own, parsed once before its clock starts.
+    // Each room's rows are read, its part of the document serialised and both dropped, as in
+    // the app; the floor's document is the app's own, parsed once before its clock starts.
     const floorOf = async (id: number) => {
       const parsed = JSON.parse(await buildDocument(id)) as { rooms: unknown[] };
       return () => {
