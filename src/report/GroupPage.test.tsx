@@ -128,13 +128,15 @@ function typeInto(label: string, text: string) {
 async function choose(label: string, name: string) {
   fireEvent.press(screen.getByLabelText(label));
   await screen.findByLabelText('Поиск');
-  // The search opens with the field's value; the empty text clears it.
+  // Typing unticks the field's value; the empty text then clears it.
   fireEvent.changeText(screen.getByLabelText('Поиск'), name);
+  // A pick goes back at once; the emptied text is saved.
   if (name) {
     const results = screen.getByLabelText('Результаты поиска');
     fireEvent.press((await within(results).findAllByLabelText(name))[0]!);
+  } else {
+    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
   }
-  fireEvent.press(screen.getByText('СОХРАНИТЬ'));
   await waitFor(() =>
     expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).toBeNull(),
   );
@@ -463,15 +465,14 @@ describe('the search of a field', () => {
     expect(within(searchRows()[0]!).getByLabelText('Недавнее')).toBeOnTheScreen();
     expect(within(searchRows()[1]!).queryByLabelText('Недавнее')).toBeNull();
     fireEvent.press(searchRows()[0]!);
-    save();
     await waitFor(() =>
       expect(field('Наименование автомата')).toHaveAccessibilityValue({ text: 'ВА47-63' }),
     );
 
-    // Reopened, the field's value is the search text and its row the chosen one.
+    // Reopened, the search is empty and the field's value the first row, the chosen one.
     fireEvent.press(screen.getByLabelText('Наименование автомата'));
     await screen.findByLabelText('Поиск');
-    expect(screen.getByLabelText('Поиск').props.value).toBe('ВА47-63');
+    expect(screen.getByLabelText('Поиск').props.value).toBe('');
     await waitFor(() =>
       expect(searchRows()[0]!.props).toMatchObject({
         accessibilityLabel: 'ВА47-63',

@@ -95,7 +95,7 @@ export async function addGroups(count: number): Promise<void> {
   }
 }
 
-/** Opens the field's search, picks the item or types the text, and saves. */
+/** Opens the field's search and picks the item (which goes back at once), or types the text and saves. */
 async function choose(label: string, choice: Choice, at = 0): Promise<void> {
   pressLabel(label, at);
   const search = await screen.findByLabelText('Поиск');
@@ -106,10 +106,10 @@ async function choose(label: string, choice: Choice, at = 0): Promise<void> {
     fireEvent.press((await within(results).findAllByLabelText(choice))[0]!);
   } else {
     fireEvent.changeText(search, choice.typed);
+    press('Сохранить');
+    // Typed text is kept once the question naming it is answered.
+    fireEvent.press(await screen.findByText('Да'));
   }
-  press('Сохранить');
-  // Typed text is kept once the question naming it is answered.
-  if (typeof choice !== 'string') fireEvent.press(await screen.findByText('Да'));
   await waitFor(() => expect(screen.queryByLabelText('Поиск', all) === null).toBe(true));
 }
 
