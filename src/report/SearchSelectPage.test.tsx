@@ -156,8 +156,9 @@ describe('saving', () => {
 
   it('checks a cable brand of the dictionary as it checks a typed one, picked or typed', async () => {
     const odd = 'кабель без размера';
-    server.lab.state.dictionaries[DictionaryType.CableBrand].push({ id: 99_001, name: odd });
     await signedIn();
+    await Db.dictionary.addDictionaryItems([{ id: 99_001, name: odd }], DictionaryType.CableBrand);
+    server.lab.controls.force('GET /api/dictionary/index', { type: 'drop' });
     const { received } = await openSearch(DictionaryType.CableBrand);
     type(odd);
     pick(odd);
