@@ -148,7 +148,7 @@ async function addCategory(name: string) {
 async function deleteCard(name: string) {
   fireEvent.press(screen.getByLabelText(`Удалить ${name}`));
   expect(screen.getByText('Удалить элемент?')).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('ОК'));
+  fireEvent.press(screen.getByText('Удалить'));
   await waitFor(() => expect(screen.queryByText(name)).toBeNull());
 }
 

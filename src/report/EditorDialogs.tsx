@@ -32,6 +32,8 @@ export const EditorDialogs = observer(function EditorDialogs({
         visible={dialogs.deleteVisible}
         message="Удалить элемент?"
         detail={dialogs.deleteDetail}
+        okText="Удалить"
+        cancelText="Отмена"
         onOkPress={onDelete}
         closeModal={dialogs.close}
       />

@@ -290,13 +290,13 @@ describe('elements', () => {
 
     fireEvent.press(screen.getAllByText('Удалить элемент')[0]!);
     expect(screen.getByText('Удалить элемент?')).toBeOnTheScreen();
-    press('ОТМЕНА');
+    press('Отмена');
     await waitFor(() => expect(screen.queryByText('Удалить элемент?')).toBeNull());
     expect(equipmentFields()).toHaveLength(2);
     expect((await storedRoom(opened))?.metalconnectionsObj.isFilled).toBe(true);
 
     fireEvent.press(screen.getAllByText('Удалить элемент')[0]!);
-    press('ОК');
+    press('Удалить');
     await waitFor(() => expect(equipmentFields()).toHaveLength(1));
     expect(screen.queryByText('Ванна')).toBeNull();
     expect(screen.getByText('Газовая труба')).toBeOnTheScreen();

@@ -29,6 +29,8 @@ import {
   newestTask,
   openReport,
   openTaskPage,
+  finishReport,
+  finishWarning,
   press,
   shown,
   spyOnToasts,
@@ -66,7 +68,7 @@ describe('"Завершить"', () => {
   it('sends a report without rooms, shows "Отчёт отправлен", and "ОК" leads to the done task', async () => {
     const task = taskOf(TaskStatus.InProgress);
     await openReport(task);
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(imported(task)).toEqual({ rooms: [] });
     await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeUndefined());
@@ -74,6 +76,52 @@ describe('"Завершить"', () => {
     press('ОК');
     expect(await screen.findByRole('button', { name: 'Отчёт' })).toBeOnTheScreen();
     expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
+  });
+
+  it('asks first, with what the report holds, and "Отмена" sends nothing and changes nothing', async () => {
+    const task = taskOf(TaskStatus.InProgress);
+    const category = (defects: (number | null)[], is_delete = false) => ({
+      uid: `c${defects.length}${is_delete}`,
+      category_defect_id: 1,
+      category_defect_name: 'Щиты',
+      defects,
+      is_delete,
+    });
+    const gone = makeShield({ name: 'ЩР-9', is_delete: true, groups: [makeGroup()] });
+    await storeReport(task, [
+      makeRoom({
+        name: 'Кухня',
+        ...filledChecks(),
+        defectsObj: { isFilled: true, defects: [category([1, 2]), category([3], true)] },
+        shields: [
+          makeShield({
+            ...filledChecks(),
+            isFilled: true,
+            defectsObj: { isFilled: true, defects: [category([4])] },
+            groups: [
+              makeGroup({ isFilled: true }),
+              makeGroup({ name: 'QF2', isFilled: true }),
+              makeGroup({ name: 'QF3', is_delete: true }),
+            ],
+          }),
+          gone,
+        ],
+      }),
+      makeRoom({ name: 'Склад', is_delete: true, shields: [makeShield()] }),
+    ]);
+    await openReport(task);
+    press('Завершить');
+    expect(await screen.findByText(finishWarning)).toBeOnTheScreen();
+    expect(screen.getByText('Завершить отчёт?')).toBeOnTheScreen();
+    expect(screen.getByText('1 помещение, 1 щит, 2 группы; отмечено 3 дефекта')).toBeOnTheScreen();
+    const before = await Db.report.getFullReport(task.id);
+
+    press('Отмена');
+    await waitFor(() => expect(screen.queryByText(finishWarning)).toBeNull());
+    expect(requestsTo(`/api/task/${task.id}/import`)).toHaveLength(0);
+    expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.InProgress);
+    expect(await Db.report.getFullReport(task.id)).toEqual(before);
+    expect(screen.getByRole('button', { name: 'Завершить' })).toBeOnTheScreen();
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -101,7 +149,7 @@ describe('"Завершить"', () => {
     await screen.findByRole('button', { name: 'ЩР-1' });
     expect(markOf('ЩР-1')).toEqual(['Не заполнено']);
 
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Кухня / ЩР-1 / Дефекты')).toBeOnTheScreen();
     expect(screen.getByText('Кухня / ЩР-1 / Металлосвязь')).toBeOnTheScreen();
     expect(toasts()).toContain(notFull);
@@ -113,7 +161,7 @@ describe('"Завершить"', () => {
 
     await settle();
     expect(screen.queryByText('Не заполнено:') === null).toBe(true);
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
   });
 
@@ -129,7 +177,7 @@ describe('"Завершить"', () => {
       makeRoom({ name: 'Кухня', shields: [shield], defectsObj: { isFilled: true, defects: [] } }),
     ]);
     await openReport(task);
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Не заполнено:')).toBeOnTheScreen();
     expect(
       screen
@@ -168,7 +216,7 @@ describe('"Завершить"', () => {
     ]);
     await openReport(task);
     await confirmDelete('Кладовая');
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Кладовая (удалено)')).toBeOnTheScreen();
     expect(toasts()).toContain(notFull);
 
@@ -182,7 +230,7 @@ describe('"Завершить"', () => {
     ]);
     await waitFor(() => expect(screen.queryByText('Кладовая (удалено)') === null).toBe(true));
 
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(imported(task)?.rooms.map((room) => room.name)).toEqual(['Кухня']);
   });
@@ -191,7 +239,7 @@ describe('"Завершить"', () => {
     const task = taskOf(TaskStatus.InProgress);
     await openReport(task);
     server.lab.controls.force(importRoute, { type: 'delay', ms: 300 });
-    press('Завершить');
+    await finishReport();
     // Gone once the report is on its way, as a technician who saw the spinner start.
     await waitFor(() => expect(server.lab.state.requests.at(-1)?.path).toMatch(/\/import$/));
     await back();
@@ -206,7 +254,7 @@ describe('"Завершить"', () => {
     const task = taskOf(TaskStatus.InProgress);
     await openReport(task);
     server.lab.controls.force(importRoute, { type: 'delay', ms: loaderLabelDelayMs + 1500 });
-    press('Завершить');
+    await finishReport();
     expect(screen.queryByText('Отправка отчёта…')).toBeNull();
     expect(
       await screen.findByText('Отправка отчёта…', {}, { timeout: loaderLabelDelayMs + 1000 }),
@@ -219,7 +267,7 @@ describe('"Завершить"', () => {
     await storeReport(task, [makeRoom({ name: 'Кухня', ...filledChecks() })]);
     await openReport(task);
     server.lab.controls.force('POST /api/task/:id/status', { type: 'status', status: 500 });
-    press('Завершить');
+    await finishReport();
     await waitFor(() => expect(toasts()).toContain('Не удалось изменить статус'));
     expect(await screen.findByRole('button', { name: 'Завершить' })).toBeOnTheScreen();
     expect(screen.queryByText('Отчёт отправлен', { includeHiddenElements: true }) === null).toBe(
@@ -230,7 +278,7 @@ describe('"Завершить"', () => {
     // The task is not finished, so its report stays on the phone.
     expect(await Db.report.getReport(task.id)).toBeDefined();
 
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
     await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeUndefined());
@@ -255,7 +303,7 @@ describe('"Завершить"', () => {
       await openReport(task);
       settings.uploadTimeoutMs = 1000;
       server.lab.controls.force(importRoute, action);
-      press('Завершить');
+      await finishReport();
       await waitFor(() => expect(toasts().at(-1)).toBe(toast));
       expect(screen.getByRole('button', { name: 'Завершить' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Кухня' })).toBeOnTheScreen();
@@ -264,7 +312,7 @@ describe('"Завершить"', () => {
       expect(stores.taskStore.task?.status).toBe(TaskStatus.InProgress);
       if (action.type !== 'delay') expect(reportedErrorNames()).toContain('errorImport');
 
-      press('Завершить');
+      await finishReport();
       expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     },
   );
@@ -474,7 +522,7 @@ describe("a deletion's confirmation says what goes with it, counting what is not
     press(`Удалить: ${name}`);
     expect(await screen.findByText(detail)).toBeOnTheScreen();
     expect(screen.getByText('Удалить элемент?')).toBeOnTheScreen();
-    press('ОК');
+    press('Удалить');
     await waitFor(() => expect(shown(name)).toBe(false));
   });
 });

@@ -18,6 +18,7 @@ import { Touchable } from '../ui/Touchable';
 import { useRevealRow } from '../ui/useRevealRow';
 import { AddLink } from './AddLink';
 import { EditorDialogs } from './EditorDialogs';
+import { FinishDialog } from './FinishDialog';
 import { ModalType, type ReportsStore, type RoomOutline } from './ReportsStore';
 import { RoomHeader, RoomRowView, roomRows, rowKey, type RoomRow } from './RoomRows';
 
@@ -158,7 +159,7 @@ export const ReportsPage = observer(function ReportsPage() {
             style={[styles.button, styles.pause]}
             textStyle={styles.pauseText}
           />
-          <Button title="Завершить" onPress={store.sendReport} style={styles.button} />
+          <Button title="Завершить" onPress={store.askFinish} style={styles.button} />
         </View>
       )}
       <EditorDialogs
@@ -166,6 +167,7 @@ export const ReportsPage = observer(function ReportsPage() {
         onName={store.confirmName}
         onDelete={store.confirmDelete}
       />
+      <FinishDialog question={store.finishQuestion} />
     </Flex>
   );
 });

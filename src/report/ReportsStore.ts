@@ -7,6 +7,7 @@ import { Screens } from '../core/Screens';
 import { TaskStatus } from '../core/TaskStatus';
 import type { SendStateStore } from '../tasks/SendStateStore';
 import type { TaskStore } from '../tasks/TaskStore';
+import { FinishQuestion } from './FinishQuestion';
 import { ReportDialogs, type ModalTarget } from './ReportDialogs';
 import { ReportGaps, type GapTarget, type ShieldPart } from './ReportGaps';
 import { ReportLoading } from './ReportLoading';
@@ -39,6 +40,8 @@ export class ReportsStore {
   /** Counts openings, so that a late answer of a closed editor is dropped. */
   opening = 0;
   readonly dialogs;
+  /** Asked before "Завершить" sends. */
+  readonly finishQuestion = new FinishQuestion(() => void this.sendReport());
   private readonly loading = new ReportLoading(this);
   private readonly editing = new RoomEditing(this);
   private readonly dialogActions = new ReportDialogs(this, this.editing);
@@ -71,6 +74,7 @@ export class ReportsStore {
         sendStates: false,
         openShieldEditor: false,
         dialogs: false,
+        finishQuestion: false,
         currentRoomIndex: false,
         currentShieldIndex: false,
         gaps: false,
@@ -104,6 +108,7 @@ export class ReportsStore {
     this.opening += 1;
     this.rooms = [];
     this.dialogs.reset();
+    this.finishQuestion.close();
     this.currentRoomIndex = -1;
     this.currentShieldIndex = -1;
     this.isLoading = true;
@@ -195,6 +200,11 @@ export class ReportsStore {
   setPaused(): void {
     void this.taskStore.setPaused();
     NavigationService.pop();
+  }
+
+  /** "Завершить": the question first; its "Завершить" sends. */
+  askFinish(): Promise<void> {
+    return this.finishQuestion.ask(this.taskStore.getTaskId());
   }
 
   sendReport(): Promise<void> {

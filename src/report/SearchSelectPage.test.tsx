@@ -177,9 +177,7 @@ describe('saving', () => {
     const { received } = await openSearch(DictionaryType.MachineName);
     type('Автомат заказчика');
     expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen();
-    expect(
-      screen.getByText('Введённый текст можно сохранить как своё значение'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('Введённый текст можно сохранить как своё значение')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Сохранить «Автомат заказчика» как своё значение'));
     await searchClosed();
     expect(received.mock.calls).toEqual([[{ id: null, name: 'Автомат заказчика' }]]);

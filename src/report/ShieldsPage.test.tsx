@@ -219,7 +219,7 @@ it('shows new names at once and on return; deleting the shield empties the page'
   await screen.findByRole('button', { name: 'Розетки' });
   press('Удалить: ЩР-2');
   expect(screen.getByText('Щит «ЩР-2» с 1 группой')).toBeOnTheScreen();
-  press('ОК');
+  press('Удалить');
   await waitFor(() => expect(shown('Розетки')).toBe(false));
   expect(shown('Сохранить')).toBe(false);
   expect(screen.getByText('Кухня')).toBeOnTheScreen();

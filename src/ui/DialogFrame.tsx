@@ -11,6 +11,10 @@ export interface DialogFrameProps extends DialogLayerProps {
   onOkPress: () => void;
   /** False disables and dims "ОК"; true when not given. */
   okEnabled?: boolean;
+  /** The confirming button's word, for a dialog that names its action ("Удалить"); "ОК" if not given. */
+  okText?: string;
+  /** "ОТМЕНА" if not given. */
+  cancelText?: string;
 }
 
 export interface DialogLayerProps {
@@ -60,13 +64,20 @@ export function DialogLayer({
  * The card of the app's dialogs with "ОТМЕНА" and "ОК" at its foot. A tap on the backdrop,
  * "ОТМЕНА" and the system back button only close it.
  */
-export function DialogFrame({ onOkPress, okEnabled = true, children, ...layer }: DialogFrameProps) {
+export function DialogFrame({
+  onOkPress,
+  okEnabled = true,
+  okText = 'ОК',
+  cancelText = 'ОТМЕНА',
+  children,
+  ...layer
+}: DialogFrameProps) {
   return (
     <DialogLayer {...layer}>
       {children}
       <View style={styles.actions}>
-        <DialogButton text="ОТМЕНА" onPress={layer.closeModal} />
-        <DialogButton text="ОК" onPress={onOkPress} enabled={okEnabled} />
+        <DialogButton text={cancelText} onPress={layer.closeModal} />
+        <DialogButton text={okText} onPress={onOkPress} enabled={okEnabled} />
       </View>
     </DialogLayer>
   );

@@ -78,7 +78,7 @@ export async function addShield(roomAt: number, name: string): Promise<void> {
 export async function deleteOnScreen(name: string): Promise<void> {
   press(`Удалить: ${name}`);
   // The report editor counts what goes with a shield before it asks.
-  fireEvent.press(await screen.findByRole('button', { name: 'ОК' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Удалить' }));
   await waitFor(() => expect(screen.queryByRole('button', { name }) === null).toBe(true));
 }
 

@@ -54,8 +54,19 @@ export const back = () => act(() => NavigationService.pop());
 export async function confirmDelete(name: string): Promise<void> {
   press(`Удалить: ${name}`);
   // The report editor counts what goes with a room or a shield before it asks.
-  fireEvent.press(await screen.findByRole('button', { name: 'ОК' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Удалить' }));
   await waitFor(() => expect(shown(name)).toBe(false));
+}
+
+export const finishWarning = 'После завершения отчёт нельзя изменить';
+
+/** The report editor's "Завершить" and, once it asks, its question's "Завершить". */
+export async function finishReport(): Promise<void> {
+  press('Завершить');
+  await screen.findByText(finishWarning);
+  // The question's button comes after the editor's in the tree.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Завершить' }).at(-1)!);
+  await waitFor(() => expect(screen.queryByText(finishWarning)).toBeNull());
 }
 
 /** What a screen reader says for the mark of the named card or header: filled or not. */
