@@ -22,12 +22,19 @@ async function readGroup(db: DbSession, uid: string): Promise<Group | undefined>
 }
 
 /** Appends the group to the shield and clears the shield's mark, in one transaction. */
-async function appendGroup(db: DbSession, shieldUid: string, group: Group): Promise<void> {
+/** Appends the groups to the shield's list, in one transaction. */
+async function appendGroups(
+  db: DbSession,
+  shieldUid: string,
+  groups: readonly Group[],
+): Promise<void> {
   await db.write(async (tx) => {
     const unfilled = await tx.run('UPDATE Shield SET isFilled = 0 WHERE uid = ?', [shieldUid]);
     requireChanged(unfilled, `shield ${shieldUid}`);
-    const position = await nextPosition(tx, GroupTable, 'shield_uid', shieldUid);
-    await insertGroup(tx, groupValues(group, shieldUid, position));
+    for (const group of groups) {
+      const position = await nextPosition(tx, GroupTable, 'shield_uid', shieldUid);
+      await insertGroup(tx, groupValues(group, shieldUid, position));
+    }
     await markReportChanged(tx, { shield: shieldUid });
   });
 }
@@ -45,7 +52,7 @@ export const GroupRepository = {
   addGroup(shieldUid: string, name: string, sort: number): Promise<Group | undefined> {
     return localDatabase.operation('errorAddGroup', async (db) => {
       const group = newGroup(newUuid(), name, sort);
-      await appendGroup(db, shieldUid, group);
+      await appendGroups(db, shieldUid, [group]);
       return group;
     });
   },
@@ -141,16 +148,24 @@ export const GroupRepository = {
   },
 
   /**
-   * Appends to the shield a copy of the group (see `copyGroup`) and gives the copy; `name`, when
-   * given, names the copy in place of the source's name.
+   * Appends to the shield copies of the group (see `copyGroup`), one for each name and number
+   * given, and gives them; without any, one copy under the source's name and number.
    */
-  copyGroup(shieldUid: string, uid: string, name?: string): Promise<Group | undefined> {
+  copyGroup(
+    shieldUid: string,
+    uid: string,
+    named: readonly Pick<Group, 'name' | 'sort'>[] = [],
+  ): Promise<Group[] | undefined> {
     return localDatabase.operation('errorCopyGroup', async (db) => {
       const source = await readGroup(db, uid);
       if (!source) throw new RecordNotFoundError(`No group ${uid}`);
-      const copy = { ...copyGroup(source), ...(name === undefined ? {} : { name }) };
-      await appendGroup(db, shieldUid, copy);
-      return copy;
+      const copies = (named.length > 0 ? named : [source]).map(({ name, sort }) => ({
+        ...copyGroup(source),
+        name,
+        sort,
+      }));
+      await appendGroups(db, shieldUid, copies);
+      return copies;
     });
   },
 };

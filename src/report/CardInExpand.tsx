@@ -37,9 +37,14 @@ export function ActionIcon({
   );
 }
 
+/** A copy with all its data, not yet looked over: neither filled nor missing anything. */
+export const reviewText = 'Проверьте копию';
+
 export interface CardInExpandProps {
   text: string;
   status: boolean;
+  /** In place of the unfilled mark: nothing is missing, the copy waits for its "Сохранить". */
+  review?: boolean;
   /** Controls that act by themselves; a press elsewhere on the card calls `onPress`. */
   right?: ReactNode;
   onPress: () => void;
@@ -62,20 +67,25 @@ export function CardInExpand({
   style,
   alert,
   revealed,
+  review = false,
 }: CardInExpandProps) {
+  const forReview = review && !status;
   const card = (
     <View style={[styles.card, sharedStyles.shadow, alert && styles.alert, style]}>
       <Touchable
         onPress={onPress}
         accessibilityLabel={text}
         // The aria form reaches the page on the web as well; the object form does not.
-        aria-valuetext={statusText(status)}
+        aria-valuetext={forReview ? reviewText : statusText(status)}
         accessibilityHint={alert ? 'Мешает завершить отчёт' : undefined}
         containerStyle={styles.pressBox}
         style={styles.press}
       >
-        <StatusMark status={status} />
-        <Text style={[sharedStyles.body1, styles.text]}>{text}</Text>
+        {forReview ? <Icon.eye size={20} color={Colors.blue60} /> : <StatusMark status={status} />}
+        <View style={styles.texts}>
+          <Text style={[sharedStyles.body1, styles.name]}>{text}</Text>
+          {forReview && <Text style={[sharedStyles.roboto14, styles.review]}>{reviewText}</Text>}
+        </View>
       </Touchable>
       {right != null && <View style={styles.right}>{right}</View>}
     </View>
@@ -104,7 +114,9 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     borderRadius: StyleConst.borderRadius,
   },
-  text: { flex: 1, marginLeft: 12, color: Colors.black },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { color: Colors.black },
+  review: { color: Colors.blue60 },
   // The icons' targets are 48 by 48 and 8 apart, and 8 from the card's own target.
   right: { flexDirection: 'row', alignItems: 'center', columnGap: 8, marginLeft: 8 },
   action: { padding: 12, borderRadius: StyleConst.borderRadius },
