@@ -60,10 +60,9 @@ const parts = (rooms: RoomMarks[]) => {
     shields: [...found.shields],
     defects: [...found.defects],
     metalconnections: [...found.metalconnections],
-    deletedRooms: found.deletedRooms,
   };
 };
-const none = { shields: [], defects: [], metalconnections: [], deletedRooms: [] };
+const none = { shields: [], defects: [], metalconnections: [] };
 
 describe('completeness', () => {
   it.each<[string, () => unknown, unknown]>([
@@ -138,17 +137,16 @@ describe('completeness', () => {
       [{ ...none, shields: ['s1'], defects: ['A'], metalconnections: ['A'] }, false],
     ],
     [
-      'report: a deleted room counts by its lists until it is purged',
+      'report: a deleted room and all in it hold nothing back, its lists and shields open',
       () => {
-        const rooms = [room('B', { is_delete: true, defectsObj: { isFilled: false } })];
-        return [parts(rooms), isReportComplete(rooms)];
-      },
-      [{ ...none, deletedRooms: ['B'] }, false],
-    ],
-    [
-      'report: a deleted room with both lists filled holds nothing back',
-      () => {
-        const rooms = [room('B', { is_delete: true })];
+        const rooms = [
+          room('B', {
+            is_delete: true,
+            shields: [shield('s3', false)],
+            defectsObj: { isFilled: false },
+            metalconnectionsObj: { isFilled: null },
+          }),
+        ];
         return [parts(rooms), isReportComplete(rooms)];
       },
       [none, true],

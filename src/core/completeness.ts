@@ -119,38 +119,29 @@ export interface IncompleteParts {
   defects: ReadonlySet<string>;
   /** Rooms whose metal-connection check is not filled. */
   metalconnections: ReadonlySet<string>;
-  /** Deleted rooms that still count until an upload purges them, by name. */
-  deletedRooms: readonly string[];
 }
 
-/** The report completeness rule, part by part, so that the editor can point at each. */
+/**
+ * The report completeness rule, part by part, so that the editor can point at each. A deleted room
+ * and everything in it count for nothing, as the purge after the send removes them.
+ */
 export function incompletePartsOf(rooms: readonly RoomMarks[]): IncompleteParts {
   const shields = new Set<string>();
   const defects = new Set<string>();
   const metalconnections = new Set<string>();
-  const deletedRooms: string[] = [];
   for (const room of rooms) {
-    const defectsOpen = !isMarked(room.defectsObj);
-    const checksOpen = !isMarked(room.metalconnectionsObj);
-    if (!isLive(room)) {
-      // Its shields went with it; its two checks still count.
-      if (defectsOpen || checksOpen) deletedRooms.push(room.name);
-      continue;
-    }
+    if (!isLive(room)) continue;
     for (const shield of room.shields) {
       if (!isMarked(shield) && isLive(shield)) shields.add(shield.uid);
     }
-    if (defectsOpen) defects.add(room.uid);
-    if (checksOpen) metalconnections.add(room.uid);
+    if (!isMarked(room.defectsObj)) defects.add(room.uid);
+    if (!isMarked(room.metalconnectionsObj)) metalconnections.add(room.uid);
   }
-  return { shields, defects, metalconnections, deletedRooms };
+  return { shields, defects, metalconnections };
 }
 
 export function hasNoParts(parts: IncompleteParts): boolean {
-  return (
-    parts.shields.size + parts.defects.size + parts.metalconnections.size === 0 &&
-    parts.deletedRooms.length === 0
-  );
+  return parts.shields.size + parts.defects.size + parts.metalconnections.size === 0;
 }
 
 /** Complete when nothing in any room holds it back: what "Завершить" requires before it sends. */

@@ -207,32 +207,23 @@ describe('"Завершить"', () => {
     );
   });
 
-  it('counts a deleted room whose checks were never saved until a save elsewhere purges it', async () => {
+  it('counts a deleted room, its checks never saved, for nothing: the report finishes without it', async () => {
     const task = taskOf(TaskStatus.InProgress);
     const shield = makeShield({ name: 'ЩР-1', isFilled: true, ...filledChecks() });
     await storeReport(task, [
       makeRoom({ name: 'Кухня', ...filledChecks(), shields: [shield] }),
-      makeRoom({ name: 'Кладовая' }),
+      makeRoom({ name: 'Кладовая', shields: [makeShield({ name: 'ЩР-2' })] }),
     ]);
     await openReport(task);
     await confirmDelete('Кладовая');
     await finishReport();
-    expect(await screen.findByText('Кладовая (удалено)')).toBeOnTheScreen();
-    expect(toasts()).toContain(notFull);
-
-    press('ЩР-1');
-    await screen.findByRole('button', { name: 'Сохранить' });
-    press('Сохранить');
-    await screen.findByRole('button', { name: 'Завершить' });
+    expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
+    expect(toasts()).not.toContain(notFull);
+    // The deletion travels with the send, as every deletion does.
     expect(imported(task)?.rooms.map((room) => [room.name, room.is_delete])).toEqual([
       ['Кухня', false],
       ['Кладовая', true],
     ]);
-    await waitFor(() => expect(screen.queryByText('Кладовая (удалено)') === null).toBe(true));
-
-    await finishReport();
-    expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
-    expect(imported(task)?.rooms.map((room) => room.name)).toEqual(['Кухня']);
   });
 
   it('left while sending, still finishes the task but opens nothing over the task page', async () => {

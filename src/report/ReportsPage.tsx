@@ -73,11 +73,6 @@ const IncompleteNotice = observer(function IncompleteNotice({ store }: { store: 
           </Text>
         ),
       )}
-      {store.gaps.hasDeletedRooms && (
-        <Text style={[sharedStyles.roboto14, styles.noticeHint]}>
-          Удалённые помещения перестанут учитываться после сохранения в любом разделе отчёта.
-        </Text>
-      )}
     </View>
   );
 });
@@ -182,7 +177,6 @@ const styles = StyleSheet.create({
     borderRadius: StyleConst.borderRadius,
   },
   noticeTitle: { color: Colors.red },
-  noticeHint: { marginTop: 8 },
   gapLine: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   gapText: { flex: 1 },
   footer: {
