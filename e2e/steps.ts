@@ -139,9 +139,10 @@ export class Technician {
     await tap(this.button(name).nth(nth));
   }
 
-  /** The header's back control, named by the title of the screen it leads to. */
+  /** The header's back control ("Назад"), which leads to the screen `to`, shown by its title. */
   async back(to: string): Promise<void> {
-    await tap(this.page.getByRole('link', { name: `${to}, back` }));
+    await tap(this.page.getByRole('link', { name: 'Назад', exact: true }));
+    await this.page.getByRole('heading', { name: to, exact: true }).waitFor();
   }
 
   // Sign-in, the task list and the task page.

@@ -66,7 +66,7 @@ const none = { shields: [], defects: [], metalconnections: [] };
 
 describe('completeness', () => {
   it.each<[string, () => unknown, unknown]>([
-    // A group: the missing fields in message order.
+    // A group: the missing fields in the order of the form.
     ['group: a breaker with everything', () => missingGroupFields(breaker), []],
     [
       'group: a breaker lacks its trip type, typed text emptied',
@@ -79,9 +79,23 @@ describe('completeness', () => {
       [],
     ],
     [
-      'group: an RCD asks for its three fields first',
-      () => missingGroupFields({ ...breaker, is_uzo: true, machine_phase_id: null }),
-      ['name_uzo', 'rated_uzo_id', 'leakage_current_uzo_id', 'machine_phase_id'],
+      'group: the missing fields in the order of the form, an RCD’s three among them',
+      () =>
+        missingGroupFields({
+          ...breaker,
+          is_uzo: true,
+          machine_phase_id: null,
+          machine_name_id: null,
+          cable_phase_id: null,
+        }),
+      [
+        'machine_name_id',
+        'machine_phase_id',
+        'name_uzo',
+        'rated_uzo_id',
+        'leakage_current_uzo_id',
+        'cable_phase_id',
+      ],
     ],
     // A check list.
     ['checks: none', () => isCheckListComplete([]), true],

@@ -21,33 +21,31 @@ export type GroupValues = { readonly [Field in GroupField]?: unknown } & {
   readonly type_switch?: string | null;
 };
 
-/** Always required, in the order the message lists them (not the order of the form). */
-const requiredFields = [
-  'machine_phase_id',
-  'machine_name_id',
-  'rated_a_id',
-  'cable_phase_id',
-  'cable_brand_id',
-  'consumer_name',
-] as const satisfies readonly GroupField[];
-
-const uzoFields = [
-  'name_uzo',
-  'rated_uzo_id',
-  'leakage_current_uzo_id',
-] as const satisfies readonly GroupField[];
+/**
+ * Every field of a group in the order of the group editor's form, which the missing ones keep;
+ * `when` says when a field is asked for at all.
+ */
+const formFields: readonly { field: GroupField; when?: (group: GroupValues) => boolean }[] = [
+  { field: 'machine_name_id' },
+  { field: 'rated_a_id' },
+  // The trip type belongs to the breaker alone; a fuse or a knife switch has none.
+  { field: 'type_release_id', when: (group) => group.type_switch == null },
+  { field: 'machine_phase_id' },
+  { field: 'name_uzo', when: (group) => group.is_uzo === true },
+  { field: 'rated_uzo_id', when: (group) => group.is_uzo === true },
+  { field: 'leakage_current_uzo_id', when: (group) => group.is_uzo === true },
+  { field: 'cable_brand_id' },
+  { field: 'cable_phase_id' },
+  { field: 'consumer_name' },
+];
 
 const isMissing = (value: unknown) => value == null || value === '';
 
-/** The fields a complete group still lacks, in message order; empty for a complete group. */
+/** The fields a group still lacks, in the order of the form; empty for a complete group. */
 export function missingGroupFields(group: GroupValues): GroupField[] {
-  const needed: GroupField[] = [
-    ...(group.is_uzo ? uzoFields : []),
-    // The trip type belongs to the breaker alone; a fuse or a knife switch has none.
-    ...(group.type_switch == null ? (['type_release_id'] as const) : []),
-    ...requiredFields,
-  ];
-  return needed.filter((field) => isMissing(group[field]));
+  return formFields
+    .filter(({ field, when }) => (when?.(group) ?? true) && isMissing(group[field]))
+    .map(({ field }) => field);
 }
 
 /** A metal-connection check as its completeness rule reads it. */

@@ -24,6 +24,7 @@ export const EditorDialogs = observer(function EditorDialogs({
         <InputModal
           visible={dialogs.nameVisible}
           initialName={dialogs.initialName}
+          title={dialogs.nameTitle || undefined}
           onOkPress={onName}
           closeModal={dialogs.close}
         />

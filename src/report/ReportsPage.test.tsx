@@ -445,10 +445,11 @@ describe('opening', () => {
 it('adds, renames, folds and deletes rooms, and copies shields, as stored', async () => {
   const task = taskOf(TaskStatus.InProgress);
   await openReport(task);
-  // Confirmed without a name: nothing is added.
+  // The dialog says what it names; confirmed without a name, nothing is added.
   press('Добавить помещение');
+  expect(screen.getByText('Название помещения')).toBeOnTheScreen();
   press('ОК');
-  expect(screen.queryByText('Введите название') === null).toBe(true);
+  expect(screen.queryByText('Название помещения') === null).toBe(true);
   press('Добавить помещение');
   enterName('Кухня');
   await screen.findByRole('button', { name: 'Кухня' });
@@ -462,6 +463,7 @@ it('adds, renames, folds and deletes rooms, and copies shields, as stored', asyn
   await screen.findByRole('button', { name: 'Спальня' });
 
   press('Добавить щит');
+  expect(screen.getByText('Название щита')).toBeOnTheScreen();
   enterName('ЩР-1');
   await screen.findByRole('button', { name: 'ЩР-1' });
   press('Копировать: ЩР-1');

@@ -320,6 +320,7 @@ export class ShieldStore {
         : modalType === ModalType.EditGroup
           ? (this.shield?.groups[currentGroupIndex]?.name ?? '')
           : '',
+      modalType === ModalType.EditGroup ? 'Название группы' : 'Название щита',
     );
   }
 

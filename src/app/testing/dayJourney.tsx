@@ -37,7 +37,7 @@ function typeInto(label: string, text: string, at = 0): void {
 
 /** The header's back arrow. */
 export function goBack(): void {
-  fireEvent.press(screen.getByLabelText(/, back$/));
+  fireEvent.press(screen.getByLabelText('Назад'));
 }
 
 /** The app from its start, through the sign-in screen, to the task list once it has loaded. */
