@@ -336,7 +336,8 @@ describe('without the server', () => {
     toasts.clear();
     await openSearch(DictionaryType.MachineName);
     await waitFor(() => expect(shownNames()[0]).toBe('ВА47-29'));
-    expect(toasts()).not.toContain('Не удалось получить данные');
+    // The stored list is the answer: no word of the connection either.
+    expect(toasts()).toEqual([]);
   });
 
   it('falls back to the cache after a server fault and reports the fault', async () => {
@@ -351,14 +352,22 @@ describe('without the server', () => {
     expect(reportedErrorNames()).toContain('errorGetDictionary');
   });
 
-  it('with an empty cache shows one message, lists nothing and still saves typed text', async () => {
+  it('says "Не удалось получить данные" for a server fault with nothing stored', async () => {
+    await signedIn();
+    await Db.dictionary.addDictionaryItems([], DictionaryType.MachineName);
+    server.lab.controls.force('GET /api/dictionary/index', { type: 'status', status: 500 });
+    toasts.clear();
+    await openSearch(DictionaryType.MachineName);
+    await waitFor(() => expect(toasts()).toEqual(['Не удалось получить данные']));
+  });
+
+  it('offline with an empty cache says the list needs the connection, once, and still saves typed text', async () => {
     // The task list's refresh of every dictionary fails as well, so the cache stays empty.
     server.lab.controls.force('GET /api/dictionary/index', { type: 'drop' }, 20);
     await signedIn();
     toasts.clear();
     const { received } = await openSearch(DictionaryType.CableBrand);
-    await waitFor(() => expect(toasts()).toContain('Не удалось получить данные'));
-    expect(toasts().filter((text) => text === 'Не удалось получить данные')).toHaveLength(1);
+    await waitFor(() => expect(toasts()).toEqual(['Справочник недоступен без связи']));
     expect(shownNames()).toEqual([]);
 
     type('СВОЙ 3х1,5');

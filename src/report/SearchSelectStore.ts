@@ -5,6 +5,7 @@ import type { DictionaryAnswer } from '../database/records';
 import { Api } from '../server/Api';
 import { DictionaryType } from '../core/DictionaryType';
 import { NavigationService } from '../core/NavigationService';
+import { NetworkErrors } from '../core/NetworkErrors';
 import { Notifier } from '../core/Notifier';
 import { DictionaryIndex } from '../core/search/DictionaryIndex';
 import { RankedMatches } from '../core/search/RankedMatches';
@@ -136,7 +137,11 @@ export class SearchSelectStore {
     return this.searchText.trim() !== '' && !this.isLoading && this.data.length === 0;
   }
 
-  /** The server first; its answer refreshes the cache, and the cache stands in when it fails. */
+  /**
+   * The server first; its answer refreshes the cache, and the cache stands in when it fails. The
+   * stored list is then the answer and nothing is said; a server fault behind it goes to the crash
+   * reporter alone.
+   */
   async getDictionary(type: DictionaryType): Promise<void> {
     this.isLoading = true;
     try {
@@ -144,10 +149,13 @@ export class SearchSelectStore {
       this.setData(items);
       void Db.dictionary.addDictionaryItems(items, type);
     } catch (failure) {
-      // A server fault stays out of sight behind the cache, so it goes to the crash reporter.
-      Notifier.requestFailed(failure, { errorName: 'errorGetDictionary', info: type });
+      Notifier.requestFailed(failure, {
+        errorName: 'errorGetDictionary',
+        info: type,
+        background: true,
+      });
       // Not waited for: the cached items appear when the local read completes.
-      void this.getFromDb(type);
+      void this.getFromDb(type, failure);
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -155,9 +163,11 @@ export class SearchSelectStore {
     }
   }
 
-  async getFromDb(type: DictionaryType): Promise<void> {
+  /** Only with nothing stored is the failure told: offline, that the list needs the connection. */
+  async getFromDb(type: DictionaryType, failure?: unknown): Promise<void> {
     const items = await Db.dictionary.getDictionaryItems(type);
     if (items && items.length > 0) this.setData(items);
+    else if (NetworkErrors.isNetworkError(failure)) Notifier.dictionaryOffline();
     else Notifier.cannotGetData();
   }
 

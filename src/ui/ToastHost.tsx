@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from './Colors';
 
@@ -19,9 +20,16 @@ const toastConfig: ToastConfig = {
   ),
 };
 
+/**
+ * Above the foot of the screen, clear of the editors' bar of two buttons: the send state stands
+ * at the top, under the header, and a message must never hide it.
+ */
+export const toastBottomOffset = 152;
+
 /** Mounted once at the root, so toasts show over whatever screen is open. */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  const { bottom } = useSafeAreaInsets();
+  return <Toast config={toastConfig} position="bottom" bottomOffset={bottom + toastBottomOffset} />;
 }
 
 const styles = StyleSheet.create({
