@@ -1,3 +1,4 @@
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Db } from '../database/Db';
@@ -234,6 +235,13 @@ describe('adding', () => {
     expect(categoryField()).toBeExpanded();
     const names = server.lab.state.defectCategories.map((c) => c.name);
     await waitFor(() => expect(within(categoryList()).getByText(names[0]!)).toBeOnTheScreen());
+    // The list stands in the card, above its buttons, in a share of the screen it scrolls within.
+    let card = categoryList().parent!;
+    while (within(card).queryByText('Выберите категорию') === null) card = card.parent!;
+    expect(within(card).getByLabelText('ОК')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(categoryList().props.style).maxHeight).toBeLessThan(
+      Dimensions.get('window').height / 2,
+    );
     fireEvent.press(categoryField());
     expect(screen.queryByLabelText('Список категорий')).toBeNull();
 

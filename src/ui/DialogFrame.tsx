@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './Colors';
@@ -21,21 +21,11 @@ export interface DialogLayerProps {
   visible: boolean;
   /** A tap on the backdrop and the system back button. */
   closeModal: () => void;
-  /** The layer that fills the screen, for measuring places on it. */
-  layerRef?: Ref<View>;
-  /** Drawn on that layer over the card, e.g. a drop-down panel that reaches out of it. */
-  overlay?: ReactNode;
   children: ReactNode;
 }
 
 /** The card of the app's dialogs over a dimmed backdrop. */
-export function DialogLayer({
-  visible,
-  closeModal,
-  layerRef,
-  overlay,
-  children,
-}: DialogLayerProps) {
+export function DialogLayer({ visible, closeModal, children }: DialogLayerProps) {
   const fadeEnds = useFadeHold(visible);
   return (
     <Modal
@@ -45,7 +35,7 @@ export function DialogLayer({
       onRequestClose={closeModal}
       {...fadeEnds}
     >
-      <View ref={layerRef} style={styles.screen}>
+      <View style={styles.screen}>
         <Pressable
           testID="modalBackdrop"
           accessible={false}
@@ -54,7 +44,6 @@ export function DialogLayer({
           onPress={guarded(closeModal)}
         />
         <View style={[styles.card, sharedStyles.shadow]}>{children}</View>
-        {overlay}
       </View>
     </Modal>
   );
