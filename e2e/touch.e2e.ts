@@ -152,23 +152,18 @@ it('asks before an RCD is dropped, keeps or drops it as answered, reaches each "
   // and is what the field keeps.
   const far = rows.and(page.getByLabel(cableBrands[150]!.name, { exact: true }));
   await scrollUntilDrawn(far);
+  // One tap picks it and goes back.
   await tap(far);
-  await far.getByLabel('Выбрано').waitFor();
-  expect(await page.getByRole('textbox', { name: 'Поиск' }).inputValue()).toBe(
-    cableBrands[150]!.name,
-  );
-  await saveScreenshot(page, 'touch-cable-brand-far-picked');
-  await technician.press('Сохранить');
   await page.getByRole('heading', { name: 'QF1', exact: true }).waitFor();
   expect(await technician.fieldText('Марка кабеля')).toBe(cableBrands[150]!.name);
-  // With its text cleared the search lists that value first, as a recent one.
-  await technician.searchFor('Марка кабеля', '');
-  const recent = rows.first();
-  await recent.getByLabel('Недавнее').waitFor();
-  expect(await recent.getAttribute('aria-label')).toBe(cableBrands[150]!.name);
-  await saveScreenshot(page, 'touch-cable-brand-recent');
-  await tap(recent);
-  await technician.press('Сохранить');
+  // Reopened, the search is empty and lists that value first, ticked.
+  await technician.press('Марка кабеля');
+  const current = rows.first();
+  await current.getByLabel('Выбрано').waitFor();
+  expect(await current.getAttribute('aria-label')).toBe(cableBrands[150]!.name);
+  expect(await page.getByRole('textbox', { name: 'Поиск' }).inputValue()).toBe('');
+  await saveScreenshot(page, 'touch-cable-brand-reopened');
+  await tap(current);
   await page.getByRole('heading', { name: 'QF1', exact: true }).waitFor();
   expect(await technician.fieldText('Марка кабеля')).toBe(cableBrands[150]!.name);
   expect(technician.errors).toEqual([]);

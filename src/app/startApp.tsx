@@ -4,15 +4,20 @@ import { enableScreens } from 'react-native-screens';
 
 import { crashReporter } from '../platform/crashReporter';
 import { configureKeyboard } from '../platform/keyboard';
+import { startOfflineApp } from '../platform/offlineApp';
 import { splash } from '../platform/splash';
 import { App } from './App';
 import { appName } from './appName';
+import { Notifier } from '../core/Notifier';
 import { settings } from '../core/settings';
 
 /** Brings up the platform services the first screen needs, then registers the root view. */
 export function startApp(): void {
   splash.keep();
   crashReporter.init(settings.sentryDsn);
+  startOfflineApp((error) =>
+    Notifier.sentrySend({ errorName: 'errorOfflineApp', error }),
+  );
   enableScreens(true);
   configureKeyboard();
   AppRegistry.registerComponent(appName.name, () => App);
