@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,16 +21,14 @@ const toastConfig: ToastConfig = {
   ),
 };
 
-/**
- * Above the foot of the screen, clear of the editors' bar of two buttons: the send state stands
- * at the top, under the header, and a message must never hide it.
- */
-export const toastBottomOffset = 152;
+/** The send state's line under an editor's header: a message below it never hides it. */
+export const sendLineHeight = 36;
 
-/** Mounted once at the root, so toasts show over whatever screen is open. */
+/** Mounted once at the root, so toasts show over whatever screen is open, under the send state. */
 export function ToastHost() {
-  const { bottom } = useSafeAreaInsets();
-  return <Toast config={toastConfig} position="bottom" bottomOffset={bottom + toastBottomOffset} />;
+  const insets = useSafeAreaInsets();
+  const header = getDefaultHeaderHeight(useWindowDimensions(), false, insets.top);
+  return <Toast config={toastConfig} topOffset={header + sendLineHeight} />;
 }
 
 const styles = StyleSheet.create({
