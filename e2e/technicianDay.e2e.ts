@@ -1,4 +1,4 @@
-import { chromiumForThisFile } from './browser';
+import { chromiumForThisFile, policyViolations } from './browser';
 import { expectedDocument, live } from '../src/app/testing/dayPlan';
 import { dayPlan } from './dayPlan';
 import { forceLab, importsOf, labState, newestTask, resetLab, seedAroundEachTest } from './lab';
@@ -61,6 +61,8 @@ it(
     await day.expectAllGreen(dayPlan);
     expect(await day.button('Завершить').count()).toBe(0);
     expect(day.errors).toEqual([]);
+    // The whole day ran under the served policy, which refused nothing.
+    expect(policyViolations(day.page)).toEqual([]);
   },
   dayTimeout,
 );
@@ -107,6 +109,7 @@ it(
       expectedDocument(dayPlan, { groups: true, shields: true }),
     );
     expect(day.errors).toEqual([]);
+    expect(policyViolations(day.page)).toEqual([]);
   },
   dayTimeout,
 );

@@ -92,6 +92,9 @@ export const Tasks = observer(function Tasks() {
           renderTabBar={renderTabBar}
           onIndexChange={setIndex}
           initialLayout={{ width: Dimensions.width }}
+          // The tabs come back as the search is emptied: the keyboard, still typing, stays up.
+          // "auto" would close it at every mount of the tabs; a swipe between tabs closes it.
+          keyboardDismissMode="on-drag"
         />
       ) : (
         <FoundTasksList />
