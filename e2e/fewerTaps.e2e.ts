@@ -107,7 +107,7 @@ it('keeps the task search focused when emptied, clears it, and says each found t
   expect(await search.inputValue()).toBe('');
   expect(await focusedField(page)).toBe('Поиск задач');
   // Each tab counts its tasks.
-  expect(await page.getByRole("tab", { name: "Новые" }).innerText()).toMatch(/Новые \d+\+?/);
+  expect(await page.getByRole('tab', { name: 'Новые' }).innerText()).toMatch(/Новые \d+\+?/);
   await technician.shots.take('tabs-counted');
   expectNoRefusals(technician);
 });
@@ -242,7 +242,10 @@ it('starts offline on a reload with the stored tasks, and an edit made then reac
 
   await page.context().setOffline(true);
   await technician.restartApp();
-  await page.getByText('Нет связи с сервером: показаны задачи, сохранённые на телефоне').first().waitFor();
+  await page
+    .getByText('Нет связи с сервером: показаны задачи, сохранённые на телефоне')
+    .first()
+    .waitFor();
   await technician.shots.take('offline-start');
   await technician.openTask('В работе', task);
   await technician.openReport('Продолжить');
@@ -275,7 +278,10 @@ it('takes a new build when one is served, and starts offline on it', async () =>
     const index = join(root, 'index.html');
     await writeFile(
       index,
-      (await readFile(index, 'utf8')).replace('</head>', '<meta name="build" content="next"/></head>'),
+      (await readFile(index, 'utf8')).replace(
+        '</head>',
+        '<meta name="build" content="next"/></head>',
+      ),
     );
     await makeOfflineApp(root, {
       name: 'Вектрамон',
@@ -286,13 +292,10 @@ it('takes a new build when one is served, and starts offline on it', async () =>
     await page.reload();
     await page.getByRole('textbox', { name: 'Номер телефона' }).waitFor();
     expect(await page.locator('meta[name="build"]').getAttribute('content')).toBe('next');
-    await waitUntil(
-      async () => {
-        const names = await cachesNow();
-        return names.length === 1 && names[0] !== first;
-      },
-      'the new build replaces the old one in the cache',
-    );
+    await waitUntil(async () => {
+      const names = await cachesNow();
+      return names.length === 1 && names[0] !== first;
+    }, 'the new build replaces the old one in the cache');
 
     await page.context().setOffline(true);
     await page.reload();

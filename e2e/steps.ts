@@ -246,7 +246,9 @@ export class Technician {
     await this.shots.take('finish-question');
     // The question's button is the later of the two of that name in the page.
     await tap(this.button('Завершить').last());
-    await this.page.getByText('После завершения отчёт нельзя изменить').waitFor({ state: 'hidden' });
+    await this.page
+      .getByText('После завершения отчёт нельзя изменить')
+      .waitFor({ state: 'hidden' });
   }
 
   /** "Завершить" with a complete report: the report-sent screen, then "ОК" to the task page. */

@@ -15,9 +15,7 @@ import { settings } from '../core/settings';
 export function startApp(): void {
   splash.keep();
   crashReporter.init(settings.sentryDsn);
-  startOfflineApp((error) =>
-    Notifier.sentrySend({ errorName: 'errorOfflineApp', error }),
-  );
+  startOfflineApp((error) => Notifier.sentrySend({ errorName: 'errorOfflineApp', error }));
   enableScreens(true);
   configureKeyboard();
   AppRegistry.registerComponent(appName.name, () => App);
