@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { Utils } from '../src/core/Utils';
 import { DictionaryType } from '../src/core/DictionaryType';
 import { seedDictionaries } from '../tools/lab-server/seed/dictionaries';
 import { seedTasks } from '../tools/lab-server/seed/tasks';
@@ -175,7 +176,7 @@ it('finishes a report taller than the window from its bottom', async () => {
     await technician.addRoom(name);
   }
   await reach(technician.button('Добавить помещение'));
-  await technician.press('Завершить');
+  await technician.confirmFinish();
   await technician.page.getByText('Не заполнено:').waitFor();
   await reach(technician.button('Приостановить'));
   await saveScreenshot(technician.page, 'touch-long-report-not-full');
@@ -212,7 +213,7 @@ it('opens the web map for a place with coordinates and calls a phone without lea
 
   const appAddress = page.url();
   const pagesBefore = page.context().pages().length;
-  await tap(page.getByRole('button', { name: task.client.client_phone[0]! }));
+  await tap(page.getByRole('button', { name: Utils.showPhone(task.client.client_phone[0]!) }));
   await page.waitForTimeout(500);
   expect(page.url()).toBe(appAddress);
   expect(page.context().pages()).toHaveLength(pagesBefore);
