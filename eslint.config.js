@@ -64,7 +64,21 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'e2e/screenshots/*', '.artifacts/*'],
   },
   {
-    rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },
+    rules: {
+      'no-console': ['error', { allow: ['warn', 'error'] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message:
+                'Import the icon set by its path (@expo/vector-icons/MaterialIcons): the barrel ships every font.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Tests and their support reach into every layer on purpose.
@@ -74,7 +88,7 @@ module.exports = defineConfig([
   },
   {
     // A circle of imports means two modules cannot be understood, or built, one after the other.
-    files: ['src/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'tools/**/*.ts'],
     rules: { 'import/no-cycle': 'error' },
   },
   {

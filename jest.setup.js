@@ -34,3 +34,23 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
   }
   return { __esModule: true, default: Modal };
 });
+
+// The keyboard controller's native views and modules are not there under Jest; its own stand-in
+// draws the provider and the toolbar as plain views and the keyboard-aware scroll view as a
+// ScrollView.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
+
+// The preset reports React Native as version 1000.0.0, so the navigation stack takes it for one
+// that still has InteractionManager, whose deprecation it then warns about; report the installed one.
+{
+  const { PlatformConstants } =
+    require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const presetConstants = PlatformConstants.getConstants;
+  PlatformConstants.getConstants = () => ({
+    ...presetConstants(),
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}

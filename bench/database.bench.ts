@@ -154,6 +154,28 @@ describe('reads of the large report', () => {
     });
   });
 
+  it('the hints read of the report editor', async () => {
+    const hinted = await Db.group.getHintedGroups(reportId);
+    expect(hinted).toHaveLength(5000);
+    const query = raw.prepare(
+      `SELECT g.uid, g.shield_uid, g.name, g.rated_a_name, g.cable_brand_name, g.is_uzo,
+              g.rated_uzo_name, g.leakage_current_uzo_name, g.consumer_name
+       FROM "Group" g JOIN Shield s ON s.uid = g.shield_uid JOIN Room r ON r.uid = s.room_uid
+       WHERE r.report_id = ? AND NOT COALESCE(g.is_delete, 0)
+       ORDER BY r.position, s.position, g.position`,
+    );
+    results.push({
+      operation: 'getHintedGroups (5,000 groups, after an open)',
+      ...(await againstFloor(
+        31,
+        { work: () => Db.group.getHintedGroups(reportId) },
+        { work: () => query.all(reportId) },
+      )),
+      target: 2,
+      note: 'floor: the same statement, raw rows',
+    });
+  });
+
   it('the full read of a send', async () => {
     const readAll = rawReportReads(raw);
     const read = await Db.report.getFullReport(reportId);

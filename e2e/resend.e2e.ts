@@ -1,5 +1,5 @@
 import { chromiumForThisFile } from './browser';
-import { labState, newestTask, seedAroundEachTest } from './lab';
+import { forceLab, labState, newestTask, seedAroundEachTest } from './lab';
 import { Technician, waitUntil } from './steps';
 import { tap } from './touch';
 
@@ -48,6 +48,34 @@ it('an edit without a connection is unsent on the card, held at sign-out, and go
     async () =>
       (await labState()).reports[task.id]?.rooms.some((room) => room.name === 'Подвал') === true,
     'the server has the room',
+  );
+  expect(technician.errors).toEqual([]);
+});
+
+it('a report the lab refuses says why on its card, and "Отправить снова" there sends it without opening the task', async () => {
+  const task = newestTask('in_progress');
+  const technician = await Technician.start(browser(), 'resend-refused');
+  const { page } = technician;
+  await technician.signIn();
+  await technician.openTask('В работе', task);
+  await technician.openReport('Продолжить');
+  await forceLab('POST /api/task/:id/import', { type: 'status', status: 422 });
+  await technician.addRoom('Подвал');
+  const state = page.getByTestId('report-send-status');
+  await state.getByText('Не отправлено: неверные данные', { exact: true }).waitFor();
+
+  await tap(page.getByRole('link', { name: 'Назад', exact: true }));
+  await technician.backToTasks();
+  const card = page.getByRole('button', { name: new RegExp(`^№ ТО ${task.num_to} `) });
+  await card.getByText('Не отправлено: неверные данные', { exact: true }).waitFor();
+  await technician.shots.take('card-refused');
+  await tap(card.getByRole('button', { name: 'Отправить снова' }));
+  await card.getByText(/^Отправлено в \d\d:\d\d$/).waitFor();
+  // The press was the line's own: the task list still shows.
+  await page.getByRole('tablist').waitFor();
+  expect(await page.getByRole('heading', { name: 'Задача' }).count()).toBe(0);
+  expect((await labState()).reports[task.id]?.rooms.some((room) => room.name === 'Подвал')).toBe(
+    true,
   );
   expect(technician.errors).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import { tap } from './touch';
 import { chromiumForThisFile } from './browser';
-import { labState, newestTask, seedAroundEachTest } from './lab';
+import { forceLab, labState, newestTask, seedAroundEachTest } from './lab';
 import { Technician } from './steps';
 
 const browser = chromiumForThisFile();
@@ -13,7 +13,10 @@ it('"Выйти из профиля" with an unsent report asks first, then send
   await technician.signIn();
   await technician.openTask('В работе', task);
   await technician.openReport('Продолжить');
+  // The room's own upload is refused as it is, so the report stays unsent until asked again.
+  await forceLab('POST /api/task/:id/import', { type: 'status', status: 422 });
   await technician.addRoom('Кухня');
+  await page.getByText('Не отправлено: неверные данные', { exact: true }).last().waitFor();
 
   await technician.press('Профиль');
   const signOut = technician.button('Выйти из профиля');

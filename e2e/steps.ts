@@ -301,7 +301,7 @@ export class Technician {
     }, `${copy} is in view`);
   }
 
-  /** "Сохранить" uploads and returns to the report editor, whatever the upload's outcome. */
+  /** "Сохранить" returns to the report editor at once; the upload is the outbox's. */
   async saveShield(): Promise<void> {
     await this.press('Сохранить');
     await this.button('Добавить помещение').waitFor();

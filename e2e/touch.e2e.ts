@@ -6,7 +6,7 @@ import { seedDictionaries } from '../tools/lab-server/seed/dictionaries';
 import { seedTasks } from '../tools/lab-server/seed/tasks';
 import { chromiumForThisFile, saveScreenshot } from './browser';
 import { socketsGroup } from './dayPlan';
-import { forceLab, importsOf, labState, newestTask, seedAroundEachTest } from './lab';
+import { forceLab, labState, newestTask, seedAroundEachTest } from './lab';
 import { Technician, waitUntil } from './steps';
 import { doubleTap, reach, scrollUntilDrawn, tap } from './touch';
 
@@ -222,22 +222,29 @@ it('opens the web map for a place with coordinates and calls a phone without lea
   expect(technician.errors).toEqual([]);
 });
 
-it('goes back once during a slow save: the shield editor stays when the upload ends', async () => {
+it("a save goes back at once while the upload is slow, and the upload's end moves no screen", async () => {
   const { task, technician } = await onShield('touch-slow-save');
   const { page } = technician;
   await technician.enterGroup({ ...socketsGroup, name: 'QF1' });
   await forceLab('POST /api/task/:id/import', { type: 'delay', ms: 5000 });
   await technician.press('Сохранить');
-  await waitUntil(
-    async () => importsOf(await labState(), task.id).length === 1,
-    'the upload starts',
-  );
-  await technician.back('Отчёты');
   await technician.button('Добавить группу').waitFor();
+  await technician.waitForMark('QF1');
+  // Back on the shield editor before the laboratory has the saved group.
+  const groupAtLab = async () =>
+    (await labState()).reports[task.id]?.rooms[0]?.shields[0]?.groups[0]?.isFilled === true;
+  expect(await groupAtLab()).toBe(false);
   await saveScreenshot(page, 'touch-slow-save-back');
-  await waitUntil(async () => (await labState()).reports[task.id] !== undefined, 'the upload ends');
-  await page.waitForTimeout(1000);
-  // Still the shield editor, its group marked by the save that went on behind it.
+  // The first edit went at once; this one may wait out the least time between two uploads
+  // (20 s by default), then the lab's 5 s.
+  const uploadWait = 40_000;
+  await waitUntil(groupAtLab, 'the lab has the saved group', uploadWait);
+  // The screens beneath show the line too; the shield editor, on top, comes last.
+  await page
+    .getByText(/^Отправлено в \d\d:\d\d$/)
+    .last()
+    .waitFor();
+  // Still the shield editor, its group marked by the save.
   await technician.button('Добавить группу').waitFor();
   await technician.waitForMark('QF1');
   await saveScreenshot(page, 'touch-slow-save-ended');

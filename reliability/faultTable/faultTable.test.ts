@@ -102,16 +102,9 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     '422': [['Неверные данные'], [], 'server new, phone new'],
     '500 page': [['Не удалось изменить статус'], [], 'server new, phone new'],
     refusal: [['Сервер отказал'], [], 'server new, phone new'],
-    truncated: [
-      ['Не удалось изменить статус'],
-      ['errorMalformedAnswer'],
-      'server in_progress, phone in_progress',
-    ],
-    'wrong types': [
-      ['Не удалось изменить статус'],
-      ['errorMalformedAnswer'],
-      'server in_progress, phone in_progress',
-    ],
+    // Carried out, its answer mangled: the task is looked up and the phone follows, unsaid.
+    truncated: [[], ['errorMalformedAnswer'], 'server in_progress, phone in_progress'],
+    'wrong types': [[], ['errorMalformedAnswer'], 'server in_progress, phone in_progress'],
     'portal page': [
       ['Не удалось изменить статус'],
       ['errorMalformedAnswer'],
@@ -155,9 +148,9 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
   },
   'report upload': {
     '401': [['Истек токен'], [], 'HasError, report kept, not on the server'],
-    '422': [['Неверные данные'], [], 'HasError, report kept, not on the server'],
+    '422': [['Неверные данные'], [], 'Refused, report kept, not on the server'],
     '500 page': [[], ['errorImport'], 'HasError, report kept, not on the server'],
-    refusal: [['Сервер отказал'], [], 'HasError, report kept, not on the server'],
+    refusal: [['Сервер отказал'], [], 'Refused, report kept, not on the server'],
     // An answer cut short is no acceptance: the report stays unsent, though the server took it.
     truncated: [[], ['errorImport'], 'HasError, report kept, server has it'],
     // The upload's data is not read: a success envelope is acceptance, whatever it carries.

@@ -11,6 +11,8 @@ const userKey = 'user';
  * forced sign-out, with the database it describes, and goes with it.
  */
 const ownerKey = 'dataOwner';
+/** "Подсказки по нормам" switched off: "off"; absent means on. */
+const normHintsKey = 'normHints';
 
 /** What the app keeps on the device outside the database. */
 export const LocalStorage = {
@@ -36,6 +38,13 @@ export const LocalStorage = {
   },
   async saveOwner(phone: string): Promise<void> {
     await keyValueStorage.setItem(ownerKey, phone);
+  },
+  /** Whether the hints by the norms are shown; on unless switched off. */
+  async getNormHintsOn(): Promise<boolean> {
+    return (await keyValueStorage.getItem(normHintsKey)) !== 'off';
+  },
+  async saveNormHintsOn(on: boolean): Promise<void> {
+    await keyValueStorage.setItem(normHintsKey, on ? 'on' : 'off');
   },
   /** The session's own values, the token and the profile; the owner of the data stays. */
   async removeSession(): Promise<void> {

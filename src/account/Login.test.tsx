@@ -75,11 +75,15 @@ it('starts on the task list with a stored token, which the first request already
 });
 
 it('waits for a token the locked phone will not give yet, and wipes nothing', async () => {
-  secureItems.set('token', 'stored-token');
+  // A token the laboratory knows: an unknown one would sign out at the first request.
+  const token = await Api.auth.login(demoTechnician.phone, demoTechnician.password);
+  secureItems.set('token', token);
+  server.lab.state.requests.length = 0;
   failNextReads(2);
   render(<App />);
-  expect(await screen.findByText('Задачи', {}, { timeout: 4000 })).toBeOnTheScreen();
-  expect(secureItems.get('token')).toBe('stored-token');
+  expect(await screen.findByText('Задачи', {}, { timeout: 10_000 })).toBeOnTheScreen();
+  await waitFor(() => expect(server.lab.state.requests[0]?.headers['access-token']).toBe(token));
+  expect(secureItems.get('token')).toBe(token);
 });
 
 describe('sign-out', () => {

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Images } from '../assets/Images';
 import { useStores } from '../core/storesContext';
 import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
+import { FormScrollView } from '../ui/FormScrollView';
 import { Icon } from '../ui/Icon';
 import { Input } from '../ui/Input';
 
@@ -15,11 +16,7 @@ export const Login = observer(function Login() {
   const SecureIcon = authStore.isSecure ? Icon.eye : Icon.eyeOff;
 
   return (
-    <ScrollView
-      bounces={false}
-      contentContainerStyle={[styles.page, { paddingTop: top }]}
-      keyboardShouldPersistTaps="handled"
-    >
+    <FormScrollView bounces={false} contentContainerStyle={[styles.page, { paddingTop: top }]}>
       <View style={styles.logoSpace}>
         <Image source={Images.LOGO} style={styles.logo} resizeMode="contain" />
       </View>
@@ -50,7 +47,7 @@ export const Login = observer(function Login() {
         Нажимая кнопку «Вход», вы соглашаетесь{' '}
         <Text style={styles.link}>с условиями использования</Text>
       </Text>
-    </ScrollView>
+    </FormScrollView>
   );
 });
 

@@ -8,6 +8,7 @@ import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
 import { Touchable } from '../ui/Touchable';
+import { NormHintsSwitch } from './NormHintsSwitch';
 import { ProfileField } from './ProfileField';
 
 const photoSize = 88;
@@ -65,6 +66,7 @@ export const ProfilePage = observer(function ProfilePage() {
           onPress={profileStore.onPressAddress}
         />
       </View>
+      <NormHintsSwitch />
       <Button
         title="Выйти из профиля"
         onPress={authStore.signOut}

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { KeyboardRoot } from '../platform/keyboard';
 import { QuestionDialog } from '../account/QuestionDialog';
 import { Colors } from '../ui/Colors';
 import { Flex } from '../ui/Flex';
@@ -57,13 +58,15 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <StatusBar style="dark" />
-        <StoresProvider>
-          <Navigation />
-          <QuestionDialog />
-        </StoresProvider>
-        <ToastHost />
-        <AlertHost />
+        <KeyboardRoot>
+          <StatusBar style="dark" />
+          <StoresProvider>
+            <Navigation />
+            <QuestionDialog />
+          </StoresProvider>
+          <ToastHost />
+          <AlertHost />
+        </KeyboardRoot>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

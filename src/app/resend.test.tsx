@@ -7,9 +7,10 @@ import { appStateTesting } from '../platform/testing/appState';
 import { crashReports } from '../platform/testing/crashReporter';
 import { networkTesting } from '../platform/testing/networkState';
 import { secureItems } from '../platform/testing/secureStorage';
-import { httpClient } from '../server/httpClient';
+import { connectionTo } from '../server/testing/connection';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
 import { resendDelays } from '../sync/outbox';
+import { reportSends } from '../sync/reportSends';
 import type { ReportDocument, TaskPayload } from '../core/payloads';
 import { TaskStatus } from '../core/TaskStatus';
 import { newestTask, press, spyOnToasts } from '../report/testing/reportJourney';
@@ -44,15 +45,9 @@ afterEach(async () => {
   await stores.authStore.logout();
 });
 
-/** The connection goes: requests find nobody, and the phone says it is offline. */
-const offline = () => {
-  httpClient.defaults.baseURL = 'http://127.0.0.1:9/api';
-  act(() => networkTesting.setOnline(false));
-};
-const online = () => {
-  httpClient.defaults.baseURL = `${server.lab.url}/api`;
-  act(() => networkTesting.setOnline(true));
-};
+const connection = connectionTo(server);
+const offline = connection.lose;
+const online = connection.restore;
 
 const all = { includeHiddenElements: true };
 const sleep = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -111,43 +106,46 @@ it('an edit offline stays unsent with its reason, and goes by itself when the co
   expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.InProgress);
 });
 
-it('an edit made while the report goes stays unsent, and no two uploads of it overlap', async () => {
+it('edits made while the report goes are sent in one upload right after it', async () => {
   const task = await openReportInProgress();
-  await addRoom('Подвал');
-  server.lab.controls.force(importRoute, { type: 'delay', ms: 1500 }, 2);
+  server.lab.controls.force(importRoute, { type: 'delay', ms: 1500 });
 
-  act(() => appStateTesting.comeToForeground());
+  await addRoom('Подвал');
   await waitFor(() => expect(stateShown()).toHaveTextContent(/Отправляется…$/));
   await addRoom('Чердак');
-  await waitFor(() => expect(stateShown()).toHaveTextContent(/Не отправлено$/));
-  expect(roomsOnServer(task)).toContain('Подвал');
-  expect(roomsOnServer(task)).not.toContain('Чердак');
+  await addRoom('Кладовая');
+  expect(imports(task)).toHaveLength(1);
 
-  // The pause's upload is on its way; the resend asked for meanwhile leaves the report to it.
-  press('Приостановить');
-  await waitFor(() => expect(imports(task)).toHaveLength(2));
-  act(() => appStateTesting.comeToForeground());
-  act(() => networkTesting.setOnline(false));
-  act(() => networkTesting.setOnline(true));
-  await sleep(500);
-  expect(imports(task)).toHaveLength(2);
-
-  await screen.findByRole('button', { name: 'Возобновить' });
-  expect(roomsOnServer(task)).toContain('Чердак');
-  await sleep(300);
-  expect(imports(task)).toHaveLength(2);
+  await waitFor(() => expect(stateShown()).toHaveTextContent(sentAt));
+  await act(() => reportSends.settled());
+  const sent = imports(task).map((request) =>
+    (JSON.parse(request.body!) as ReportDocument).rooms.map((room) => room.name),
+  );
+  expect(sent).toHaveLength(2);
+  expect(sent[0]).toContain('Подвал');
+  expect(sent[0]).not.toContain('Чердак');
+  expect(roomsOnServer(task)).toEqual(expect.arrayContaining(['Подвал', 'Чердак', 'Кладовая']));
 });
 
 it('the shield editor shows the state too, and its own edits make the report unsent', async () => {
-  await openReportInProgress();
+  const task = await openReportInProgress();
   await addRoom('Подвал');
   await addShield(0, 'ЩР-1');
   await openShield('ЩР-1');
   expect(stateShown()).toHaveTextContent(/Не отправлено$/);
   press('Сохранить');
   await reportShown();
-  await waitFor(() => expect(stateShown()).toHaveTextContent(sentAt));
+  // Within the least time between two uploads while editing: it goes once the editor is left.
+  expect(stateShown()).toHaveTextContent(/Не отправлено$/);
+  goBack();
+  await screen.findByRole('button', { name: 'Продолжить' });
+  goBack();
+  await waitFor(() => expect(cardState(task)).toHaveTextContent(sentAt));
+  expect(roomsOnServer(task)).toContain('Подвал');
 
+  await openTask('В работе', task);
+  press('Продолжить');
+  await reportShown();
   await openShield('ЩР-1');
   expect(stateShown()).toHaveTextContent(sentAt);
   press('Добавить группу');
@@ -197,4 +195,28 @@ it('a forced sign-out stops the resend; signed in again, the changed report goes
   fireEvent.press(screen.getByText('ВХОД'));
   await waitFor(() => expect(roomsOnServer(task)).toEqual(['Щитовая']));
   expect(imports(task)).toHaveLength(2);
+});
+
+it('a report the lab refuses as it is says why on its card and in the editor, and "Отправить снова" sends it', async () => {
+  const task = await openReportInProgress();
+  server.lab.controls.force(importRoute, { type: 'status', status: 422 });
+  await addRoom('Подвал');
+  await waitFor(() => expect(stateShown()).toHaveTextContent(/Не отправлено: неверные данные$/));
+  expect(screen.getByRole('button', { name: 'Отправить снова' })).toBeOnTheScreen();
+
+  // Leaving the editor and coming back to the app try nothing more.
+  goBack();
+  await screen.findByRole('button', { name: 'Продолжить' });
+  goBack();
+  act(() => appStateTesting.comeToForeground());
+  await waitFor(() => expect(cardState(task)).toHaveTextContent(/Не отправлено: неверные данные$/));
+  await act(() => reportSends.settled());
+  expect(imports(task)).toHaveLength(1);
+
+  const card = () => screen.getByRole('button', { name: new RegExp(`№ ТО ${task.num_to}\\b`) });
+  fireEvent.press(within(card()).getByLabelText('Отправить снова'));
+  await waitFor(() => expect(cardState(task)).toHaveTextContent(sentAt));
+  expect(imports(task)).toHaveLength(2);
+  expect(roomsOnServer(task)).toContain('Подвал');
+  expect(within(card()).queryByLabelText('Отправить снова')).toBeNull();
 });

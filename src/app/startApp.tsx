@@ -3,7 +3,6 @@ import { AppRegistry } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { crashReporter } from '../platform/crashReporter';
-import { configureKeyboard } from '../platform/keyboard';
 import { startOfflineApp } from '../platform/offlineApp';
 import { splash } from '../platform/splash';
 import { App } from './App';
@@ -17,7 +16,6 @@ export function startApp(): void {
   crashReporter.init(settings.sentryDsn);
   startOfflineApp((error) => Notifier.sentrySend({ errorName: 'errorOfflineApp', error }));
   enableScreens(true);
-  configureKeyboard();
   AppRegistry.registerComponent(appName.name, () => App);
   // Expo's native shells and the web build start the component registered as "main".
   registerRootComponent(App);

@@ -1,12 +1,13 @@
 import { reaction } from 'mobx';
 
 import { AuthStore } from '../account/AuthStore';
+import { NormHintsStore } from '../account/NormHintsStore';
 import { ProfileStore } from '../account/ProfileStore';
 import type { Stores } from '../core/storesContext';
 import { DefectsCategoriesStore } from '../report/DefectsCategoriesStore';
 import { ReportsStore } from '../report/ReportsStore';
 import { ShieldStore } from '../report/ShieldStore';
-import { Outbox } from '../sync/outbox';
+import { Outbox, type OutboxClock } from '../sync/outbox';
 import { reportSends } from '../sync/reportSends';
 import { SendStateStore } from '../tasks/SendStateStore';
 import { TaskStore } from '../tasks/TaskStore';
@@ -17,14 +18,19 @@ export type { Stores };
 /**
  * The application-wide stores, built in this order and wired to their peers: the one place that
  * knows who uses whom. The task list opens a task in the task store, built just after it; the
- * report editor opens the shield editor, built just after it.
+ * report editor opens the shield editor, built just after it. The saves and the send states go
+ * through the outbox.
  */
-export function createStores(): Stores {
+function createStores(outbox: Outbox): Stores {
   const authStore = new AuthStore();
   const profileStore = new ProfileStore(authStore);
-  const tasksStore = new TasksStore(profileStore, (task) => taskStore.setTask(task));
-  const taskStore = new TaskStore(tasksStore);
-  const sendStateStore = new SendStateStore();
+  const tasksStore = new TasksStore(
+    profileStore,
+    (task) => taskStore.setTask(task),
+    (page) => taskStore.follow(page),
+  );
+  const taskStore = new TaskStore(tasksStore, outbox);
+  const sendStateStore = new SendStateStore(outbox);
   const reportStore = new ReportsStore(taskStore, sendStateStore, () => shieldStore.open());
   const shieldStore = new ShieldStore(reportStore, taskStore);
   const defectCategoriesStore = new DefectsCategoriesStore();
@@ -37,6 +43,7 @@ export function createStores(): Stores {
     shieldStore,
     defectCategoriesStore,
     sendStateStore,
+    normHintsStore: new NormHintsStore(),
   };
 }
 
@@ -45,8 +52,7 @@ export function createStores(): Stores {
  * technician is signed in (from the start with a stored token, or from the sign-in). Gives the
  * call that undoes it.
  */
-function wireSends({ authStore, sendStateStore }: Stores): () => void {
-  const outbox = new Outbox();
+function wireSends({ authStore, sendStateStore }: Stores, outbox: Outbox): () => void {
   const stopListening = reportSends.subscribe((reportId, sending) => {
     sendStateStore.setSending(reportId, sending);
     return sending ? undefined : sendStateStore.refresh(reportId);
@@ -64,16 +70,18 @@ function wireSends({ authStore, sendStateStore }: Stores): () => void {
 }
 
 /** The registry of the run, provided to every screen by the root view. */
-export let stores: Stores = createStores();
-let unwire = wireSends(stores);
+let outbox = new Outbox();
+export let stores: Stores = createStores(outbox);
+let unwire = wireSends(stores, outbox);
 
 /**
  * A registry built and wired afresh, as at start-up, for the root view's next rendering: each
- * test case starts from one instead of resetting stores by hand.
+ * test case starts from one instead of resetting stores by hand, its uploads timed by `clock`.
  */
-export function rebuildStores(): Stores {
+export function rebuildStores(clock?: OutboxClock): Stores {
   unwire();
-  stores = createStores();
-  unwire = wireSends(stores);
+  outbox = new Outbox(clock);
+  stores = createStores(outbox);
+  unwire = wireSends(stores, outbox);
   return stores;
 }

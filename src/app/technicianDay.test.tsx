@@ -8,6 +8,7 @@ import { httpClient } from '../server/httpClient';
 import type { TaskPayload } from '../core/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
 import { finishReport, markOf, press } from '../report/testing/reportJourney';
+import { FakeClock } from '../sync/testing/fakeClock';
 import { rebuildStores, stores } from './stores';
 import { TaskStatus } from '../core/TaskStatus';
 import {
@@ -38,8 +39,9 @@ const server = withLabServer();
 freshDatabaseForEachTest();
 beforeEach(() => {
   secureItems.clear();
-  // A new start of the app: its stores wired afresh, no category list loaded yet.
-  rebuildStores();
+  // A new start of the app: its stores wired afresh, no category list loaded yet. Its uploads'
+  // time stands still: the edits after the first upload wait for the pause or the editor's leaving.
+  rebuildStores(new FakeClock());
 });
 afterEach(async () => {
   online();
@@ -233,8 +235,9 @@ it('a day: the report entered, paused, resumed and finished reaches the server a
   press('Приостановить');
   await screen.findByRole('button', { name: 'Возобновить' });
   expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Pause);
-  // The shield deleted after the last save goes with the pause and is purged after it.
-  expect(imported(task)).toEqual(expectedDocument(day, { shields: true }));
+  // The edits after the first upload waited for the pause: its upload carries the deletions,
+  // which are purged after it.
+  expect(imported(task)).toEqual(expectedDocument(day, { groups: true, shields: true }));
 
   press('Возобновить');
   await reportShown();

@@ -2,6 +2,7 @@ import { showConfirm } from '../platform/alert';
 import { showToast } from '../platform/toast';
 import { sendCrashReport as sentrySend, type ErrorRecord } from './crashReport';
 import { requestFailureOf, type RequestFailure } from './requestFailure';
+import { SendJsonAnswer } from './SendJsonAnswer';
 import { TasksStatusTranslate, type TaskStatus } from './TaskStatus';
 
 /** What a caller adds to a request's failure that is the server's fault (or of no request). */
@@ -95,6 +96,14 @@ export const Notifier = {
     sentrySend(record);
   },
   reportTooLarge: () => showToast('Отчёт слишком большой для отправки'),
+  /**
+   * Why a send the technician waits for ("Завершить", "Приостановить") did not go, where the
+   * request's own message has not said it: a lost connection and a refusal have been told.
+   */
+  reportUnsent(answer: SendJsonAnswer) {
+    if (answer === SendJsonAnswer.HasError) Notifier.cannotSend();
+    else if (answer === SendJsonAnswer.TooLarge) Notifier.reportTooLarge();
+  },
   alreadyAddCategory: () => showToast('Вы уже добавили данную категорию'),
   cannotGetTasks: (status: TaskStatus) =>
     showToast(`Не удалось получить ${TasksStatusTranslate[status] ?? ''}`),

@@ -18,11 +18,15 @@ describe('build settings', () => {
     });
   });
 
-  it('takes the time-outs in milliseconds', () => {
-    expect(readSettings({ requestTimeoutMs: '5000', uploadTimeoutMs: '60000' })).toMatchObject({
-      requestTimeoutMs: 5000,
-      uploadTimeoutMs: 60000,
-    });
+  it('takes the time-outs and the least time between uploads in milliseconds', () => {
+    expect(
+      readSettings({
+        requestTimeoutMs: '5000',
+        uploadTimeoutMs: '60000',
+        editUploadIntervalMs: '5000',
+      }),
+    ).toMatchObject({ requestTimeoutMs: 5000, uploadTimeoutMs: 60000, editUploadIntervalMs: 5000 });
+    expect(readSettings({}).editUploadIntervalMs).toBe(20_000);
   });
 
   it.each([

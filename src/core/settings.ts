@@ -15,6 +15,8 @@ export interface Settings {
   requestTimeoutMs: number;
   /** The same for the report upload, whose body is the whole report (ms). */
   uploadTimeoutMs: number;
+  /** While the technician edits, the least time between two uploads of one report (ms). */
+  editUploadIntervalMs: number;
 }
 
 export type SettingsSource = Partial<Record<keyof Settings, string | undefined>>;
@@ -30,6 +32,8 @@ export const defaultSettings: Settings = {
   // spinner for minutes.
   requestTimeoutMs: 20_000,
   uploadTimeoutMs: 90_000,
+  // A whole report per save would cost a mobile link far more than the edits it carries.
+  editUploadIntervalMs: 20_000,
 };
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -105,6 +109,11 @@ export function readSettings(source: SettingsSource): Settings {
       source.uploadTimeoutMs,
       defaultSettings.uploadTimeoutMs,
     ),
+    editUploadIntervalMs: checkMs(
+      'EXPO_PUBLIC_EDIT_UPLOAD_INTERVAL_MS',
+      source.editUploadIntervalMs,
+      defaultSettings.editUploadIntervalMs,
+    ),
   };
 }
 
@@ -119,6 +128,7 @@ function loadSettings(): { settings: Settings; error: SettingsError | null } {
         googleMapsHost: process.env.EXPO_PUBLIC_GOOGLE_MAPS_HOST,
         requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
         uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
+        editUploadIntervalMs: process.env.EXPO_PUBLIC_EDIT_UPLOAD_INTERVAL_MS,
       }),
       error: null,
     };

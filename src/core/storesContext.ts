@@ -1,6 +1,7 @@
 import { createContext, useContext } from 'react';
 
 import type { AuthStore } from '../account/AuthStore';
+import type { NormHintsStore } from '../account/NormHintsStore';
 import type { ProfileStore } from '../account/ProfileStore';
 import type { DefectsCategoriesStore } from '../report/DefectsCategoriesStore';
 import type { ReportsStore } from '../report/ReportsStore';
@@ -19,6 +20,7 @@ export interface Stores {
   shieldStore: ShieldStore;
   defectCategoriesStore: DefectsCategoriesStore;
   sendStateStore: SendStateStore;
+  normHintsStore: NormHintsStore;
 }
 
 /** Filled by the app's root view; screens reach the registry only through `useStores`. */

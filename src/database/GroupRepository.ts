@@ -1,3 +1,4 @@
+import type { HintValues } from '../core/normHints';
 import { newUuid } from '../platform/uuid';
 import { localDatabase, type DbSession } from './connection';
 import { newGroup } from './newGroup';
@@ -15,6 +16,27 @@ export interface GroupRef {
   shieldUid: string;
   uid: string;
 }
+
+/** A live group of a report with the values its hints by the norms read. */
+export interface HintedGroup extends HintValues {
+  shieldUid: string;
+  uid: string;
+  name: string;
+}
+
+interface HintedGroupRow {
+  uid: string;
+  shield_uid: string;
+  name: string;
+  rated_a_name: string | null;
+  cable_brand_name: string | null;
+  is_uzo: number | null;
+  rated_uzo_name: string | null;
+  leakage_current_uzo_name: string | null;
+  consumer_name: string;
+}
+
+const named = (name: string | null) => (name === null ? null : { name });
 
 async function readGroup(db: DbSession, uid: string): Promise<Group | undefined> {
   const row = await db.first<GroupRow>(`SELECT * FROM ${GroupTable} WHERE uid = ?`, [uid]);
@@ -47,6 +69,38 @@ export const GroupRepository = {
   /** The group with its chosen values; an empty record for an unknown uid. */
   getGroup(uid: string): Promise<Group | NoRecord | undefined> {
     return localDatabase.operation('errorGetGroup', async (db) => (await readGroup(db, uid)) ?? {});
+  },
+
+  /**
+   * The report's groups not marked deleted, in report order, with only what their hints read:
+   * the report editor counts its hints without reading the whole report.
+   */
+  getHintedGroups(reportId: number): Promise<HintedGroup[] | undefined> {
+    return localDatabase.operation(
+      'errorGetHintedGroups',
+      async (db) => {
+        const rows = await db.all<HintedGroupRow>(
+          `SELECT g.uid, g.shield_uid, g.name, g.rated_a_name, g.cable_brand_name, g.is_uzo,
+                  g.rated_uzo_name, g.leakage_current_uzo_name, g.consumer_name
+           FROM ${GroupTable} g JOIN Shield s ON s.uid = g.shield_uid JOIN Room r ON r.uid = s.room_uid
+           WHERE r.report_id = ? AND NOT COALESCE(g.is_delete, 0)
+           ORDER BY r.position, s.position, g.position`,
+          [reportId],
+        );
+        return rows.map((row): HintedGroup => ({
+          shieldUid: row.shield_uid,
+          uid: row.uid,
+          name: row.name,
+          rated_a_id: named(row.rated_a_name),
+          cable_brand_id: named(row.cable_brand_name),
+          is_uzo: row.is_uzo === 1,
+          rated_uzo_id: named(row.rated_uzo_name),
+          leakage_current_uzo_id: named(row.leakage_current_uzo_name),
+          consumer_name: row.consumer_name,
+        }));
+      },
+      reportId,
+    );
   },
 
   addGroup(shieldUid: string, name: string, sort: number): Promise<Group | undefined> {

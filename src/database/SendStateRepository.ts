@@ -92,6 +92,27 @@ export const SendStateRepository = {
     );
   },
 
+  /**
+   * Deletes the report, as once its task is finished, only when nothing was written after the
+   * version the laboratory accepted. Gives whether it went; a report not stored is no failure.
+   */
+  deleteIfAccepted(reportId: number): Promise<boolean | undefined> {
+    return localDatabase.operation(
+      'errorDeleteReport',
+      async (db) => {
+        let deleted = 0;
+        await db.write(async (tx) => {
+          deleted = await tx.run(
+            'DELETE FROM Report WHERE id = ? AND send_version = accepted_version',
+            [reportId],
+          );
+        });
+        return deleted > 0;
+      },
+      reportId,
+    );
+  },
+
   /** The last attempt to upload the report failed, for the reason given (short, shown as it is). */
   markFailed(reportId: number, reason: string): Promise<Done | undefined> {
     return localDatabase.operation(

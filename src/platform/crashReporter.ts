@@ -7,7 +7,8 @@ export interface CrashReporter {
 
 type SentryReporter = typeof import('./sentryReporter');
 
-// Loaded on demand, so a build without a DSN (the web build among them) carries no Sentry code.
+// A build without a DSN carries no crash-report SDK (metro.config.js resolves it to an empty
+// module, react-native.config.js links no native part), so it is loaded only once a DSN is given.
 let service: Promise<SentryReporter> | null = null;
 
 export const crashReporter: CrashReporter = {

@@ -1,5 +1,4 @@
 import * as Location from 'expo-location';
-import { Platform } from 'react-native';
 
 export interface Position {
   latitude: number;
@@ -14,8 +13,8 @@ export interface LocationSource {
   /** The device clock in milliseconds, read when an update arrives. */
   now(): number;
   /**
-   * Asks for the permission the reporting needs: on iOS to use the location always, elsewhere the
-   * approximate location. True when granted.
+   * Asks for the permission the reporting needs: the location while the app is in use (on Android
+   * the approximate one, the only one the app declares). True when granted.
    */
   requestPermission(): Promise<boolean>;
   /** The position the device knows already, without waiting for a fix; null when it has none. */
@@ -36,12 +35,9 @@ const toPosition = ({ coords }: Location.LocationObject): Position => ({
 export const locationSource: LocationSource = {
   now: () => Date.now(),
   async requestPermission() {
-    // Android grants the approximate location through this request as well.
+    // Positions are reported only while the task list is open, so "while in use" is all it asks.
     const foreground = await Location.requestForegroundPermissionsAsync();
-    if (Platform.OS !== 'ios' || !foreground.granted) return foreground.granted;
-    // iOS gives "always" only as an upgrade of a granted "while using".
-    const background = await Location.requestBackgroundPermissionsAsync();
-    return background.granted;
+    return foreground.granted;
   },
   async lastKnownPosition() {
     const location = await Location.getLastKnownPositionAsync();

@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/react-native';
 
 import { scrubBreadcrumb, scrubEvent } from './crashScrub';
 
-/** The crash-report service itself; loaded only by a build that has a DSN. */
+/** The crash-report service itself; only a build that has a DSN bundles the SDK. */
 export function startSentry(dsn: string): void {
   Sentry.init({
     dsn,

@@ -45,6 +45,8 @@ export interface CardInExpandProps {
   status: boolean;
   /** In place of the unfilled mark: nothing is missing, the copy waits for its "Сохранить". */
   review?: boolean;
+  /** A further mark beside the filled/unfilled one. */
+  mark?: ReactNode;
   /** Controls that act by themselves; a press elsewhere on the card calls `onPress`. */
   right?: ReactNode;
   onPress: () => void;
@@ -62,6 +64,7 @@ export interface CardInExpandProps {
 export function CardInExpand({
   text,
   status,
+  mark,
   right,
   onPress,
   style,
@@ -82,6 +85,7 @@ export function CardInExpand({
         style={styles.press}
       >
         {forReview ? <Icon.eye size={20} color={Colors.blue60} /> : <StatusMark status={status} />}
+        {mark}
         <View style={styles.texts}>
           <Text style={[sharedStyles.body1, styles.name]}>{text}</Text>
           {forReview && <Text style={[sharedStyles.roboto14, styles.review]}>{reviewText}</Text>}

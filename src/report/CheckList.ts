@@ -14,7 +14,8 @@ import { DialogState } from './DialogState';
 export interface CheckOwner {
   /** Where the checks of its current room or shield are stored, looked up at each use. */
   checkHolder(): CollectionOwnerRef;
-  uploadReport(): Promise<unknown>;
+  /** A save stored the list: the outbox sends the report in its time. */
+  reportSaved(): void;
   unFillDefects(): void;
   /** Gives whether the mark was stored. */
   fillDefects(): Promise<boolean>;
@@ -38,10 +39,8 @@ export interface CheckKind<Item> {
 export class CheckList<Item> {
   /** In stored order, deleted ones included; positions count them too. */
   items: Item[] = [];
-  /** Reading, or a save is running. */
+  /** Reading, or a save is storing. */
   isLoading = true;
-  /** Of that: the save is sending the report. */
-  isSending = false;
   /** The deletion confirmation, asked for a position in the list. */
   readonly dialogs = new DialogState(-1);
 
@@ -92,8 +91,8 @@ export class CheckList<Item> {
 
   /**
    * "Сохранить": once `ready`, if any, has stored what is shown and found the list complete, marks
-   * it filled (and says "Сохранено" once that is stored), sends the report and goes back, sent or
-   * not. Gives whether the list was complete.
+   * it filled (and says "Сохранено" once that is stored) and goes back at once: the outbox sends
+   * the report in its time. Gives whether the list was complete.
    */
   async save(ready?: () => Promise<boolean>): Promise<boolean> {
     const screen = NavigationService.shownScreen();
@@ -105,13 +104,8 @@ export class CheckList<Item> {
       return false;
     }
     if (await this.kind.fill(this.owner)) Notifier.saved();
-    // Its outcome is not needed here: the mark is stored and goes with the next send.
+    this.owner.reportSaved();
     runInAction(() => {
-      this.isSending = true;
-    });
-    await this.owner.uploadReport();
-    runInAction(() => {
-      this.isSending = false;
       this.isLoading = false;
     });
     NavigationService.leave(screen);

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Button } from '../ui/Button';
 import { Flex } from '../ui/Flex';
+import { FormScrollView } from '../ui/FormScrollView';
 import { HistoryText } from '../ui/HistoryText';
 import { Loader } from '../ui/Loader';
 import type { CheckList } from './CheckList';
@@ -38,16 +39,12 @@ export const CheckListScreen = observer(function CheckListScreen({
   }, [list]);
 
   if (list.isLoading) {
-    return <Loader label={list.isSending ? 'Отправка отчёта…' : 'Загрузка списка…'} />;
+    return <Loader label="Загрузка списка…" />;
   }
 
   return (
     <Flex>
-      <ScrollView
-        // A press on "Сохранить" or a field acts at once, even while the keyboard is up.
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.page}
-      >
+      <FormScrollView contentContainerStyle={styles.page}>
         <HistoryText>{history}</HistoryText>
         {children}
         {canModify && (
@@ -56,7 +53,7 @@ export const CheckListScreen = observer(function CheckListScreen({
             <Button title="Сохранить" onPress={onSave} />
           </>
         )}
-      </ScrollView>
+      </FormScrollView>
       {modals}
       <EditorDialogs dialogs={list.dialogs} onDelete={list.deleteAsked} />
     </Flex>

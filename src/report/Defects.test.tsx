@@ -12,6 +12,7 @@ import {
 } from '../database/testSupport';
 import * as sqliteAdapter from '../platform/sqlite';
 import type { TaskPayload } from '../core/payloads';
+import { reportSends } from '../sync/reportSends';
 import { withLabServer } from '../server/testing/withLabServer';
 import { App } from '../app/App';
 import { NavigationService } from '../core/NavigationService';
@@ -347,15 +348,15 @@ describe('saving', () => {
     expect(server.lab.state.reports.has(opened.task.id)).toBe(false);
   });
 
-  it('left during a slow send, it does not close the screen beneath', async () => {
+  it('goes back at once while the report goes slowly, and its end closes nothing beneath', async () => {
     const opened = await openDefects('room');
     server.lab.controls.force('POST /api/task/:id/import', { type: 'delay', ms: 300 });
     save();
-    await screen.findByLabelText('Загрузка');
-    act(() => NavigationService.pop());
     await screenClosed();
+    expect(server.lab.state.reports.has(opened.task.id)).toBe(false);
+    act(() => NavigationService.pop());
     await waitFor(() => expect(server.lab.state.reports.has(opened.task.id)).toBe(true));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => reportSends.settled());
     expect(screen.getByText('Задачи')).toBeOnTheScreen();
   });
 });

@@ -60,7 +60,7 @@ export class DefectsStore {
     });
   }
 
-  /** Marks the defects filled whatever is listed, sends the report and goes back, sent or not. */
+  /** Marks the defects filled whatever is listed and goes back; the outbox sends the report. */
   async onSave(): Promise<void> {
     await this.list.save();
   }

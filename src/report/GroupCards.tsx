@@ -4,6 +4,7 @@ import { useDeferredValue } from 'react';
 import { useStores } from '../core/storesContext';
 import { Icon } from '../ui/Icon';
 import { ActionIcon, CardInExpand } from './CardInExpand';
+import { GroupHintMark } from './GroupHintMark';
 import { ModalType, type Group } from './ShieldStore';
 
 /** Cards enough to fill a phone's screen below the shield's header: drawn first. */
@@ -66,6 +67,7 @@ const GroupCard = observer(function GroupCard({
       text={group.name}
       status={group.isFilled === true}
       review={store.isForReview(group)}
+      mark={<GroupHintMark group={group} />}
       onPress={() => store.navigateToGroup(groupIndex, roomName)}
       // Only the copy is wrapped to be revealed: the other cards need no measuring.
       revealed={revealed || undefined}

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Db } from '../database/Db';
+import { GroupNames } from '../core/GroupNames';
 import type { Group } from '../database/records';
 import {
   emptyChecks,
@@ -9,7 +11,8 @@ import {
   makeRoom,
   makeShield,
 } from '../database/testSupport';
-import type { TaskPayload } from '../core/payloads';
+import type { ReportDocument, TaskPayload } from '../core/payloads';
+import { reportSends } from '../sync/reportSends';
 import { withLabServer } from '../server/testing/withLabServer';
 import { sqliteTesting } from '../platform/testing/sqlite';
 import { App } from '../app/App';
@@ -17,7 +20,7 @@ import { NavigationService } from '../core/NavigationService';
 import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
 import { signedInForEachTest } from '../tasks/testing/signIn';
-import { newestTask, spyOnToasts } from './testing/reportJourney';
+import { choose, newestTask, spyOnToasts } from './testing/reportJourney';
 
 const server = withLabServer();
 freshDatabaseForEachTest();
@@ -122,24 +125,6 @@ const markedFields = () =>
 function typeInto(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
   fireEvent(screen.getByLabelText(label), 'endEditing', { nativeEvent: { text } });
-}
-
-/** Through the search screen: finds and picks the item, or saves an empty search for ''. */
-async function choose(label: string, name: string) {
-  fireEvent.press(screen.getByLabelText(label));
-  await screen.findByLabelText('Поиск');
-  // Typing unticks the field's value; the empty text then clears it.
-  fireEvent.changeText(screen.getByLabelText('Поиск'), name);
-  // A pick goes back at once; the emptied text is saved.
-  if (name) {
-    const results = screen.getByLabelText('Результаты поиска');
-    fireEvent.press((await within(results).findAllByLabelText(name))[0]!);
-  } else {
-    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
-  }
-  await waitFor(() =>
-    expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).toBeNull(),
-  );
 }
 
 const uzoQuestion = 'Вы уверены? Данные по УЗО будут сброшены в данной группе';
@@ -266,17 +251,32 @@ it.each<[string, () => void, boolean]>([
   expect(toasts().includes('Сохранено')).toBe(said);
 });
 
-it('a complete save that ends after going back leaves the shield editor shown', async () => {
+it('"Сохранить" goes back at once while the report goes; edits meanwhile follow in one upload', async () => {
   const opened = await openGroup(complete);
-  server.lab.controls.force('POST /api/task/:id/import', { type: 'delay', ms: 400 });
+  server.lab.controls.force('POST /api/task/:id/import', { type: 'delay', ms: 5000 });
   save();
-  await waitFor(() => expect(imports(opened)).toHaveLength(1));
-  act(() => NavigationService.pop());
   await groupClosed();
-  await waitFor(() => expect(server.lab.state.reports.has(opened.task.id)).toBe(true));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   expect(screen.getByText('Добавить группу')).toBeOnTheScreen();
+  expect(toasts()).toContain('Сохранено');
   expect((await stored(opened)).isFilled).toBe(true);
+  // Shown while the laboratory still holds the upload.
+  await waitFor(() => expect(imports(opened)).toHaveLength(1));
+  expect(server.lab.state.reports.has(opened.task.id)).toBe(false);
+
+  fireEvent.press(screen.getByText('Добавить группу'));
+  await screen.findByLabelText('QF2');
+  fireEvent.press(screen.getByText('Добавить группу'));
+  await screen.findByLabelText('QF3');
+  await waitFor(() => expect(imports(opened)).toHaveLength(2), { timeout: 15_000 });
+  await act(() => reportSends.settled());
+  expect(imports(opened)).toHaveLength(2);
+  const groupsAtLab = (server.lab.state.reports.get(opened.task.id) as ReportDocument).rooms[0]
+    ?.shields[0]?.groups;
+  expect(groupsAtLab?.map((group) => [group.name, group.isFilled])).toEqual([
+    ['QF1', true],
+    ['QF2', null],
+    ['QF3', null],
+  ]);
 });
 
 describe('typed text', () => {
@@ -298,6 +298,32 @@ describe('typed text', () => {
     act(() => NavigationService.pop());
     await groupClosed();
     expect((await stored(opened)).consumer_name).toBe('Розетки');
+  });
+});
+
+describe('the keyboard', () => {
+  /** The keyboard-aware page a node is drawn in, and the room it keeps above the keyboard. */
+  function keyboardPageOf(node: ReactTestInstance) {
+    let page: ReactTestInstance | null = node;
+    while (page && page.props.bottomOffset === undefined) page = page.parent;
+    return page;
+  }
+
+  it('keeps the lowest field of a long form above it while it is typed in, and saves at a press', async () => {
+    const opened = await openGroup({ ...complete, ...uzoData, consumer_name: '' });
+    const lowest = screen.getByLabelText('Наименование потребителя');
+    const page = keyboardPageOf(lowest);
+    expect(page?.props).toMatchObject({ bottomOffset: 10, keyboardShouldPersistTaps: 'handled' });
+    // Every field of the form, the RCD's too, scrolls with that page.
+    expect(keyboardPageOf(screen.getByLabelText(GroupNames.name_uzo))).toBe(page);
+    // The bar above the keyboard closes it with "ОК", without arrows between the fields.
+    expect(screen.UNSAFE_getByProps({ doneText: 'ОК' }).props.showArrows).toBe(false);
+
+    fireEvent(lowest, 'focus');
+    typeInto('Наименование потребителя', 'Розетки кухни');
+    save();
+    await groupClosed();
+    expect(await stored(opened)).toMatchObject({ consumer_name: 'Розетки кухни', isFilled: true });
   });
 });
 

@@ -2,13 +2,15 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { groupDictionaries } from '../core/groupDictionaries';
-import { GroupNames } from '../core/GroupNames';
+import { GroupNames, type GroupField } from '../core/GroupNames';
 import type { RootStackParamList } from '../core/routeParams';
 import { useStores } from '../core/storesContext';
 import { Button } from '../ui/Button';
+import { FormScrollView } from '../ui/FormScrollView';
+import { HintNote } from '../ui/HintNote';
 import { HistoryText } from '../ui/HistoryText';
 import { Input } from '../ui/Input';
 import { Loader } from '../ui/Loader';
@@ -26,6 +28,19 @@ interface FieldProps {
   store: GroupStore;
   enabled: boolean;
 }
+
+/** The hints by the norms about the field, under it, while they are switched on. */
+const FieldHints = observer(function FieldHints({
+  store,
+  field,
+}: {
+  store: GroupStore;
+  field: GroupField;
+}) {
+  const { normHintsStore } = useStores();
+  if (!normHintsStore.isOn) return null;
+  return store.hintsAbout(field).map((hint) => <HintNote key={hint.kind} text={hint.text} />);
+});
 
 const GroupSelect = observer(function GroupSelect({
   store,
@@ -45,6 +60,7 @@ const GroupSelect = observer(function GroupSelect({
         containerStyle={missing && missingBorder}
       />
       {missing && <MissingNote label={GroupNames[field]} />}
+      <FieldHints store={store} field={field} />
     </View>
   );
 });
@@ -68,6 +84,7 @@ const GroupText = observer(function GroupText({
         containerStyle={missing && missingBorder}
       />
       {missing && <MissingNote label={GroupNames[field]} />}
+      <FieldHints store={store} field={field} />
     </View>
   );
 });
@@ -101,7 +118,7 @@ export const GroupPage = observer(function GroupPage() {
   const enabled = reportStore.isCanModify;
   const field = { store, enabled };
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScrollView contentContainerStyle={styles.content}>
       <HistoryText style={styles.history}>{history}</HistoryText>
       <CheckItem
         isRadioIcon
@@ -139,7 +156,7 @@ export const GroupPage = observer(function GroupPage() {
       <GroupSelect {...field} field="cable_phase_id" />
       <GroupText {...field} field="consumer_name" />
       {enabled && <Button title="Сохранить" onPress={store.onSave} />}
-    </ScrollView>
+    </FormScrollView>
   );
 });
 

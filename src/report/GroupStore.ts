@@ -6,6 +6,7 @@ import { missingGroupFields } from '../core/completeness';
 import { DebouncedWrites } from '../core/DebouncedWrites';
 import { GroupNames, type GroupField } from '../core/GroupNames';
 import { NavigationService } from '../core/NavigationService';
+import { normHints, type NormHint } from '../core/normHints';
 import { Notifier } from '../core/Notifier';
 import type { ShieldStore } from './ShieldStore';
 import { TypeSwitch } from './TypeSwitch';
@@ -62,6 +63,15 @@ export class GroupStore {
       this.group = record;
       this.isLoading = false;
     });
+  }
+
+  /** The hints by the norms of the group as it is now, for what is being typed too. */
+  get hints(): NormHint[] {
+    return this.group ? normHints(this.group) : [];
+  }
+
+  hintsAbout(field: GroupField): NormHint[] {
+    return this.hints.filter((hint) => hint.fields.includes(field));
   }
 
   /** The RCD is ticked and some of its data would be lost by a change. */
@@ -132,7 +142,8 @@ export class GroupStore {
       return;
     }
     if (await this.shieldStore.fillGroup()) Notifier.saved();
-    await this.shieldStore.uploadReport();
+    // Stored: it goes back at once, and the outbox sends the report in its time.
+    this.shieldStore.reportSaved();
     NavigationService.leave(screen);
     runInAction(() => {
       this.isLoading = false;
@@ -177,6 +188,7 @@ export class GroupStore {
     const group = this.group;
     if (!group) return Promise.resolve();
     this.typing.cancel(group.uid);
+    this.shieldStore.groupWritten(group);
     const complete = missingGroupFields(group).length === 0;
     if (group.isFilled !== true || complete) {
       // A copy waiting to be looked over that an edit leaves incomplete is a gap now.

@@ -4,6 +4,7 @@ import { Db } from '../database/Db';
 import type { MetalConnection, Room } from '../database/records';
 import { freshDatabaseForEachTest, makeCheck, makeRoom, makeShield } from '../database/testSupport';
 import type { TaskPayload } from '../core/payloads';
+import { reportSends } from '../sync/reportSends';
 import { withLabServer } from '../server/testing/withLabServer';
 import { App } from '../app/App';
 import { stores } from '../app/stores';
@@ -365,16 +366,14 @@ describe('with its owner', () => {
     },
   );
 
-  it('left during a slow send, leaves the report editor open', async () => {
+  it('goes back at once while the report goes slowly, and its end moves no screen', async () => {
     const opened = await openFromEditor('room', [makeCheck()], {});
     server.lab.controls.force(importRoute, { type: 'delay', ms: 300 });
     save();
-    await screen.findByLabelText('Загрузка');
-    await back();
     await backToOwner();
-    // The send ends with the purge of nothing; whatever it does next has happened by then.
+    expect(imported(opened)).toBeUndefined();
     await waitFor(() => expect(imported(opened)).toBeDefined());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await act(() => reportSends.settled());
     expect(screen.getByRole('button', { name: 'Завершить' })).toBeOnTheScreen();
     expect(markOf('Металлосвязь')).toEqual(['Заполнено']);
   });

@@ -17,12 +17,6 @@ export interface SendingEditor {
   readonly opening: number;
 }
 
-/** Why "Завершить" did not send; a lost connection has been told already and its message stays. */
-const unsentMessages: Partial<Record<SendJsonAnswer, () => void>> = {
-  [SendJsonAnswer.HasError]: () => Notifier.cannotSend(),
-  [SendJsonAnswer.TooLarge]: () => Notifier.reportTooLarge(),
-};
-
 /** The report editor's "Завершить": send the report, finish the task, or point at what is missing. */
 export class ReportSending {
   constructor(
@@ -39,16 +33,22 @@ export class ReportSending {
   /**
    * "Завершить": the report-sent screen shows only once the server has the report and the task is
    * done; a status change that fails leaves the technician here, with its message, to finish again.
+   * Until it ends, the report is read-only on every screen.
    */
   async sendReport(): Promise<void> {
-    const { editor } = this;
+    const { editor, taskStore } = this;
     const opening = editor.opening;
-    const taskId = this.taskStore.getTaskId();
+    const taskId = taskStore.getTaskId();
     editor.isLoading = true;
     editor.isSending = true;
-    const answer = await this.taskStore.uploadReport(true);
-    // The editor may have been left while sending; a report the server took still finishes the task.
-    const done = answer === SendJsonAnswer.Sended && (await this.finishTask(taskId));
+    const { answer, done } = await taskStore.whileFinishing(taskId, async () => {
+      const sent = await taskStore.uploadReport(true);
+      // The editor may have been left while sending; a report the server took still finishes the task.
+      return {
+        answer: sent,
+        done: sent === SendJsonAnswer.Sended && (await this.finishTask(taskId)),
+      };
+    });
     runInAction(() => {
       editor.isSending = false;
     });
@@ -70,14 +70,19 @@ export class ReportSending {
         runInAction(() => {
           editor.gaps.clear();
         });
-        unsentMessages[answer]?.();
+        Notifier.reportUnsent(answer);
     }
   }
 
-  /** The local report goes only once the task is done; its deletion is not waited for. */
+  /**
+   * The local report goes only once the task is done, and only when nothing was written after the
+   * version the server accepted; else it stays, unsent, for the outbox.
+   */
   private async finishTask(taskId: number): Promise<boolean> {
     const done = await this.taskStore.setDone();
-    if (done) void Db.report.deleteReport(taskId);
+    if (done && (await Db.sendState.deleteIfAccepted(taskId)) === false) {
+      this.taskStore.sendNow(taskId);
+    }
     return done;
   }
 

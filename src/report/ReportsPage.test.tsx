@@ -13,7 +13,9 @@ import {
 } from '../database/testSupport';
 import { sqliteTesting } from '../platform/testing/sqlite';
 import type { ReportDocument, TaskPayload } from '../core/payloads';
+import { connectionTo } from '../server/testing/connection';
 import { withLabServer } from '../server/testing/withLabServer';
+import { reportSends } from '../sync/reportSends';
 import { stores } from '../app/stores';
 import { navigationRef } from '../core/NavigationService';
 import { settings } from '../core/settings';
@@ -39,6 +41,7 @@ import {
 jest.setTimeout(30_000);
 
 const server = withLabServer();
+const connection = connectionTo(server);
 freshDatabaseForEachTest();
 signedInForEachTest();
 const toasts = spyOnToasts();
@@ -148,6 +151,9 @@ describe('"Завершить"', () => {
     enterName('ЩР-1');
     await screen.findByRole('button', { name: 'ЩР-1' });
     expect(markOf('ЩР-1')).toEqual(['Не заполнено']);
+    // The new shield's own upload is over: "Завершить" adds none.
+    await act(() => reportSends.settled());
+    const uploaded = requestsTo(`/api/task/${task.id}/import`).length;
 
     await finishReport();
     expect(await screen.findByText('Кухня / ЩР-1 / Дефекты')).toBeOnTheScreen();
@@ -157,7 +163,7 @@ describe('"Завершить"', () => {
       'accessibilityHint',
       'Мешает завершить отчёт',
     );
-    expect(requestsTo(`/api/task/${task.id}/import`)).toHaveLength(0);
+    expect(requestsTo(`/api/task/${task.id}/import`)).toHaveLength(uploaded);
 
     await settle();
     expect(screen.queryByText('Не заполнено:') === null).toBe(true);
@@ -215,15 +221,22 @@ describe('"Завершить"', () => {
       makeRoom({ name: 'Кладовая', shields: [makeShield({ name: 'ЩР-2' })] }),
     ]);
     await openReport(task);
-    await confirmDelete('Кладовая');
+    // Offline, the deletion stays on the phone, unpurged, when "Завершить" checks the report.
+    connection.lose();
+    try {
+      await confirmDelete('Кладовая');
+      await finishReport();
+      expect(await screen.findByText('Проверьте соединение')).toBeOnTheScreen();
+      expect(toasts()).not.toContain(notFull);
+      expect(screen.queryByText('Не заполнено:')).toBeNull();
+    } finally {
+      connection.restore();
+    }
+    await act(() => reportSends.settled());
     await finishReport();
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
-    expect(toasts()).not.toContain(notFull);
-    // The deletion travels with the send, as every deletion does.
-    expect(imported(task)?.rooms.map((room) => [room.name, room.is_delete])).toEqual([
-      ['Кухня', false],
-      ['Кладовая', true],
-    ]);
+    // The deletion travelled with a send, as every deletion does.
+    expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
   });
 
   it('left while sending, still finishes the task but opens nothing over the task page', async () => {

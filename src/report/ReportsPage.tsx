@@ -19,6 +19,7 @@ import { useRevealRow } from '../ui/useRevealRow';
 import { AddLink } from './AddLink';
 import { EditorDialogs } from './EditorDialogs';
 import { FinishDialog } from './FinishDialog';
+import { ReportHintsLine } from './ReportHintsLine';
 import { ModalType, type ReportsStore, type RoomOutline } from './ReportsStore';
 import { RoomHeader, RoomRowView, roomRows, rowKey, type RoomRow } from './RoomRows';
 
@@ -85,7 +86,7 @@ export const ReportsPage = observer(function ReportsPage() {
 
   useEffect(() => {
     void store.init();
-    return store.cleanStore;
+    return store.leave;
   }, [store]);
 
   useFocusEffect(
@@ -148,6 +149,7 @@ export const ReportsPage = observer(function ReportsPage() {
       />
       {store.isCanModify && (
         <View style={styles.footer}>
+          <ReportHintsLine />
           <Button
             title="Приостановить"
             onPress={store.setPaused}

@@ -30,7 +30,8 @@ export class ReportsStore {
   isLoading = true;
   /** Of that: "Завершить" is sending the report. */
   isSending = false;
-  isCanModify = true;
+  /** The task was not done when the editor opened; kept after it closes, until the next opening. */
+  private openedEditable = true;
   /** The shield just copied, which the list scrolls into view. */
   revealUid: string | null = null;
   /** The rooms folded away, by uid, while the editor is open. */
@@ -94,13 +95,30 @@ export class ReportsStore {
     this.isLoading = true;
     this.gaps.clear();
     const { taskStore } = this;
-    this.isCanModify = taskStore.getTaskStatus() !== TaskStatus.Done;
+    this.openedEditable = taskStore.getTaskStatus() !== TaskStatus.Done;
     return this.loading.getFromDb(taskStore.getTaskId());
   }
 
   /** Asks the server for the report, as the first opening does. */
   getExport(taskId: number): Promise<void> {
     return this.loading.getExport(taskId);
+  }
+
+  /** Whether the report may be changed: its task is not done, nor being finished. */
+  get isCanModify(): boolean {
+    const { task } = this.taskStore;
+    return (
+      this.openedEditable &&
+      task?.status !== TaskStatus.Done &&
+      !this.taskStore.isFinishing(task?.id)
+    );
+  }
+
+  /** The editor goes: what was changed in it is sent now. */
+  leave(): void {
+    const taskId = this.taskStore.task?.id;
+    if (taskId !== undefined) this.taskStore.sendNow(taskId);
+    this.cleanStore();
   }
 
   /** `isCanModify` outlives this: it describes the task until the next opening. */
@@ -128,7 +146,9 @@ export class ReportsStore {
   /** The send state shown for the report follows a write of it, here or in an editor above. */
   reportWritten(): void {
     const taskId = this.taskStore.task?.id;
-    if (taskId !== undefined) void this.sendStates.refresh(taskId);
+    if (taskId === undefined) return;
+    void this.sendStates.refresh(taskId);
+    this.taskStore.reportSaved();
   }
 
   copyShield(roomIndex: number, shieldIndex: number): Promise<void> {
@@ -186,9 +206,9 @@ export class ReportsStore {
     if (room) room.metalconnectionsObj = { isFilled: false };
   }
 
-  /** Sends the report as it is stored, as the check screens' "Сохранить" does. */
-  uploadReport(): Promise<unknown> {
-    return this.taskStore.uploadReport();
+  /** A check screen's "Сохранить" stored its list: the outbox sends it in its time. */
+  reportSaved(): void {
+    this.taskStore.reportSaved();
   }
 
   /** Where the room's checks are stored. */

@@ -413,6 +413,24 @@ export class ShieldStore {
   }
 
   /**
+   * The group editor wrote the current group: its card follows the values written, so that its
+   * marks tell of them. Its name and its filled mark stay this editor's own.
+   */
+  groupWritten(written: Group): void {
+    const group = this.getCurrentGroup();
+    if (group?.uid !== written.uid) return;
+    const {
+      uid: _uid,
+      name: _name,
+      sort: _sort,
+      is_delete: _deleted,
+      isFilled: _filled,
+      ...values
+    } = written;
+    Object.assign(group, values);
+  }
+
+  /**
    * A change in the group editor left the current group, saved complete before, incomplete: its
    * mark and the shield's are cleared, here, in the report editor and in the database.
    */
@@ -479,9 +497,9 @@ export class ShieldStore {
     if (this.reportShield) this.reportShield.isFilled = false;
   }
 
-  /** Sends the report as it is stored, as the sub-editors' "Сохранить" does. */
-  uploadReport(): Promise<unknown> {
-    return this.uploader.uploadReport();
+  /** A sub-editor's "Сохранить" stored its part: the outbox sends the report in its time. */
+  reportSaved(): void {
+    this.uploader.reportSaved();
   }
 
   /** Where the shield's checks are stored. */
@@ -489,17 +507,14 @@ export class ShieldStore {
     return { shieldUid: this.getCurrentShield()?.uid };
   }
 
-  /** Uploads the report as it is and goes back whatever the outcome. */
-  async onSave(): Promise<void> {
+  /**
+   * Every change was stored as it was made: the phone has the shield, so it goes back at once and
+   * the outbox sends the report in its time.
+   */
+  onSave(): void {
     const screen = NavigationService.shownScreen();
-    // Every change was stored as it was made: the phone has the shield, whatever the send does.
     Notifier.saved();
-    this.isLoading = true;
-    // Its outcome is not needed here: everything is stored and goes with the next send.
-    await this.uploadReport();
-    runInAction(() => {
-      this.isLoading = false;
-    });
+    this.reportSaved();
     NavigationService.leave(screen);
   }
 }

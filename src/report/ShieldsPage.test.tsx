@@ -12,6 +12,8 @@ import {
   makeRoom,
   makeShield,
 } from '../database/testSupport';
+import type { ReportDocument } from '../core/payloads';
+import { connectionTo } from '../server/testing/connection';
 import { withLabServer } from '../server/testing/withLabServer';
 import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
@@ -30,6 +32,7 @@ import {
 jest.setTimeout(30_000);
 
 const server = withLabServer();
+const connection = connectionTo(server);
 freshDatabaseForEachTest();
 signedInForEachTest();
 
@@ -127,9 +130,9 @@ it('numbers a new group and a copy alike, by the entries of the list: deleted on
   press('Добавить группу');
   await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF4', 'QF5', 'QF6']));
 
-  const stored = await storedGroups(shield);
+  // The deletion has gone to the laboratory meanwhile, or goes with the next upload.
+  const stored = (await storedGroups(shield)).filter((group) => !group.is_delete);
   expect(stored.map(({ name, sort, is_delete }) => [name, sort, is_delete])).toEqual([
-    ['QF1', 1, true],
     ['QF2', 2, false],
     ['QF3', 3, false],
     ['QF4', 4, false],
@@ -277,13 +280,21 @@ it('shows new names at once and on return; deleting the shield empties the page'
   });
 });
 
-it.each([
-  ['once the server has it', false],
-  ['without a connection as well', true],
-])('"Сохранить" uploads the report and returns to the report editor %s', async (_case, offline) => {
-  await openShield({ groups: groups(true) });
-  if (offline) server.lab.controls.force('POST /api/task/:id/import', { type: 'drop' });
-  fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
-  await screen.findByRole('button', { name: 'Завершить' });
-  expect(server.lab.state.reports.has(task().id)).toBe(!offline);
+it('"Сохранить" offline goes back at once, and the report goes when the connection returns', async () => {
+  const shield = await openShield({ groups: groups(true) });
+  connection.lose();
+  try {
+    press('Добавить группу');
+    await waitFor(() => expect(shownGroups()).toEqual(['QF1', 'QF2']));
+    fireEvent.press(screen.getByRole('button', { name: 'Сохранить' }));
+    await screen.findByRole('button', { name: 'Завершить' });
+    expect(server.lab.state.reports.has(task().id)).toBe(false);
+  } finally {
+    connection.restore();
+  }
+  await waitFor(() => expect(server.lab.state.reports.has(task().id)).toBe(true));
+  const atLab = server.lab.state.reports.get(task().id) as ReportDocument;
+  expect(atLab.rooms[0]?.shields.map((sent) => [sent.uid, sent.groups.length])).toEqual([
+    [shield.uid, 2],
+  ]);
 });

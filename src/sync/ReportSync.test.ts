@@ -233,14 +233,14 @@ describe('sendJson', () => {
     [
       'a refusal',
       { type: 'refuse', message: 'Задача закрыта' },
-      SendJsonAnswer.HasError,
+      SendJsonAnswer.Refused,
       [],
       'Задача закрыта',
     ],
     [
       'refused data',
       { type: 'status', status: 422 },
-      SendJsonAnswer.HasError,
+      SendJsonAnswer.Refused,
       [],
       'неверные данные',
     ],

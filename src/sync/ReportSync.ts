@@ -137,35 +137,47 @@ export async function readReportDocument(id: number): Promise<BuiltDocument | un
 function failedAnswer(failure: unknown): SendJsonAnswer {
   const reason = requestFailureOf(failure);
   if (reason?.kind === 'serverFault' && reason.status === 413) return SendJsonAnswer.TooLarge;
+  if (reason?.kind === 'invalidData' || reason?.kind === 'refused') return SendJsonAnswer.Refused;
   if (NetworkErrors.isNetworkError(failure)) return SendJsonAnswer.NoConnection;
   return SendJsonAnswer.HasError;
 }
 
+/** How an upload ended, and the send version it carried (none when the report could not be read). */
+export interface UploadOutcome {
+  answer: SendJsonAnswer;
+  version?: number;
+}
+
 /**
  * Sends the task's stored report and completes with the outcome, once the report's earlier
- * uploads are over (one at a time per report). A task without a stored report sends nothing: an
- * empty document would erase the server's copy. The version taken before the report is read is
- * the one an acceptance records, so an edit made meanwhile keeps the report changed. A background
- * upload (nobody waits on screen) shows no failure; only a server fault is reported.
+ * uploads are over (one at a time per report). A background upload (nobody waits on screen)
+ * shows no failure; only a server fault is reported.
  */
-function sendJson(
+async function sendJson(
   id: number,
   requireComplete = false,
   background = false,
 ): Promise<SendJsonAnswer> {
-  return reportSends.inTurn(id, () => sendStored(id, requireComplete, background));
+  const { answer } = await reportSends.inTurn(id, () => upload(id, requireComplete, background));
+  return answer;
 }
 
-async function sendStored(
+/**
+ * Sends the stored report now, outside the report's line: the caller holds its turn. A task
+ * without a stored report sends nothing: an empty document would erase the server's copy. The
+ * version taken before the report is read is the one an acceptance records, so an edit made
+ * meanwhile keeps the report changed.
+ */
+async function upload(
   id: number,
   requireComplete: boolean,
   background: boolean,
-): Promise<SendJsonAnswer> {
+): Promise<UploadOutcome> {
   // A failed read has gone to the crash reporter already.
   const version = await Db.sendState.versionOf(id);
   const document = version === undefined ? undefined : await readReportDocument(id);
-  if (version === undefined || !document) return SendJsonAnswer.HasError;
-  if (requireComplete && !document.complete) return SendJsonAnswer.NotFull;
+  if (version === undefined || !document) return { answer: SendJsonAnswer.HasError };
+  if (requireComplete && !document.complete) return { answer: SendJsonAnswer.NotFull, version };
   try {
     await Api.tasks.import({ id, json: document.text });
   } catch (failure) {
@@ -173,7 +185,7 @@ async function sendStored(
     if (background) Notifier.requestFailedQuietly(failure, words);
     else Notifier.requestFailed(failure, words);
     await Db.sendState.markFailed(id, failureReason(failure));
-    return failedAnswer(failure);
+    return { answer: failedAnswer(failure), version };
   }
   await Db.sendState.markAccepted(id, version, Date.now());
   try {
@@ -182,7 +194,7 @@ async function sendStored(
     // The server has the report; the marked records go with the next accepted send.
     Notifier.sentrySend({ errorName: 'errorRemoveDeleted', error, info: id });
   }
-  return SendJsonAnswer.Sended;
+  return { answer: SendJsonAnswer.Sended, version };
 }
 
 /** 0 and false are false; anything else is true. */
@@ -241,4 +253,4 @@ function convertToReport(document: ReceivedReportDocument, taskId: number): Repo
 }
 
 /** Moves a report between the local database and its JSON document on the server. */
-export const ReportSync = { sendJson, convertToReport };
+export const ReportSync = { sendJson, upload, convertToReport };

@@ -1,28 +1,106 @@
 import { appState } from '../platform/appState';
 import { networkState } from '../platform/networkState';
-import { SendJsonAnswer } from '../core/SendJsonAnswer';
+import { Notifier } from '../core/Notifier';
+import { isLastingRefusal, SendJsonAnswer } from '../core/SendJsonAnswer';
+import { settings } from '../core/settings';
 import { Db } from '../database/Db';
-import { ReportSync } from './ReportSync';
+import { ReportSync, type UploadOutcome } from './ReportSync';
 import { reportSends } from './reportSends';
 
-/** The wait before a round after one that failed: doubled with each failed round, up to the cap. */
-export const resendDelays = { firstMs: 2_000, capMs: 5 * 60_000 };
+/**
+ * The wait before a retry after a failed upload, doubled with each failure in a row up to the
+ * cap; and the least time between two tries of the same report that a trigger (the connection's
+ * return, the app's coming and going, the editor left) may start.
+ */
+export const resendDelays = { firstMs: 2_000, capMs: 5 * 60_000, triggerMs: 30_000 };
+
+/** The time and the timers the outbox runs by; a test passes a clock of its own. */
+export interface OutboxClock {
+  now(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
+}
+
+const deviceClock: OutboxClock = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
 
 /**
- * Uploads the reports holding changes the laboratory has not accepted, as the shield editor's
- * "Сохранить" does (no completeness check, no status change): when started (the app's start or a
- * sign-in), when the connection comes back, when the app comes to the foreground, and after a
- * failed round once its wait is over. A report whose upload is running or waiting is left to it.
- * Its state is the subscriptions, the timer and the count of failed rounds; it lives while the
- * technician is signed in.
+ * Why an upload of a report is asked for, from the most willing to go to the least:
+ * - again: the technician asked for it ("Отправить снова"), whatever came before;
+ * - retry: a wait (after a failure, or between edits) is over;
+ * - trigger: the connection came back, the app came or went, the editor was left: goes when the
+ *   report holds edits not tried yet, or its last try is older than `triggerMs`;
+ * - follow: an upload ended; goes when edits were made while it ran, unless it failed and its
+ *   retry waits;
+ * - edit: an edit was stored; goes when the last try is older than `editUploadIntervalMs`, else
+ *   once that time is over.
  */
-export class Outbox {
+type Ask = 'again' | 'retry' | 'trigger' | 'follow' | 'edit';
+const willingness: Record<Ask, number> = { again: 4, retry: 3, trigger: 2, follow: 1, edit: 0 };
+
+/** What the outbox knows of one report's uploads. */
+interface ReportQueue {
+  asked: Ask | undefined;
+  /** Its worker is deciding or uploading. */
+  working: boolean;
+  /** Uploads of it on their way, the screens' included. */
+  inFlight: number;
+  /** When its last upload started; -Infinity before the first. */
+  lastTryAt: number;
+  /** The send version its last upload carried. */
+  triedVersion: number | undefined;
+  /** Failed uploads in a row, for the wait before the next. */
+  failures: number;
+  /** The version the server refused for good: not tried again until the report changes. */
+  refusedVersion: number | undefined;
+  timer: unknown;
+}
+
+const newQueue = (): ReportQueue => ({
+  asked: undefined,
+  working: false,
+  inFlight: 0,
+  lastTryAt: -Infinity,
+  triedVersion: undefined,
+  failures: 0,
+  refusedVersion: undefined,
+  timer: undefined,
+});
+
+/** What the screens ask of the report uploads. */
+export interface ReportUploads {
+  /** Sends the report now, once its upload on the way has ended; completes with the outcome. */
+  send(reportId: number, requireComplete: boolean): Promise<SendJsonAnswer>;
+  /** An editor stored a change of the report. */
+  edited(reportId: number): void;
+  /** What the report holds goes now: the editor was left, or a finish left edits behind. */
+  flush(reportId: number): void;
+  /** "Отправить снова": tried now, even after a refusal. */
+  sendAgain(reportId: number): void;
+  /** The send version the server refused for good, if it did. */
+  refusedVersion(reportId: number): number | undefined;
+}
+
+/**
+ * The uploads of the reports holding changes the laboratory has not accepted, sent as the
+ * shield editor's "Сохранить" does (no completeness check, no status change). One upload per
+ * report at a time: edits made meanwhile go in one upload right after it; while the technician
+ * edits, at most one per `editUploadIntervalMs`; at once when the editor is left, when the app
+ * goes to the background or comes back, and when the connection returns, though a trigger tries
+ * the same report at most once per `triggerMs` unless it has new edits. A failure is retried
+ * after a wait that doubles up to the cap, and a trigger does not reset it; a lasting refusal
+ * (422, `success: false`, 413) is not retried until the report changes. Offline nothing is tried:
+ * the connection's return is waited for. Its failures show nothing; server faults go to the
+ * crash reporter. It lives while the technician is signed in.
+ */
+export class Outbox implements ReportUploads {
   private stops: (() => void)[] = [];
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private failedRounds = 0;
-  private round: Promise<void> | undefined;
-  /** A trigger came during a round: another round follows it. */
-  private again = false;
+  private readonly queues = new Map<number, ReportQueue>();
+
+  constructor(private readonly clock: OutboxClock = deviceClock) {}
 
   get isStarted(): boolean {
     return this.stops.length > 0;
@@ -30,70 +108,170 @@ export class Outbox {
 
   start(): void {
     if (this.isStarted) return;
+    const triggerAll = () => reportSends.underWay(this.askChanged('trigger'));
     this.stops = [
       networkState.subscribe((online) => {
-        if (!online) return;
-        this.failedRounds = 0;
-        void this.resend();
+        if (online) triggerAll();
       }),
-      appState.onForeground(() => void this.resend()),
+      appState.onForeground(triggerAll),
+      appState.onBackground(triggerAll),
     ];
-    void this.resend();
+    triggerAll();
   }
 
   /** No further upload starts; one already on its way ends as it does. */
   stop(): void {
     for (const stop of this.stops) stop();
     this.stops = [];
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.failedRounds = 0;
+    for (const queue of this.queues.values()) this.clock.clearTimeout(queue.timer);
+    this.queues.clear();
   }
 
-  /** One round over the changed reports, now; completes when the round (and any asked for meanwhile) is over. */
-  resend(): Promise<void> {
-    if (!this.isStarted) return Promise.resolve();
-    if (this.round) {
-      this.again = true;
-      return this.round;
+  send(reportId: number, requireComplete: boolean): Promise<SendJsonAnswer> {
+    const queue = this.queue(reportId);
+    return this.upload(reportId, queue, requireComplete, false);
+  }
+
+  edited(reportId: number): void {
+    this.ask(reportId, 'edit');
+  }
+
+  flush(reportId: number): void {
+    this.ask(reportId, 'trigger');
+  }
+
+  sendAgain(reportId: number): void {
+    this.ask(reportId, 'again');
+  }
+
+  refusedVersion(reportId: number): number | undefined {
+    return this.queues.get(reportId)?.refusedVersion;
+  }
+
+  private queue(reportId: number): ReportQueue {
+    let queue = this.queues.get(reportId);
+    if (!queue) {
+      queue = newQueue();
+      this.queues.set(reportId, queue);
     }
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    this.round = this.rounds().finally(() => {
-      this.round = undefined;
-    });
-    return this.round;
+    return queue;
   }
 
-  private async rounds(): Promise<void> {
-    let failed: boolean;
-    do {
-      this.again = false;
-      failed = await this.oneRound();
-    } while (this.again && this.isStarted);
-    if (!this.isStarted) return;
-    if (failed) {
-      const delay = Math.min(resendDelays.firstMs * 2 ** this.failedRounds, resendDelays.capMs);
-      this.failedRounds += 1;
-      this.timer = setTimeout(() => void this.resend(), delay);
-    } else {
-      this.failedRounds = 0;
-    }
-  }
-
-  /** Gives whether an upload failed; offline nothing is tried, the connection's return is waited for. */
-  private async oneRound(): Promise<boolean> {
-    if (!(await networkState.isOnline())) return false;
+  private async askChanged(ask: Ask): Promise<void> {
     // A failed read has been reported; the next trigger reads again.
     const ids = (await Db.sendState.changedReportIds()) ?? [];
-    let failed = false;
-    for (const id of ids) {
-      if (!this.isStarted) break;
-      if (reportSends.isBusy(id)) continue;
-      const answer = await ReportSync.sendJson(id, false, true);
-      // A report too large for the server is not worth a retry: only a later trigger tries again.
-      if (answer !== SendJsonAnswer.Sended && answer !== SendJsonAnswer.TooLarge) failed = true;
+    for (const id of ids) this.ask(id, ask);
+  }
+
+  private ask(reportId: number, ask: Ask): void {
+    if (!this.isStarted) return;
+    const queue = this.queue(reportId);
+    // An edit made while the report goes is sent right after.
+    const wanted = ask === 'edit' && queue.inFlight > 0 ? 'follow' : ask;
+    if (!queue.asked || willingness[wanted] > willingness[queue.asked]) queue.asked = wanted;
+    if (!queue.working) reportSends.underWay(this.work(reportId, queue));
+  }
+
+  private async work(reportId: number, queue: ReportQueue): Promise<void> {
+    queue.working = true;
+    try {
+      while (queue.asked && this.queues.get(reportId) === queue) {
+        await reportSends.idle(reportId);
+        const ask = queue.asked;
+        queue.asked = undefined;
+        if (await this.isDue(reportId, queue, ask)) {
+          await this.upload(reportId, queue, false, true);
+        }
+      }
+    } catch (error) {
+      Notifier.sentrySend({ errorName: 'errorResend', error, info: reportId });
+    } finally {
+      queue.working = false;
     }
-    return failed;
+  }
+
+  private async isDue(reportId: number, queue: ReportQueue, ask: Ask): Promise<boolean> {
+    const state = await Db.sendState.getSendState(reportId);
+    if (!state?.changed || this.queues.get(reportId) !== queue) return false;
+    if (ask === 'again') return true;
+    if (queue.refusedVersion === state.version) return false;
+    if (!(await networkState.isOnline())) return false;
+    const untried = state.version !== queue.triedVersion;
+    const sinceTry = this.clock.now() - queue.lastTryAt;
+    switch (ask) {
+      case 'retry':
+        return true;
+      case 'trigger':
+        return untried || sinceTry >= resendDelays.triggerMs;
+      case 'follow':
+        // After a failure the wait before the retry holds, edits or not.
+        return untried && queue.timer === undefined;
+      case 'edit':
+        // A wait already set carries this edit too.
+        if (queue.timer !== undefined) return false;
+        if (sinceTry >= settings.editUploadIntervalMs) return true;
+        this.wait(reportId, queue, settings.editUploadIntervalMs - sinceTry);
+        return false;
+    }
+  }
+
+  private wait(reportId: number, queue: ReportQueue, ms: number): void {
+    this.clock.clearTimeout(queue.timer);
+    queue.timer = this.clock.setTimeout(() => {
+      queue.timer = undefined;
+      this.ask(reportId, 'retry');
+    }, ms);
+  }
+
+  private async upload(
+    reportId: number,
+    queue: ReportQueue,
+    requireComplete: boolean,
+    background: boolean,
+  ): Promise<SendJsonAnswer> {
+    this.clock.clearTimeout(queue.timer);
+    queue.timer = undefined;
+    queue.inFlight += 1;
+    try {
+      const outcome = await reportSends.inTurn(reportId, async () => {
+        queue.lastTryAt = this.clock.now();
+        const result = await uploadOrFault(reportId, requireComplete, background);
+        this.record(reportId, queue, result);
+        return result;
+      });
+      return outcome.answer;
+    } finally {
+      queue.inFlight -= 1;
+    }
+  }
+
+  /** Within the upload's turn, so that the send state read at its end sees a refusal. */
+  private record(reportId: number, queue: ReportQueue, { answer, version }: UploadOutcome): void {
+    if (answer === SendJsonAnswer.NotFull) return;
+    queue.triedVersion = version;
+    if (answer === SendJsonAnswer.Sended || isLastingRefusal(answer)) {
+      queue.failures = 0;
+      queue.refusedVersion = answer === SendJsonAnswer.Sended ? undefined : version;
+      // Edits made while it was on its way go right after.
+      if (answer === SendJsonAnswer.Sended) this.ask(reportId, 'follow');
+      return;
+    }
+    const delay = Math.min(resendDelays.firstMs * 2 ** queue.failures, resendDelays.capMs);
+    queue.failures += 1;
+    if (this.isStarted && this.queues.get(reportId) === queue) this.wait(reportId, queue, delay);
+  }
+}
+
+/** A fault of the phone's own in an upload is reported and counts as a failed upload. */
+async function uploadOrFault(
+  reportId: number,
+  requireComplete: boolean,
+  background: boolean,
+): Promise<UploadOutcome> {
+  try {
+    return await ReportSync.upload(reportId, requireComplete, background);
+  } catch (error) {
+    Notifier.sentrySend({ errorName: 'errorSendJson', error, info: reportId });
+    return { answer: SendJsonAnswer.HasError };
   }
 }

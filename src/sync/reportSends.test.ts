@@ -45,7 +45,10 @@ it('is settled once every upload (failed, or asked for meanwhile) and what its e
     refreshes[2]!.resolve();
     await turn();
     expect(settled).toBe(true);
-    expect(reportSends.isBusy(1) || reportSends.isBusy(2)).toBe(false);
+    let idle = false;
+    void Promise.all([reportSends.idle(1), reportSends.idle(2)]).then(() => (idle = true));
+    await turn();
+    expect(idle).toBe(true);
   } finally {
     stop();
   }

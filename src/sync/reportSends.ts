@@ -10,13 +10,16 @@ const listeners = new Set<SendListener>();
 /** What listeners started on the news of an upload and have not finished. */
 const followUps = new Set<Promise<unknown>>();
 
+const follow = (work: Promise<unknown>) => {
+  followUps.add(work);
+  const forget = () => followUps.delete(work);
+  void work.then(forget, forget);
+};
+
 const tell = (reportId: number, sending: boolean) => {
   for (const listener of [...listeners]) {
     const work = listener(reportId, sending);
-    if (!work) continue;
-    followUps.add(work);
-    const forget = () => followUps.delete(work);
-    void work.then(forget, forget);
+    if (work) follow(work);
   }
 };
 
@@ -46,9 +49,9 @@ export const reportSends = {
     return run;
   },
 
-  /** An upload of the report is running or waiting. */
-  isBusy(reportId: number): boolean {
-    return lines.has(reportId);
+  /** Completes once no upload of the report runs or waits, those asked for meanwhile included. */
+  async idle(reportId: number): Promise<void> {
+    for (let line = lines.get(reportId); line; line = lines.get(reportId)) await line;
   },
 
   /**
@@ -60,6 +63,11 @@ export const reportSends = {
     while (lines.size > 0 || followUps.size > 0) {
       await Promise.allSettled([...lines.values(), ...followUps]);
     }
+  },
+
+  /** Work that decides on uploads (the background resend's), which `settled` waits for too. */
+  underWay(work: Promise<unknown>): void {
+    follow(work);
   },
 
   /** Gives the call that stops the listener. */

@@ -43,6 +43,6 @@ describe('the send state shown for a report', () => {
       'Отправлено в 14:32',
     ],
   ])('%s', (_case, stored, sending, text) => {
-    expect(sendStatusOf(stored, sending, now)?.text).toBe(text);
+    expect(sendStatusOf(stored, sending, false, now)?.text).toBe(text);
   });
 });

@@ -1,19 +1,24 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 
+import type { ReportUploads } from '../sync/outbox';
 import { uploadReport, type ReportUploader } from '../sync/uploadReport';
 import { Api } from '../server/Api';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
+import { requestFailureOf } from '../core/requestFailure';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { TaskStatus } from '../core/TaskStatus';
 import { companyOf, type TaskRecord } from './TaskRecord';
 
-/** The task that is open on the task page, and its status workflow. */
 /** What the task page needs of the task list: a reload after a status change. */
 export interface TaskListRefresh {
   onRefresh(): Promise<unknown>;
 }
 
+/** A status change whose answer never came (or came cut short) may have been applied all the same. */
+const unknownOutcome = new Set(['offline', 'timedOut', 'malformed']);
+
+/** The task that is open on the task page, and its status workflow. */
 export class TaskStore implements ReportUploader {
   task: TaskRecord | null = null;
   /** A status change, or the report upload before a pause, is under way. */
@@ -25,12 +30,17 @@ export class TaskStore implements ReportUploader {
    * or as the next screen comes: after a card has set the next task, which that page leaves alone.
    */
   private openings = 0;
+  /** The reports whose "Завершить" is under way: nobody changes them until it ends. */
+  private readonly finishing = observable.set<number>();
 
-  constructor(private readonly taskList: TaskListRefresh) {
+  constructor(
+    private readonly taskList: TaskListRefresh,
+    private readonly uploads: ReportUploads,
+  ) {
     // The record is replaced whole, never changed in place.
-    makeAutoObservable<this, 'taskList' | 'openings'>(
+    makeAutoObservable<this, 'taskList' | 'uploads' | 'openings' | 'finishing'>(
       this,
-      { task: observableRef, taskList: false, openings: false },
+      { task: observableRef, taskList: false, uploads: false, openings: false, finishing: false },
       { autoBind: true },
     );
   }
@@ -38,6 +48,17 @@ export class TaskStore implements ReportUploader {
   setTask(task: TaskRecord): void {
     this.openings += 1;
     this.task = task;
+  }
+
+  /**
+   * The server's tasks, as a list page brought them: the open task follows a status set there
+   * (by the office, or by a change of ours whose answer was lost), unless a change is under way.
+   */
+  follow(page: readonly TaskRecord[]): void {
+    const current = this.task;
+    if (!current || this.isLoading || this.isFinishing(current.id)) return;
+    const received = page.find((task) => task.id === current.id);
+    if (received && received.status !== current.status) this.task = received;
   }
 
   /** For the task page as it shows: forgets the task when that page goes, unless another opened. */
@@ -54,7 +75,31 @@ export class TaskStore implements ReportUploader {
 
   /** The open task's stored report; without an open task nothing is sent. */
   uploadReport(requireComplete = false): Promise<SendJsonAnswer> {
-    return uploadReport(this.task?.id, requireComplete);
+    return uploadReport(this.task?.id, requireComplete, this.uploads.send.bind(this.uploads));
+  }
+
+  /** A save stored a change of the open task's report; the outbox sends it in its time. */
+  reportSaved(): void {
+    if (this.task) this.uploads.edited(this.task.id);
+  }
+
+  /** What the report holds goes now: its editor was left, or a finish left edits behind. */
+  sendNow(taskId: number): void {
+    this.uploads.flush(taskId);
+  }
+
+  isFinishing(taskId: number | undefined): boolean {
+    return taskId !== undefined && this.finishing.has(taskId);
+  }
+
+  /** Runs "Завершить" of the task's report; while it runs, the report is shown read-only everywhere. */
+  async whileFinishing<T>(taskId: number, finish: () => Promise<T>): Promise<T> {
+    this.finishing.add(taskId);
+    try {
+      return await finish();
+    } finally {
+      runInAction(() => this.finishing.delete(taskId));
+    }
   }
 
   /** Only while a task is open. */
@@ -69,7 +114,8 @@ export class TaskStore implements ReportUploader {
 
   /** The change and the opening of the report editor go side by side: the editor sees the old status. */
   setInProgress(): void {
-    void this._setStatus(TaskStatus.InProgress);
+    // A finish under way decides the status; the editor opens read-only until it ends.
+    if (!this.isFinishing(this.task?.id)) void this._setStatus(TaskStatus.InProgress);
     this.navigateToReports();
   }
 
@@ -84,8 +130,7 @@ export class TaskStore implements ReportUploader {
     if (answer === SendJsonAnswer.Sended) {
       await this._setStatus(TaskStatus.Pause);
     } else {
-      // A lost connection has been told already; a refusal for size would go unexplained.
-      if (answer === SendJsonAnswer.TooLarge) Notifier.reportTooLarge();
+      Notifier.reportUnsent(answer);
       runInAction(() => {
         this.isLoading = false;
       });
@@ -97,13 +142,17 @@ export class TaskStore implements ReportUploader {
     return this._setStatus(TaskStatus.Done);
   }
 
-  /** Gives whether the server took the change; a refusal has been told. */
+  /**
+   * Gives whether the server took the change; a refusal has been told. A change whose answer was
+   * lost is asked after: the server may have applied it, and then the phone follows.
+   */
   async _setStatus(status: TaskStatus): Promise<boolean> {
     const task = this.task;
     if (!task) return false;
     this.isLoading = true;
     try {
-      const changed = await Api.tasks.changeStatus({ id: task.id, status });
+      const changed = await this.changeStatus(task.id, status);
+      if (!changed) return false;
       runInAction(() => {
         // The page may have been closed, or another task opened, meanwhile.
         if (this.task?.id === changed.id) this.task = changed;
@@ -111,13 +160,35 @@ export class TaskStore implements ReportUploader {
       // A pause changes no list worth reloading.
       if (status !== TaskStatus.Pause) void this.taskList.onRefresh();
       return true;
-    } catch (failure) {
-      Notifier.requestFailed(failure, { say: Notifier.cannotEditStatus });
-      return false;
     } finally {
       runInAction(() => {
         this.isLoading = false;
       });
+    }
+  }
+
+  private async changeStatus(id: number, status: TaskStatus): Promise<TaskRecord | undefined> {
+    try {
+      return await Api.tasks.changeStatus({ id, status });
+    } catch (failure) {
+      const applied = unknownOutcome.has(requestFailureOf(failure)?.kind ?? '')
+        ? await this.appliedStatus(id, status)
+        : undefined;
+      // Applied all the same: nothing to tell the technician, but a mangled answer is looked into.
+      if (applied) Notifier.requestFailedQuietly(failure, { errorName: 'errorMalformedAnswer' });
+      else Notifier.requestFailed(failure, { say: Notifier.cannotEditStatus });
+      return applied;
+    }
+  }
+
+  /** The task as the server holds it, when it has the status asked for; a failed look is reported. */
+  private async appliedStatus(id: number, status: TaskStatus): Promise<TaskRecord | undefined> {
+    try {
+      const task = await Api.tasks.getTask(id);
+      return task.status === status ? task : undefined;
+    } catch (failure) {
+      Notifier.requestFailedQuietly(failure, { errorName: 'errorGetTask', info: id });
+      return undefined;
     }
   }
 

@@ -74,11 +74,14 @@ export class TasksStore {
     private readonly profile: TrackedTechnician & { init(): Promise<void> },
     /** Makes the task the open one, for the task page and the report editors. */
     private readonly openTask: (task: TaskRecord) => void,
+    /** Tells the open task's page what the server now says of its tasks. */
+    private readonly tasksArrived: (page: readonly TaskRecord[]) => void,
   ) {
-    makeAutoObservable<this, 'generation' | 'profile' | 'openTask' | 'taskIndex'>(
+    makeAutoObservable<this, 'generation' | 'profile' | 'openTask' | 'tasksArrived' | 'taskIndex'>(
       this,
       {
         profile: false,
+        tasksArrived: false,
         openTask: false,
         allTasks: observableShallow,
         allOffset: false,
@@ -139,6 +142,7 @@ export class TasksStore {
         limit: tasksPageSize,
       });
       if (!isCurrent()) return;
+      this.tasksArrived(page);
       runInAction(() => {
         if (this.allIsRefresh[status]) {
           this.allTasks[status] = page;

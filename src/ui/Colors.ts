@@ -20,5 +20,7 @@ export const Colors = {
   green: '#1E8449',
   red: '#C0392B',
   orange: '#B7472A',
+  /** Hints by the norms: a caution, apart from the red of what is missing. */
+  warning: '#9A6200',
   toastBackground: '#494949',
 } as const;

@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType } from 'react';
 import {
   Image,
@@ -69,6 +70,7 @@ export const Icon = {
   radioUncheck: glyph(MaterialIcons, 'radio-button-unchecked'),
   checkCircle: glyph(MaterialIcons, 'check-circle'),
   closeCircle: glyph(MaterialCommunityIcons, 'close-circle'),
+  warning: glyph(MaterialIcons, 'warning'),
   deleteOutline: glyph(MaterialCommunityIcons, 'delete-outline'),
   plus: glyph(MaterialCommunityIcons, 'plus-circle-outline'),
   minus: glyph(MaterialCommunityIcons, 'minus-circle-outline'),

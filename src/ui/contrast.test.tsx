@@ -4,6 +4,7 @@ import { StyleSheet, type ColorValue, type StyleProp, type TextStyle } from 'rea
 import { Button } from './Button';
 import { Colors } from './Colors';
 import { fieldStyles } from './FieldFrame';
+import { HintNote } from './HintNote';
 import { HistoryText } from './HistoryText';
 import { Input } from './Input';
 import { Loader, loaderLabelDelayMs } from './Loader';
@@ -84,6 +85,7 @@ describe('the palette as the screens use it', () => {
     { where: 'ticked box, "Добавить категорию"', fg: Colors.primaryColor, bg: white, min: text },
     { where: '"Удалить фото", "Не заполнено", errors', fg: Colors.red, bg: white, min: text },
     { where: 'destructive text', fg: Colors.orange, bg: white, min: text },
+    { where: 'hints by the norms (words and icon)', fg: Colors.warning, bg: white, min: text },
     { where: 'filled mark (a check)', fg: Colors.green, bg: white, min: mark },
     { where: 'unfilled mark (a cross)', fg: Colors.red, bg: white, min: mark },
     { where: 'toast', fg: white, bg: Colors.toastBackground, min: text },
@@ -127,6 +129,14 @@ describe('the kit as drawn', () => {
       const ratio = contrast(colorOf(screen.getByText(label).props.style), Colors.white);
       expect({ label, readable: ratio >= text }).toEqual({ label, readable: true });
     }
+  });
+
+  it('a hint by the norms, its words and its icon', () => {
+    render(<HintNote text="В кабеле нет защитного проводника (PE)" />);
+    const words = colorOf(screen.getByText('В кабеле нет защитного проводника (PE)').props.style);
+    const icon = screen.getByTestId('hintIcon');
+    expect(contrast(words, Colors.white)).toBeGreaterThanOrEqual(text);
+    expect(contrast(colorOf(icon.props.style), Colors.white)).toBeGreaterThanOrEqual(text);
   });
 
   it('the line a long wait shows under the spinner', () => {

@@ -3,20 +3,7 @@ import { editProfile, servePhoto, showProfile, signIn } from './endpoints/accoun
 import { categoryDefects, defectCategories, dictionary } from './endpoints/dictionaries';
 import { reportLocation } from './endpoints/location';
 import { changeStatus, exportReport, importReport, listTasks, showTask } from './endpoints/tasks';
-import type { MultipartPart } from './multipart';
-import type { LabState } from './state';
-
-export interface RouteContext {
-  state: LabState;
-  /** This server's origin, for the URLs it hands out. */
-  origin: string;
-  /** The path's ":name" segments. */
-  params: Readonly<Record<string, string>>;
-  query: URLSearchParams;
-  body: Buffer;
-  /** The parts of a multipart/form-data body; null for any other body. */
-  parts: MultipartPart[] | null;
-}
+import type { RouteContext } from './routeContext';
 
 export interface Route {
   /** Whether the request needs a valid `Access-Token`. */

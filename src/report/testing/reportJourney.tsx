@@ -1,5 +1,5 @@
 /** Shared by the report screens' journeys: a task's report opened as a technician does. */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import type { TaskPayload } from '../../core/payloads';
@@ -91,4 +91,22 @@ export function spyOnToasts(): ToastTexts {
   afterEach(() => spy.mockClear());
   const texts = () => spy.mock.calls.map(([params]) => (params as { text1?: string }).text1 ?? '');
   return Object.assign(texts, { clear: () => spy.mockClear() });
+}
+
+/** Through the search screen: finds and picks the item, or saves an empty search for ''. */
+export async function choose(label: string, name: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  await screen.findByLabelText('Поиск');
+  // Typing unticks the field's value; the empty text then clears it.
+  fireEvent.changeText(screen.getByLabelText('Поиск'), name);
+  // A pick goes back at once; the emptied text is saved.
+  if (name) {
+    const results = screen.getByLabelText('Результаты поиска');
+    fireEvent.press((await within(results).findAllByLabelText(name))[0]!);
+  } else {
+    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+  }
+  await waitFor(() =>
+    expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).toBeNull(),
+  );
 }

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { LoginPayload } from '../../../src/core/payloads';
 import { invalid, messages, notFound, ok, refusal, type Answer } from '../answers';
 import { isRecord, readJson } from '../json';
-import type { RouteContext } from '../routes';
+import type { RouteContext } from '../routeContext';
 import { technicians } from '../seed/technician';
 
 export function signIn({ state, body }: RouteContext): Answer {

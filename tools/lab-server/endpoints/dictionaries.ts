@@ -1,6 +1,6 @@
 import { dictionaryTypes, type DictionaryType } from '../../../src/core/DictionaryType';
 import { invalid, notFound, ok, type Answer } from '../answers';
-import type { RouteContext } from '../routes';
+import type { RouteContext } from '../routeContext';
 
 const isDictionaryType = (value: string | null): value is DictionaryType =>
   (dictionaryTypes as readonly (string | null)[]).includes(value);

@@ -1,6 +1,6 @@
 import { invalid, ok, type Answer } from '../answers';
 import { isRecord, readJson } from '../json';
-import type { RouteContext } from '../routes';
+import type { RouteContext } from '../routeContext';
 
 const inRange = (value: unknown, limit: number): value is number =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;

@@ -4,7 +4,7 @@ import { invalid, notFound, ok, type Answer } from '../answers';
 import { isRecord, readJson } from '../json';
 import { localDateTime } from '../dateTime';
 import { checkReportDocument } from '../reportDocument';
-import type { RouteContext } from '../routes';
+import type { RouteContext } from '../routeContext';
 
 const defaultLimit = 20;
 

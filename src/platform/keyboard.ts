@@ -1,2 +1,0 @@
-/** Android and web manage the keyboard themselves. */
-export function configureKeyboard(): void {}

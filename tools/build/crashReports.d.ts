@@ -1,0 +1,1 @@
+export function hasCrashReports(env: Readonly<Record<string, string | undefined>>): boolean;
