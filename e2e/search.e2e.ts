@@ -1,6 +1,6 @@
 import { chromiumForThisFile } from './browser';
 import { labState, newestTask, seedAroundEachTest } from './lab';
-import { Technician } from './steps';
+import { Technician, waitUntil } from './steps';
 
 const browser = chromiumForThisFile();
 seedAroundEachTest();
@@ -60,8 +60,10 @@ it('fills a group by typing Latin look-alikes and the wrong layout, the matches 
   await technician.waitForMark('QF1');
 
   // The server has the dictionary's items, ids and all, never look-alike text.
-  const sent = await labState();
-  const group = sent.reports[task.id]?.rooms[0]?.shields[0]?.groups[0];
+  const sentGroup = async () =>
+    (await labState()).reports[task.id]?.rooms[0]?.shields[0]?.groups[0];
+  await waitUntil(async () => (await sentGroup())?.isFilled === true, 'the lab holds the group');
+  const group = await sentGroup();
   expect(group).toMatchObject({
     machine_name_id: { id: expect.any(Number), name: 'ВА47-63' },
     type_release_id: { id: expect.any(Number), name: 'C' },

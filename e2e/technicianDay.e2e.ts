@@ -36,7 +36,12 @@ it(
 
     await day.pause();
     await waitForStatus(task.id, 'paused');
-    expect((await labState()).reports[task.id]).toEqual(expectedDocument(dayPlan));
+    // Uploads go on their own as the day goes: the pause's carries the deletions not yet purged
+    // after an accepted one, the group's and the shield's each.
+    const deletions = [false, true].flatMap((groups) =>
+      [false, true].map((shields) => expectedDocument(dayPlan, { groups, shields })),
+    );
+    expect(deletions).toContainEqual((await labState()).reports[task.id]);
 
     await day.openReport('Возобновить');
     await waitForStatus(task.id, 'in_progress');
