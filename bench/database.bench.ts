@@ -139,7 +139,7 @@ describe('reads of the large report', () => {
         'SELECT uid, name, is_delete, defectsObj_isFilled, metalconnectionsObj_isFilled FROM Room WHERE report_id = ? ORDER BY position',
       ),
       raw.prepare(
-        'SELECT s.uid, s.room_uid, s.name, s.is_delete, s.isFilled FROM Shield s JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ? ORDER BY s.position',
+        'SELECT uid, room_uid, name, is_delete, isFilled FROM Shield WHERE report_id = ? ORDER BY room_uid, position',
       ),
     ];
     results.push({
@@ -160,8 +160,10 @@ describe('reads of the large report', () => {
     const query = raw.prepare(
       `SELECT g.uid, g.shield_uid, g.name, g.rated_a_name, g.cable_brand_name, g.is_uzo,
               g.rated_uzo_name, g.leakage_current_uzo_name, g.consumer_name
-       FROM "Group" g JOIN Shield s ON s.uid = g.shield_uid JOIN Room r ON r.uid = s.room_uid
-       WHERE r.report_id = ? AND NOT COALESCE(g.is_delete, 0)
+       FROM "Group" g
+       JOIN Shield s ON s.report_id = g.report_id AND s.uid = g.shield_uid
+       JOIN Room r ON r.report_id = s.report_id AND r.uid = s.room_uid
+       WHERE g.report_id = ? AND NOT COALESCE(g.is_delete, 0)
        ORDER BY r.position, s.position, g.position`,
     );
     results.push({
@@ -200,18 +202,22 @@ describe('reads of the large report', () => {
   it('getShield and one editGroup', async () => {
     const shield = report.rooms[10]!.shields[5]!;
     const queries = [
-      raw.prepare('SELECT * FROM Shield WHERE uid = ?'),
-      raw.prepare('SELECT * FROM "Group" WHERE shield_uid = ? ORDER BY position'),
-      raw.prepare('SELECT * FROM DefectCategory WHERE shield_uid = ? ORDER BY position'),
-      raw.prepare('SELECT * FROM MetalConnection WHERE shield_uid = ? ORDER BY position'),
+      raw.prepare('SELECT * FROM Shield WHERE report_id = ? AND uid = ?'),
+      raw.prepare('SELECT * FROM "Group" WHERE report_id = ? AND shield_uid = ? ORDER BY position'),
+      raw.prepare(
+        'SELECT * FROM DefectCategory WHERE report_id = ? AND shield_uid = ? ORDER BY position',
+      ),
+      raw.prepare(
+        'SELECT * FROM MetalConnection WHERE report_id = ? AND shield_uid = ? ORDER BY position',
+      ),
     ];
-    expect(await Db.shield.getShield(shield.uid)).toEqual(shield);
+    expect(await Db.shield.getShield(reportId, shield.uid)).toEqual(shield);
     results.push({
       operation: 'getShield (25 groups, 3 categories, 4 checks)',
       ...(await againstFloor(
         101,
-        { work: () => Db.shield.getShield(shield.uid) },
-        { work: () => queries.map((query) => query.all(shield.uid)) },
+        { work: () => Db.shield.getShield(reportId, shield.uid) },
+        { work: () => queries.map((query) => query.all(reportId, shield.uid)) },
       )),
       target: 3,
     });
@@ -224,14 +230,14 @@ describe('reads of the large report', () => {
       `UPDATE "Group" SET name = ?, is_uzo = ?, name_uzo = ?, rated_uzo_id = ?, rated_uzo_name = ?, leakage_current_uzo_id = ?, leakage_current_uzo_name = ?,
        type_switch = ?, machine_name_id = ?, machine_name_name = ?, rated_a_id = ?, rated_a_name = ?, cable_brand_id = ?, cable_brand_name = ?,
        machine_phase_id = ?, machine_phase_name = ?, cable_phase_id = ?, cable_phase_name = ?, type_release_id = ?, type_release_name = ?,
-       consumer_name = ?, sort = ?, is_delete = ?, isFilled = ? WHERE uid = ?`,
+       consumer_name = ?, sort = ?, is_delete = ?, isFilled = ? WHERE report_id = ? AND uid = ?`,
     );
     expect(columns).toHaveLength(16);
     results.push({
       operation: 'editGroup (one group)',
       ...(await againstFloor(
         101,
-        { work: () => Db.group.editGroup(edited()) },
+        { work: () => Db.group.editGroup(reportId, edited()) },
         {
           work() {
             const g = edited();
@@ -261,6 +267,7 @@ describe('reads of the large report', () => {
                 g.sort,
                 0,
                 1,
+                reportId,
                 g.uid,
               ),
             );

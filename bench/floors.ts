@@ -5,7 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { Report } from '../src/database/records';
 import { TreeRows } from '../src/database/treeWriter';
-import { schemaV2 } from '../src/database/schema';
+import { schemaV4 } from '../src/database/schema';
 import { sqliteTesting } from '../src/platform/testing/sqlite';
 import type { ReceivedReportDocument } from '../src/core/payloads';
 
@@ -76,7 +76,7 @@ export const pragmas =
 export function rawFreshFile(): Database.Database {
   const db = new Database(sqliteTesting.newPath());
   db.exec(pragmas);
-  db.exec(schemaV2);
+  db.exec(schemaV4);
   return db;
 }
 
@@ -88,16 +88,16 @@ export function rawReportReads(
   db: Database.Database,
 ): (id: number, visit: (room: number, rows: unknown[][]) => void) => void {
   const owned = (table: string) => [
-    `SELECT * FROM ${table} WHERE room_uid = ? ORDER BY position`,
-    `SELECT c.* FROM ${table} c JOIN Shield s ON s.uid = c.shield_uid WHERE s.room_uid = ? ORDER BY s.position, c.position`,
+    `SELECT * FROM ${table} WHERE report_id = ? AND room_uid = ? ORDER BY position`,
+    `SELECT c.* FROM Shield s CROSS JOIN ${table} c ON c.report_id = s.report_id AND c.shield_uid = s.uid WHERE s.report_id = ? AND s.room_uid = ? ORDER BY s.position, c.position`,
   ];
   const report = db.prepare('SELECT 1 FROM Report WHERE id = ?');
   const rooms = db.prepare<[number], { uid: string }>(
     'SELECT * FROM Room WHERE report_id = ? ORDER BY position',
   );
   const perRoom = [
-    'SELECT * FROM Shield WHERE room_uid = ? ORDER BY position',
-    'SELECT g.* FROM "Group" g JOIN Shield s ON s.uid = g.shield_uid WHERE s.room_uid = ? ORDER BY s.position, g.position',
+    'SELECT * FROM Shield WHERE report_id = ? AND room_uid = ? ORDER BY position',
+    'SELECT g.* FROM Shield s CROSS JOIN "Group" g ON g.report_id = s.report_id AND g.shield_uid = s.uid WHERE s.report_id = ? AND s.room_uid = ? ORDER BY s.position, g.position',
     ...owned('DefectCategory'),
     ...owned('MetalConnection'),
   ].map((sql) => db.prepare(sql));
@@ -106,7 +106,7 @@ export function rawReportReads(
     rooms
       .all(id)
       .forEach((room, index) =>
-        visit(index, [[room], ...perRoom.map((query) => query.all(room.uid))]),
+        visit(index, [[room], ...perRoom.map((query) => query.all(id, room.uid))]),
       );
   };
 }

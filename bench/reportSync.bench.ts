@@ -150,11 +150,11 @@ describe('the report document', () => {
       return rooms[rooms.length >> 1]!.shields[5]!.groups[3]!;
     };
     let count = 0;
-    const editOf = (group: Awaited<ReturnType<typeof groupOf>>) => () =>
-      Db.group.editGroup({ ...group, consumer_name: `Розетки ${(count += 1)}` });
+    const editOf = (id: number, group: Awaited<ReturnType<typeof groupOf>>) => () =>
+      Db.group.editGroup(id, { ...group, consumer_name: `Розетки ${(count += 1)}` });
     const [day, ten] = await timeInTurns(101, [
-      { work: editOf(await groupOf(largeId)) },
-      { work: editOf(await groupOf(tenTimesId)) },
+      { work: editOf(largeId, await groupOf(largeId)) },
+      { work: editOf(tenTimesId, await groupOf(tenTimesId)) },
     ]);
     results.push(
       line('editGroup (ten times larger)', ten!, 'editGroup in the large report', day!, 1.5),

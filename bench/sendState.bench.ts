@@ -35,7 +35,11 @@ const plainEdit = (edit: Group) =>
     db.write(async (tx) => {
       const { columns, values } = groupUpdate(edit);
       const set = columns.map((column) => `${column} = ?`).join(', ');
-      await tx.run(`UPDATE ${GroupTable} SET ${set} WHERE uid = ?`, [...values, edit.uid]);
+      await tx.run(`UPDATE ${GroupTable} SET ${set} WHERE report_id = ? AND uid = ?`, [
+        ...values,
+        1,
+        edit.uid,
+      ]);
     }),
   );
 
@@ -67,7 +71,7 @@ afterAll(async () => {
 });
 
 it('editGroup with the bookkeeping against the same edit without it', async () => {
-  const withIt = await sqliteTesting.recordStatements(() => Db.group.editGroup(edited()));
+  const withIt = await sqliteTesting.recordStatements(() => Db.group.editGroup(1, edited()));
   const without = await sqliteTesting.recordStatements(() => plainEdit(edited()));
   // The floor is the very same statements, less the one that keeps the send state.
   expect(withIt.filter((sql) => bookkeeping.test(sql))).toHaveLength(1);
@@ -78,7 +82,7 @@ it('editGroup with the bookkeeping against the same edit without it', async () =
     operation: 'editGroup (app, one group)',
     ...(await againstFloor(
       runs,
-      { work: () => Db.group.editGroup(edited()) },
+      { work: () => Db.group.editGroup(1, edited()) },
       { work: () => plainEdit(edited()) },
     )),
   });

@@ -314,19 +314,19 @@ const outlineQueries = (taskId: number) =>
       [taskId],
     ],
     [
-      'SELECT s.uid, s.room_uid, s.name, s.is_delete, s.isFilled FROM Shield s JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ? ORDER BY s.position',
+      'SELECT uid, room_uid, name, is_delete, isFilled FROM Shield WHERE report_id = ? ORDER BY room_uid, position',
       [taskId],
     ],
   ]);
 
-const shieldQueries = (uid: string) =>
+const shieldQueries = (taskId: number, uid: string) =>
   JSON.stringify(
     [
-      'SELECT * FROM Shield WHERE uid = ?',
-      'SELECT * FROM "Group" WHERE shield_uid = ? ORDER BY position',
-      'SELECT * FROM DefectCategory WHERE shield_uid = ? ORDER BY position',
-      'SELECT * FROM MetalConnection WHERE shield_uid = ? ORDER BY position',
-    ].map((sql) => [sql, [uid]]),
+      'SELECT * FROM Shield WHERE report_id = ? AND uid = ?',
+      'SELECT * FROM "Group" WHERE report_id = ? AND shield_uid = ? ORDER BY position',
+      'SELECT * FROM DefectCategory WHERE report_id = ? AND shield_uid = ? ORDER BY position',
+      'SELECT * FROM MetalConnection WHERE report_id = ? AND shield_uid = ? ORDER BY position',
+    ].map((sql) => [sql, [taskId, uid]]),
   );
 
 /** From the task list: the task's page, then its report editor (the first opening stores it). */
@@ -455,7 +455,7 @@ it('the report editor, the shield editor and the search screen', async () => {
       });
       const floor = await timeScript(
         page,
-        `const [, groups] = await window.bench.read(${shieldQueries(shieldUid)});
+        `const [, groups] = await window.bench.read(${shieldQueries(reportTasks.day.id, shieldUid)});
          window.bench.draw(groups.map((group) => group.name));`,
         true,
       );

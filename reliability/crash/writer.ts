@@ -36,25 +36,34 @@ async function main(): Promise<void> {
     const room = await must('addRoom', Db.report.addRoom(reportId, `Помещение ${label}`));
     done({ edit: 'room', uid: room.uid, name: room.name });
     for (let s = 0; s < 2; s++) {
-      const shield = await must('addShield', Db.shield.addShield(room.uid, `ЩР ${label}.${s}`));
+      const shield = await must(
+        'addShield',
+        Db.shield.addShield(reportId, room.uid, `ЩР ${label}.${s}`),
+      );
       done({ edit: 'shield', uid: shield.uid, roomUid: room.uid, name: shield.name });
       for (let g = 0; g < 3; g++) {
-        const group = await must('addGroup', Db.group.addGroup(shield.uid, `QF${g + 1}`, g));
+        const group = await must(
+          'addGroup',
+          Db.group.addGroup(reportId, shield.uid, `QF${g + 1}`, g),
+        );
         done({ edit: 'group', uid: group.uid, shieldUid: shield.uid, name: group.name });
         const consumer = `Розетки ${label}.${s}.${g}`;
-        await must('editGroup', Db.group.editGroup({ uid: group.uid, consumer_name: consumer }));
+        await must(
+          'editGroup',
+          Db.group.editGroup(reportId, { uid: group.uid, consumer_name: consumer }),
+        );
         done({ edit: 'consumer', uid: group.uid, consumer });
         if (g === 1) {
           await must(
             'deleteGroup',
-            Db.group.deleteGroup({ shieldUid: shield.uid, uid: group.uid }),
+            Db.group.deleteGroup({ reportId, shieldUid: shield.uid, uid: group.uid }),
           );
           done({ edit: 'deleteGroup', uid: group.uid });
         }
       }
     }
     const renamed = `${room.name} (осмотрено)`;
-    await must('editRoom', Db.report.editRoom(room.uid, renamed));
+    await must('editRoom', Db.report.editRoom(reportId, room.uid, renamed));
     done({ edit: 'renameRoom', uid: room.uid, name: renamed });
   }
 }

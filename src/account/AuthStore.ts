@@ -94,12 +94,29 @@ export class AuthStore {
     if (this.token) return this.token;
     const stored = await this.readStoredToken();
     // The client has the token before anything reacting to the sign-in can send a request.
-    if (stored) Api.setToken(stored);
+    if (stored) {
+      Api.setToken(stored);
+      await this.recordOwner();
+    }
     runInAction(() => {
       if (stored) this.token = stored;
       this.initialLoading = false;
     });
     return stored;
+  }
+
+  /**
+   * A phone signed in before the data's owner was recorded holds its signed-in technician's data:
+   * from the session's stored profile they become its owner before the session can end. Without
+   * one, the profile's first arrival from the server records them (`ProfileStore.saveUser`).
+   */
+  private async recordOwner(): Promise<void> {
+    try {
+      const { phone } = await LocalStorage.getUser();
+      if (phone) await LocalStorage.adoptOwner(Utils.maskPhoneRaw(phone));
+    } catch (error) {
+      Notifier.sentrySend({ errorName: 'errorRecordOwner', error });
+    }
   }
 
   private async readStoredToken(): Promise<string | null> {

@@ -39,6 +39,13 @@ export const LocalStorage = {
   async saveOwner(phone: string): Promise<void> {
     await keyValueStorage.setItem(ownerKey, phone);
   },
+  /**
+   * The signed-in technician becomes the owner unless one is recorded: a phone signed in by the
+   * earlier version, which recorded none, holds their data.
+   */
+  async adoptOwner(phone: string): Promise<void> {
+    if ((await keyValueStorage.getItem(ownerKey)) === null) await this.saveOwner(phone);
+  },
   /** Whether the hints by the norms are shown; on unless switched off. */
   async getNormHintsOn(): Promise<boolean> {
     return (await keyValueStorage.getItem(normHintsKey)) !== 'off';

@@ -177,7 +177,7 @@ describe('"Выйти из профиля" with a report the laboratory lacks', 
     fireEvent.press(await screen.findByLabelText('Выйти и удалить'));
     fireEvent.press(await screen.findByLabelText('Удалить и выйти'));
     expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
-    expect(await Db.report.getReport(task().id)).toBeUndefined();
+    expect(await Db.report.getReport(task().id)).toBeNull();
     expect(secureItems.has('token')).toBe(false);
   });
 
@@ -198,6 +198,6 @@ describe('"Выйти из профиля" with a report the laboratory lacks', 
       'Кухня',
     ]);
     expect(server.lab.state.statusOf(task().id)).toBe(TaskStatus.InProgress);
-    expect(await Db.report.getReport(task().id)).toBeUndefined();
+    expect(await Db.report.getReport(task().id)).toBeNull();
   });
 });

@@ -70,6 +70,9 @@ export class ProfileStore {
     this.hasAnswer = true;
     try {
       await LocalStorage.saveUser(user);
+      if (typeof data.phone === 'string' && data.phone) {
+        await LocalStorage.adoptOwner(Utils.maskPhoneRaw(data.phone));
+      }
     } catch (error) {
       Notifier.sentrySend({ errorName: 'errorSaveUser', error });
     }

@@ -103,7 +103,7 @@ describe('a sign-out forced by the laboratory', () => {
     fireEvent.press(await screen.findByLabelText('Удалить и войти'));
     await screen.findByLabelText('Новые');
     await firstLoadDone();
-    expect(await Db.report.getReport(task().id)).toBeUndefined();
+    expect(await Db.report.getReport(task().id)).toBeNull();
     expect(await Db.sendState.changedReportIds()).toEqual([]);
   });
 
@@ -114,6 +114,6 @@ describe('a sign-out forced by the laboratory', () => {
 
     await signInAs(secondTechnician);
     expect(screen.queryByText('Данные другого техника')).toBeNull();
-    expect(await Db.report.getReport(task().id)).toBeUndefined();
+    expect(await Db.report.getReport(task().id)).toBeNull();
   });
 });

@@ -224,7 +224,7 @@ async function finish(task: TaskPayload): Promise<void> {
   press('ОК');
   await screen.findByRole('button', { name: 'Отчёт' });
   await waitFor(() => expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done));
-  await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeUndefined());
+  await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeNull());
 }
 
 it('a day: the report entered, paused, resumed and finished reaches the server as entered', async () => {

@@ -4,6 +4,8 @@ import type { DictionaryType } from './DictionaryType';
 export type OwnerScreen = 'Reports' | 'ShieldsPage';
 
 export interface DefectCategoryParam {
+  /** The report that holds the category. */
+  reportId: number;
   uid: string;
   category_defect_id: number;
   category_defect_name: string;
@@ -21,7 +23,7 @@ export type RootStackParamList = {
   DefectPage: { category: DefectCategoryParam; history: string };
   ProfilePage: undefined;
   ReportSentPage: undefined;
-  GroupPage: { title?: string; history: string; groupUid: string };
+  GroupPage: { title?: string; history: string; reportId: number; groupUid: string };
   SearchSelectPage: {
     dictionaryType: DictionaryType;
     paramName: string;

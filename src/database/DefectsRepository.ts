@@ -22,8 +22,8 @@ export const DefectsRepository = {
     return localDatabase.operation('errorGetDefects', async (db) => {
       const { column, uid } = await requireOwner(db, owner);
       const rows = await db.all<CategoryRow>(
-        `SELECT * FROM DefectCategory WHERE ${column} = ? ORDER BY position`,
-        [uid],
+        `SELECT * FROM DefectCategory WHERE report_id = ? AND ${column} = ? ORDER BY position`,
+        [owner.reportId, uid],
       );
       const collection = DbParser.parseWithoutDeleted({ defects: rows.map(categoryFromRow) });
       return collection.defects as DefectCategoryOutline[];
@@ -52,8 +52,11 @@ export const DefectsRepository = {
         is_delete: false,
       };
       await db.write(async (tx) => {
-        const position = await nextPosition(tx, 'DefectCategory', owner.column, owner.uid);
-        await insertCategory(tx, categoryValues(added, owner.column, owner.uid, position));
+        const position = await nextPosition(tx, 'DefectCategory', owner.reportId, owner);
+        await insertCategory(
+          tx,
+          categoryValues(added, owner.reportId, owner.column, owner.uid, position),
+        );
         await unfillCollection(tx, owner, 'defectsObj_isFilled');
       });
       return added;
@@ -61,9 +64,12 @@ export const DefectsRepository = {
   },
 
   /** The category with its ticked defect ids; an empty record for an unknown uid. */
-  getCategory(uid: string): Promise<DefectCategory | NoRecord | undefined> {
+  getCategory(reportId: number, uid: string): Promise<DefectCategory | NoRecord | undefined> {
     return localDatabase.operation('errorGetCategory', async (db) => {
-      const row = await db.first<CategoryRow>('SELECT * FROM DefectCategory WHERE uid = ?', [uid]);
+      const row = await db.first<CategoryRow>(
+        'SELECT * FROM DefectCategory WHERE report_id = ? AND uid = ?',
+        [reportId, uid],
+      );
       return row ? categoryFromRow(row) : {};
     });
   },
@@ -77,8 +83,8 @@ export const DefectsRepository = {
       const owner = await requireOwner(db, ref);
       await db.write(async (tx) => {
         const marked = await tx.run(
-          "UPDATE DefectCategory SET is_delete = 1, defects = '[]' WHERE uid = ?",
-          [categoryId],
+          "UPDATE DefectCategory SET is_delete = 1, defects = '[]' WHERE report_id = ? AND uid = ?",
+          [owner.reportId, categoryId],
         );
         requireChanged(marked, `category ${categoryId}`);
         await unfillCollection(tx, owner, 'defectsObj_isFilled');
@@ -89,20 +95,22 @@ export const DefectsRepository = {
 
   /** Replaces the ticked defect ids of the category, in the given order; no mark changes. */
   editCategoryDefects({
+    reportId,
     categoryId,
     defects,
   }: {
+    reportId: number;
     categoryId: string;
     defects: readonly (number | null)[];
   }): Promise<Done | undefined> {
     return localDatabase.operation('errorEditCategories', async (db) => {
       await db.write(async (tx) => {
-        const changed = await tx.run('UPDATE DefectCategory SET defects = ? WHERE uid = ?', [
-          JSON.stringify(defects),
-          categoryId,
-        ]);
+        const changed = await tx.run(
+          'UPDATE DefectCategory SET defects = ? WHERE report_id = ? AND uid = ?',
+          [JSON.stringify(defects), reportId, categoryId],
+        );
         requireChanged(changed, `category ${categoryId}`);
-        await markReportChanged(tx, { category: categoryId });
+        await markReportChanged(tx, reportId);
       });
       return done;
     });

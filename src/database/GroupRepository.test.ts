@@ -17,22 +17,22 @@ async function storeShieldWith(...groups: Group[]) {
 }
 
 const groupsOf = async (shieldUid: string) =>
-  ((await Db.shield.getShield(shieldUid)) as Shield).groups;
+  ((await Db.shield.getShield(1, shieldUid)) as Shield).groups;
 
 describe('groups', () => {
   it('unFillGroup clears the mark of the group and of its shield', async () => {
     const group = makeGroup({ isFilled: true });
     const shield = await storeShieldWith(group);
-    await Db.group.fillGroup({ shieldUid: shield.uid, uid: group.uid });
-    await Db.group.unFillGroup({ shieldUid: shield.uid, uid: group.uid });
-    const after = (await Db.shield.getShield(shield.uid)) as Shield;
+    await Db.group.fillGroup({ reportId: 1, shieldUid: shield.uid, uid: group.uid });
+    await Db.group.unFillGroup({ reportId: 1, shieldUid: shield.uid, uid: group.uid });
+    const after = (await Db.shield.getShield(1, shield.uid)) as Shield;
     expect(after.isFilled).toBe(false);
     expect(after.groups[0]?.isFilled).toBe(false);
   });
 
   it('addGroup stores a new empty group with the given name and ordinal', async () => {
     const shield = await storeShieldWith();
-    const group = await Db.group.addGroup(shield.uid, 'QF1', 1);
+    const group = await Db.group.addGroup(1, shield.uid, 'QF1', 1);
     expect(group).toMatchObject({
       name: 'QF1',
       sort: 1,
@@ -40,13 +40,13 @@ describe('groups', () => {
       name_uzo: '',
       consumer_name: '',
     });
-    expect(await Db.group.getGroup(group!.uid)).toEqual(group);
+    expect(await Db.group.getGroup(1, group!.uid)).toEqual(group);
   });
 
   it('copyGroup appends copies, under the source’s name and number or those given, with new uids, not filled', async () => {
     const source = makeGroup({ name: 'QF2', sort: 2, isFilled: true, is_uzo: true });
     const shield = await storeShieldWith(source, makeGroup({ name: 'QF3', sort: 3 }));
-    const [copy] = (await Db.group.copyGroup(shield.uid, source.uid)) ?? [];
+    const [copy] = (await Db.group.copyGroup(1, shield.uid, source.uid)) ?? [];
     expect(copy).toEqual({ ...source, uid: expect.any(String), isFilled: false });
     expect(copy?.uid).not.toBe(source.uid);
     expect((await groupsOf(shield.uid)).map((group) => group.name)).toEqual(['QF2', 'QF3', 'QF2']);
@@ -55,7 +55,7 @@ describe('groups', () => {
       { name: 'QF4', sort: 4 },
       { name: 'QF5', sort: 5 },
     ];
-    const copies = await Db.group.copyGroup(shield.uid, source.uid, named);
+    const copies = await Db.group.copyGroup(1, shield.uid, source.uid, named);
     expect(copies).toEqual(
       named.map((fields) => ({ ...source, ...fields, uid: expect.any(String), isFilled: false })),
     );
@@ -71,8 +71,8 @@ describe('groups', () => {
   it('deleteGroup marks the group and drops its chosen values; it stays listed', async () => {
     const group = makeGroup({ rated_uzo_id: { id: 1, name: '30' } });
     const shield = await storeShieldWith(group);
-    await Db.group.deleteGroup({ shieldUid: shield.uid, uid: group.uid });
-    const after = (await Db.group.getGroup(group.uid)) as Group;
+    await Db.group.deleteGroup({ reportId: 1, shieldUid: shield.uid, uid: group.uid });
+    const after = (await Db.group.getGroup(1, group.uid)) as Group;
     expect(after).toMatchObject({
       is_delete: true,
       name: group.name,
@@ -103,29 +103,29 @@ describe('groups', () => {
       type_switch: 'knife',
       isFilled: true,
     };
-    await Db.group.editGroup(edited);
-    await Db.group.editGroup({ uid: second.uid, consumer_name: 'Освещение' });
+    await Db.group.editGroup(1, edited);
+    await Db.group.editGroup(1, { uid: second.uid, consumer_name: 'Освещение' });
     expect(await groupsOf(shield.uid)).toEqual([edited, { ...second, consumer_name: 'Освещение' }]);
   });
 
   it('getGroup of an unknown uid gives an empty record', async () => {
-    expect(await Db.group.getGroup('missing')).toEqual({});
+    expect(await Db.group.getGroup(1, 'missing')).toEqual({});
   });
 
   it.each([
-    ['addGroup', () => Db.group.addGroup('missing', 'QF1', 1), 'errorAddGroup'],
-    ['copyGroup', () => Db.group.copyGroup('missing', 'missing'), 'errorCopyGroup'],
+    ['addGroup', () => Db.group.addGroup(1, 'missing', 'QF1', 1), 'errorAddGroup'],
+    ['copyGroup', () => Db.group.copyGroup(1, 'missing', 'missing'), 'errorCopyGroup'],
     [
       'fillGroup',
-      () => Db.group.fillGroup({ shieldUid: 'missing', uid: 'missing' }),
+      () => Db.group.fillGroup({ reportId: 1, shieldUid: 'missing', uid: 'missing' }),
       'errorFillGroup',
     ],
     [
       'deleteGroup',
-      () => Db.group.deleteGroup({ shieldUid: 'missing', uid: 'missing' }),
+      () => Db.group.deleteGroup({ reportId: 1, shieldUid: 'missing', uid: 'missing' }),
       'errorDeleteGroup',
     ],
-    ['editGroup', () => Db.group.editGroup(makeGroup()), 'errorEditGroup'],
+    ['editGroup', () => Db.group.editGroup(1, makeGroup()), 'errorEditGroup'],
   ])('%s of an unknown uid fails under its name', async (_, act, errorName) => {
     expect(await act()).toBeUndefined();
     expect(reportedErrorNames()).toEqual([errorName]);

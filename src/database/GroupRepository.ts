@@ -11,8 +11,9 @@ import { GroupTable, type GroupRow } from './rowTypes';
 import { fillShieldIfComplete } from './shieldMarks';
 import { nextPosition, RecordNotFoundError, requireChanged, done } from './sql';
 
-/** A group within its shield, as the shield editor names it. */
+/** A group within its shield and report, as the shield editor names it. */
 export interface GroupRef {
+  reportId: number;
   shieldUid: string;
   uid: string;
 }
@@ -38,8 +39,10 @@ interface HintedGroupRow {
 
 const named = (name: string | null) => (name === null ? null : { name });
 
-async function readGroup(db: DbSession, uid: string): Promise<Group | undefined> {
-  const row = await db.first<GroupRow>(`SELECT * FROM ${GroupTable} WHERE uid = ?`, [uid]);
+const byKey = 'WHERE report_id = ? AND uid = ?';
+
+async function readGroup(db: DbSession, reportId: number, uid: string): Promise<Group | undefined> {
+  const row = await db.first<GroupRow>(`SELECT * FROM ${GroupTable} ${byKey}`, [reportId, uid]);
   return row && groupFromRow(row);
 }
 
@@ -47,17 +50,19 @@ async function readGroup(db: DbSession, uid: string): Promise<Group | undefined>
 /** Appends the groups to the shield's list, in one transaction. */
 async function appendGroups(
   db: DbSession,
+  reportId: number,
   shieldUid: string,
   groups: readonly Group[],
 ): Promise<void> {
   await db.write(async (tx) => {
-    const unfilled = await tx.run('UPDATE Shield SET isFilled = 0 WHERE uid = ?', [shieldUid]);
+    const unfilled = await tx.run(`UPDATE Shield SET isFilled = 0 ${byKey}`, [reportId, shieldUid]);
     requireChanged(unfilled, `shield ${shieldUid}`);
+    const owner = { column: 'shield_uid', uid: shieldUid };
     for (const group of groups) {
-      const position = await nextPosition(tx, GroupTable, 'shield_uid', shieldUid);
-      await insertGroup(tx, groupValues(group, shieldUid, position));
+      const position = await nextPosition(tx, GroupTable, reportId, owner);
+      await insertGroup(tx, groupValues(group, reportId, shieldUid, position));
     }
-    await markReportChanged(tx, { shield: shieldUid });
+    await markReportChanged(tx, reportId);
   });
 }
 
@@ -67,8 +72,11 @@ const clearedAnswers = groupAnswerFields
 
 export const GroupRepository = {
   /** The group with its chosen values; an empty record for an unknown uid. */
-  getGroup(uid: string): Promise<Group | NoRecord | undefined> {
-    return localDatabase.operation('errorGetGroup', async (db) => (await readGroup(db, uid)) ?? {});
+  getGroup(reportId: number, uid: string): Promise<Group | NoRecord | undefined> {
+    return localDatabase.operation(
+      'errorGetGroup',
+      async (db) => (await readGroup(db, reportId, uid)) ?? {},
+    );
   },
 
   /**
@@ -82,8 +90,10 @@ export const GroupRepository = {
         const rows = await db.all<HintedGroupRow>(
           `SELECT g.uid, g.shield_uid, g.name, g.rated_a_name, g.cable_brand_name, g.is_uzo,
                   g.rated_uzo_name, g.leakage_current_uzo_name, g.consumer_name
-           FROM ${GroupTable} g JOIN Shield s ON s.uid = g.shield_uid JOIN Room r ON r.uid = s.room_uid
-           WHERE r.report_id = ? AND NOT COALESCE(g.is_delete, 0)
+           FROM ${GroupTable} g
+           JOIN Shield s ON s.report_id = g.report_id AND s.uid = g.shield_uid
+           JOIN Room r ON r.report_id = s.report_id AND r.uid = s.room_uid
+           WHERE g.report_id = ? AND NOT COALESCE(g.is_delete, 0)
            ORDER BY r.position, s.position, g.position`,
           [reportId],
         );
@@ -103,10 +113,15 @@ export const GroupRepository = {
     );
   },
 
-  addGroup(shieldUid: string, name: string, sort: number): Promise<Group | undefined> {
+  addGroup(
+    reportId: number,
+    shieldUid: string,
+    name: string,
+    sort: number,
+  ): Promise<Group | undefined> {
     return localDatabase.operation('errorAddGroup', async (db) => {
       const group = newGroup(newUuid(), name, sort);
-      await appendGroups(db, shieldUid, [group]);
+      await appendGroups(db, reportId, shieldUid, [group]);
       return group;
     });
   },
@@ -115,25 +130,31 @@ export const GroupRepository = {
    * Marks the group filled, then, in a second transaction, the shield when it is now complete.
    * Gives whether it is; when the second step fails the group stays filled.
    */
-  fillGroup({ shieldUid, uid }: GroupRef): Promise<boolean | undefined> {
+  fillGroup({ reportId, shieldUid, uid }: GroupRef): Promise<boolean | undefined> {
     return localDatabase.operation('errorFillGroup', async (db) => {
       await db.write(async (tx) => {
-        const filled = await tx.run(`UPDATE ${GroupTable} SET isFilled = 1 WHERE uid = ?`, [uid]);
+        const filled = await tx.run(`UPDATE ${GroupTable} SET isFilled = 1 ${byKey}`, [
+          reportId,
+          uid,
+        ]);
         requireChanged(filled, `group ${uid}`);
-        await markReportChanged(tx, { group: uid });
+        await markReportChanged(tx, reportId);
       });
-      return fillShieldIfComplete(db, shieldUid);
+      return fillShieldIfComplete(db, reportId, shieldUid);
     });
   },
 
   /** An edit made a saved group incomplete again: its mark goes, and so does its shield's. */
-  unFillGroup({ shieldUid, uid }: GroupRef): Promise<Done | undefined> {
+  unFillGroup({ reportId, shieldUid, uid }: GroupRef): Promise<Done | undefined> {
     return localDatabase.operation('errorUnFillGroup', async (db) => {
       await db.write(async (tx) => {
-        const cleared = await tx.run(`UPDATE ${GroupTable} SET isFilled = 0 WHERE uid = ?`, [uid]);
+        const cleared = await tx.run(`UPDATE ${GroupTable} SET isFilled = 0 ${byKey}`, [
+          reportId,
+          uid,
+        ]);
         requireChanged(cleared, `group ${uid}`);
-        await tx.run('UPDATE Shield SET isFilled = 0 WHERE uid = ?', [shieldUid]);
-        await markReportChanged(tx, { group: uid });
+        await tx.run(`UPDATE Shield SET isFilled = 0 ${byKey}`, [reportId, shieldUid]);
+        await markReportChanged(tx, reportId);
       });
       return done;
     });
@@ -143,7 +164,10 @@ export const GroupRepository = {
    * How many groups not marked deleted a shield holds, or a room in its shields not marked
    * deleted: what goes with the shield or the room when it is deleted.
    */
-  countGroups(owner: { roomUid: string } | { shieldUid: string }): Promise<number | undefined> {
+  countGroups(
+    reportId: number,
+    owner: { roomUid: string } | { shieldUid: string },
+  ): Promise<number | undefined> {
     const [where, uid] =
       'roomUid' in owner
         ? ['s.room_uid = ? AND NOT COALESCE(s.is_delete, 0)', owner.roomUid]
@@ -152,9 +176,10 @@ export const GroupRepository = {
       'errorCountGroups',
       async (db) => {
         const row = await db.first<{ count: number }>(
-          `SELECT COUNT(*) AS count FROM ${GroupTable} g JOIN Shield s ON s.uid = g.shield_uid
-           WHERE ${where} AND NOT COALESCE(g.is_delete, 0)`,
-          [uid],
+          `SELECT COUNT(*) AS count FROM Shield s
+           CROSS JOIN ${GroupTable} g ON g.report_id = s.report_id AND g.shield_uid = s.uid
+           WHERE s.report_id = ? AND ${where} AND NOT COALESCE(g.is_delete, 0)`,
+          [reportId, uid],
         );
         return row?.count ?? 0;
       },
@@ -163,21 +188,25 @@ export const GroupRepository = {
   },
 
   /** Stores every field that the record holds over the group with its uid; position and shield stay. */
-  editGroup(group: Partial<Group> & Pick<Group, 'uid'>): Promise<Done | undefined> {
+  editGroup(
+    reportId: number,
+    group: Partial<Group> & Pick<Group, 'uid'>,
+  ): Promise<Done | undefined> {
     return localDatabase.operation('errorEditGroup', async (db) => {
       const { columns, values } = groupUpdate(group);
+      const key = [reportId, group.uid];
       await db.write(async (tx) => {
         if (columns.length === 0) {
-          if (await tx.first(`SELECT 1 FROM ${GroupTable} WHERE uid = ?`, [group.uid])) return;
+          if (await tx.first(`SELECT 1 FROM ${GroupTable} ${byKey}`, key)) return;
           throw new RecordNotFoundError(`No group ${group.uid}`);
         }
         const set = columns.map((column) => `${column} = ?`).join(', ');
-        const changed = await tx.run(`UPDATE ${GroupTable} SET ${set} WHERE uid = ?`, [
+        const changed = await tx.run(`UPDATE ${GroupTable} SET ${set} ${byKey}`, [
           ...values,
-          group.uid,
+          ...key,
         ]);
         requireChanged(changed, `group ${group.uid}`);
-        await markReportChanged(tx, { group: group.uid });
+        await markReportChanged(tx, reportId);
       });
       return done;
     });
@@ -187,17 +216,17 @@ export const GroupRepository = {
    * Marks the group deleted and clears its chosen values, then, in a second transaction, marks
    * the shield when it is now complete. Gives whether it is; the shield's mark never goes false here.
    */
-  deleteGroup({ shieldUid, uid }: GroupRef): Promise<boolean | undefined> {
+  deleteGroup({ reportId, shieldUid, uid }: GroupRef): Promise<boolean | undefined> {
     return localDatabase.operation('errorDeleteGroup', async (db) => {
       await db.write(async (tx) => {
         const marked = await tx.run(
-          `UPDATE ${GroupTable} SET is_delete = 1, ${clearedAnswers} WHERE uid = ?`,
-          [uid],
+          `UPDATE ${GroupTable} SET is_delete = 1, ${clearedAnswers} ${byKey}`,
+          [reportId, uid],
         );
         requireChanged(marked, `group ${uid}`);
-        await markReportChanged(tx, { group: uid });
+        await markReportChanged(tx, reportId);
       });
-      return fillShieldIfComplete(db, shieldUid);
+      return fillShieldIfComplete(db, reportId, shieldUid);
     });
   },
 
@@ -206,19 +235,20 @@ export const GroupRepository = {
    * given, and gives them; without any, one copy under the source's name and number.
    */
   copyGroup(
+    reportId: number,
     shieldUid: string,
     uid: string,
     named: readonly Pick<Group, 'name' | 'sort'>[] = [],
   ): Promise<Group[] | undefined> {
     return localDatabase.operation('errorCopyGroup', async (db) => {
-      const source = await readGroup(db, uid);
+      const source = await readGroup(db, reportId, uid);
       if (!source) throw new RecordNotFoundError(`No group ${uid}`);
       const copies = (named.length > 0 ? named : [source]).map(({ name, sort }) => ({
         ...copyGroup(source),
         name,
         sort,
       }));
-      await appendGroups(db, shieldUid, copies);
+      await appendGroups(db, reportId, shieldUid, copies);
       return copies;
     });
   },

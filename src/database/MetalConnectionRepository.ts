@@ -9,21 +9,22 @@ import type { CheckRow } from './rowTypes';
 import { flag, nextPosition, requireChanged, done } from './sql';
 
 /** Stores the check over the stored one with its uid; its owner, position and mark stay. */
-async function updateCheck(tx: SqlWriter, check: MetalConnection): Promise<void> {
+async function updateCheck(tx: SqlWriter, reportId: number, check: MetalConnection): Promise<void> {
   const changed = await tx.run(
     `UPDATE MetalConnection SET metalconnection_id = ?, metalconnection_name = ?, count = ?,
-     is_conformity = ?, is_delete = ? WHERE uid = ?`,
+     is_conformity = ?, is_delete = ? WHERE report_id = ? AND uid = ?`,
     [
       check.metalconnection_id?.id ?? null,
       check.metalconnection_id?.name ?? '',
       check.count ?? null,
       flag(check.is_conformity),
       flag(check.is_delete),
+      reportId,
       check.uid,
     ],
   );
   requireChanged(changed, `metal connection ${check.uid}`);
-  await markReportChanged(tx, { check: check.uid });
+  await markReportChanged(tx, reportId);
 }
 
 export const MetalConnectionRepository = {
@@ -32,8 +33,8 @@ export const MetalConnectionRepository = {
     return localDatabase.operation('errorGetMetalConnection', async (db) => {
       const { column, uid } = await requireOwner(db, owner);
       const rows = await db.all<CheckRow>(
-        `SELECT * FROM MetalConnection WHERE ${column} = ? ORDER BY position`,
-        [uid],
+        `SELECT * FROM MetalConnection WHERE report_id = ? AND ${column} = ? ORDER BY position`,
+        [owner.reportId, uid],
       );
       return rows.map(checkFromRow);
     });
@@ -58,8 +59,11 @@ export const MetalConnectionRepository = {
         is_delete: false,
       };
       await db.write(async (tx) => {
-        const position = await nextPosition(tx, 'MetalConnection', owner.column, owner.uid);
-        await insertCheck(tx, checkValues(check, owner.column, owner.uid, position));
+        const position = await nextPosition(tx, 'MetalConnection', owner.reportId, owner);
+        await insertCheck(
+          tx,
+          checkValues(check, owner.reportId, owner.column, owner.uid, position),
+        );
         await unfillCollection(tx, owner, 'metalconnectionsObj_isFilled');
       });
       return check;
@@ -74,9 +78,10 @@ export const MetalConnectionRepository = {
     return localDatabase.operation('errorDeleteMetalconnection', async (db) => {
       const owner = await requireOwner(db, ref);
       await db.write(async (tx) => {
-        const marked = await tx.run('UPDATE MetalConnection SET is_delete = 1 WHERE uid = ?', [
-          uid,
-        ]);
+        const marked = await tx.run(
+          'UPDATE MetalConnection SET is_delete = 1 WHERE report_id = ? AND uid = ?',
+          [owner.reportId, uid],
+        );
         requireChanged(marked, `metal connection ${uid}`);
         await unfillCollection(tx, owner, 'metalconnectionsObj_isFilled');
       });
@@ -84,18 +89,21 @@ export const MetalConnectionRepository = {
     });
   },
 
-  editMetalconnection(check: MetalConnection): Promise<Done | undefined> {
+  editMetalconnection(reportId: number, check: MetalConnection): Promise<Done | undefined> {
     return localDatabase.operation('errorEditMetalconnection', async (db) => {
-      await db.write((tx) => updateCheck(tx, check));
+      await db.write((tx) => updateCheck(tx, reportId, check));
       return done;
     });
   },
 
   /** Stores every check not marked deleted, in one transaction; marked ones stay as stored. */
-  editMetalconnections(checks: readonly MetalConnection[]): Promise<Done | undefined> {
+  editMetalconnections(
+    reportId: number,
+    checks: readonly MetalConnection[],
+  ): Promise<Done | undefined> {
     return localDatabase.operation('errorEditMetalconnections', async (db) => {
       await db.write(async (tx) => {
-        for (const check of checks) if (!check.is_delete) await updateCheck(tx, check);
+        for (const check of checks) if (!check.is_delete) await updateCheck(tx, reportId, check);
       });
       return done;
     });

@@ -1,19 +1,11 @@
 import { newUuid } from '../platform/uuid';
-import { localDatabase, type SqlValue } from './connection';
+import { localDatabase, type SqlReader } from './connection';
 import type { Done, Report, ReportOutline, Room, RoomOutline } from './records';
 import { markReportChanged, markReportReceived } from './reportChanges';
 import { forEachRoom, readRooms } from './rowReaders';
 import type { RoomRow } from './rowTypes';
 import { TreeRows } from './treeWriter';
-import {
-  bool,
-  byOwner,
-  deleteWhereIn,
-  nextPosition,
-  RecordNotFoundError,
-  requireChanged,
-  done,
-} from './sql';
+import { bool, byOwner, nextPosition, RecordNotFoundError, requireChanged, done } from './sql';
 
 type RoomOutlineRow = Omit<RoomRow, 'report_id' | 'position'>;
 
@@ -30,18 +22,19 @@ export const ReportRepository = {
   /**
    * The report read two levels deep: rooms in full, their shields and collections with their own
    * fields only (groups, categories and checks are not read); a deleted room with its fields only.
+   * Null when the phone has no such report; undefined, as always, when the read failed.
    */
-  getReport(id: number): Promise<ReportOutline | undefined> {
+  getReport(id: number): Promise<ReportOutline | null | undefined> {
     return localDatabase.operation('errorGetReport', async (db) => {
-      if (!(await db.first('SELECT 1 FROM Report WHERE id = ?', [id]))) return undefined;
+      if (!(await db.first('SELECT 1 FROM Report WHERE id = ?', [id]))) return null;
       const rooms = await db.all<RoomOutlineRow>(
         `SELECT uid, name, is_delete, defectsObj_isFilled, metalconnectionsObj_isFilled
          FROM Room WHERE report_id = ? ORDER BY position`,
         [id],
       );
       const shields = await db.all<ShieldOutlineRow>(
-        `SELECT s.uid, s.room_uid, s.name, s.is_delete, s.isFilled
-         FROM Shield s JOIN Room r ON r.uid = s.room_uid WHERE r.report_id = ? ORDER BY s.position`,
+        `SELECT uid, room_uid, name, is_delete, isFilled
+         FROM Shield WHERE report_id = ? ORDER BY room_uid, position`,
         [id],
       );
       const shieldsOf = byOwner(shields, (shield) => shield.room_uid);
@@ -88,32 +81,27 @@ export const ReportRepository = {
   },
 
   /**
-   * Stores a whole report, replacing what is stored under its id; records are kept by uid, so a
-   * record stored elsewhere under one of its uids moves into this report. Gives back the record
-   * passed in. A report made on the phone holds unsent changes; one received from the laboratory
-   * is what the laboratory holds.
+   * Stores a whole report, replacing what is stored under its id; no other report is read or
+   * written, whatever uids they share. A report made on the phone holds unsent changes; one
+   * received from the laboratory is what the laboratory holds, and never replaces a stored report
+   * holding changes the laboratory has not accepted: that one stays, and is what this gives back.
+   * Otherwise gives back the record passed in.
    */
   addReport(report: Report, { received = false } = {}): Promise<Report | undefined> {
     return localDatabase.operation('errorAddReport', async (db) => {
       const rows = new TreeRows();
       report.rooms.forEach((room, index) => rows.addRoom(room, report.id, index));
-      await db.write(async (tx) => {
+      const kept = await db.write(async (tx) => {
+        if (received && (await holdsUnsentChanges(tx, report.id))) return true;
         await tx.run('INSERT INTO Report (id) VALUES (?) ON CONFLICT (id) DO NOTHING', [report.id]);
+        // Everything the report held goes with its rooms.
         await tx.run('DELETE FROM Room WHERE report_id = ?', [report.id]);
-        // The uid is the first column of every table of the tree.
-        for (const { table, rows: tableRows } of rows.tables()) {
-          await deleteWhereIn(
-            tx,
-            table,
-            'uid',
-            tableRows.map((row) => row[0] as SqlValue),
-          );
-        }
         await rows.insert(tx);
         if (received) await markReportReceived(tx, report.id);
-        else await markReportChanged(tx, { report: report.id });
+        else await markReportChanged(tx, report.id);
+        return false;
       });
-      return report;
+      return kept ? { id: report.id, rooms: await readRooms(db, report.id) } : report;
     });
   },
 
@@ -140,22 +128,26 @@ export const ReportRepository = {
           throw new RecordNotFoundError(`No report ${reportId}`);
         }
         const rows = new TreeRows();
-        rows.addRoom(room, reportId, await nextPosition(tx, 'Room', 'report_id', reportId));
+        rows.addRoom(room, reportId, await nextPosition(tx, 'Room', reportId));
         await rows.insert(tx);
-        await markReportChanged(tx, { report: reportId });
+        await markReportChanged(tx, reportId);
       });
       return room;
     });
   },
 
-  editRoom(uid: string, name: string): Promise<Done | undefined> {
+  editRoom(reportId: number, uid: string, name: string): Promise<Done | undefined> {
     return localDatabase.operation('errorEditRoom', async (db) => {
       await db.write(async (tx) => {
         requireChanged(
-          await tx.run('UPDATE Room SET name = ? WHERE uid = ?', [name, uid]),
+          await tx.run('UPDATE Room SET name = ? WHERE report_id = ? AND uid = ?', [
+            name,
+            reportId,
+            uid,
+          ]),
           `room ${uid}`,
         );
-        await markReportChanged(tx, { room: uid });
+        await markReportChanged(tx, reportId);
       });
       return done;
     });
@@ -165,17 +157,21 @@ export const ReportRepository = {
    * Marks the room deleted and deletes its shields, categories and checks; the room stays in the
    * report, with its collections empty, so that the next send carries the deletion.
    */
-  deleteRoom(uid: string): Promise<Done | undefined> {
+  deleteRoom(reportId: number, uid: string): Promise<Done | undefined> {
     return localDatabase.operation(
       'errorDeleteRoom',
       async (db) => {
+        const key = [reportId, uid];
         await db.write(async (tx) => {
-          const marked = await tx.run('UPDATE Room SET is_delete = 1 WHERE uid = ?', [uid]);
+          const marked = await tx.run(
+            'UPDATE Room SET is_delete = 1 WHERE report_id = ? AND uid = ?',
+            key,
+          );
           requireChanged(marked, `room ${uid}`);
-          await tx.run('DELETE FROM Shield WHERE room_uid = ?', [uid]);
-          await tx.run('DELETE FROM DefectCategory WHERE room_uid = ?', [uid]);
-          await tx.run('DELETE FROM MetalConnection WHERE room_uid = ?', [uid]);
-          await markReportChanged(tx, { room: uid });
+          for (const table of ['Shield', 'DefectCategory', 'MetalConnection']) {
+            await tx.run(`DELETE FROM ${table} WHERE report_id = ? AND room_uid = ?`, key);
+          }
+          await markReportChanged(tx, reportId);
         });
         return done;
       },
@@ -183,3 +179,11 @@ export const ReportRepository = {
     );
   },
 };
+
+async function holdsUnsentChanges(db: SqlReader, reportId: number): Promise<boolean> {
+  const row = await db.first(
+    'SELECT 1 FROM Report WHERE id = ? AND send_version > accepted_version',
+    [reportId],
+  );
+  return row !== undefined;
+}

@@ -1,6 +1,6 @@
 import { sqliteTesting } from '../platform/testing/sqlite';
 import { Db } from './Db';
-import { removeDeleted } from './removeDeleted';
+import { DeletionMarks, removeDeleted } from './removeDeleted';
 import type { ReportSendState, Room } from './records';
 import {
   emptyChecks,
@@ -61,51 +61,79 @@ const stateOf = async (id: number) => (await Db.sendState.getSendState(id)) as R
 const localWrites: [string, (f: Fixture) => Promise<unknown>][] = [
   ['addReport of a report made here', (f) => Db.report.addReport(f.report)],
   ['addRoom', () => Db.report.addRoom(1, 'Ванная')],
-  ['editRoom', (f) => Db.report.editRoom(f.room.uid, 'Санузел')],
-  ['deleteRoom', (f) => Db.report.deleteRoom(f.room.uid)],
-  ['addShield', (f) => Db.shield.addShield(f.room.uid, 'ЩР-2')],
-  ['editShield', (f) => Db.shield.editShield(f.shield.uid, 'ЩР-3')],
-  ['deleteShield', (f) => Db.shield.deleteShield(f.shield.uid)],
-  ['copyShield', (f) => Db.shield.copyShield(f.room.uid, f.shield.uid)],
-  ['addGroup', (f) => Db.group.addGroup(f.shield.uid, 'QF3', 3)],
-  ['copyGroup', (f) => Db.group.copyGroup(f.shield.uid, f.filled.uid)],
-  ['editGroup', (f) => Db.group.editGroup({ uid: f.filled.uid, consumer_name: 'Свет' })],
-  ['fillGroup', (f) => Db.group.fillGroup({ shieldUid: f.shield.uid, uid: f.unfilled.uid })],
-  ['unFillGroup', (f) => Db.group.unFillGroup({ shieldUid: f.shield.uid, uid: f.filled.uid })],
-  ['deleteGroup', (f) => Db.group.deleteGroup({ shieldUid: f.shield.uid, uid: f.unfilled.uid })],
-  ['fillDefects of a room', (f) => Db.defects.fillDefects({ roomUid: f.room.uid })],
+  ['editRoom', (f) => Db.report.editRoom(1, f.room.uid, 'Санузел')],
+  ['deleteRoom', (f) => Db.report.deleteRoom(1, f.room.uid)],
+  ['addShield', (f) => Db.shield.addShield(1, f.room.uid, 'ЩР-2')],
+  ['editShield', (f) => Db.shield.editShield(1, f.shield.uid, 'ЩР-3')],
+  ['deleteShield', (f) => Db.shield.deleteShield(1, f.shield.uid)],
+  ['copyShield', (f) => Db.shield.copyShield(1, f.room.uid, f.shield.uid)],
+  ['addGroup', (f) => Db.group.addGroup(1, f.shield.uid, 'QF3', 3)],
+  ['copyGroup', (f) => Db.group.copyGroup(1, f.shield.uid, f.filled.uid)],
+  ['editGroup', (f) => Db.group.editGroup(1, { uid: f.filled.uid, consumer_name: 'Свет' })],
+  [
+    'fillGroup',
+    (f) => Db.group.fillGroup({ reportId: 1, shieldUid: f.shield.uid, uid: f.unfilled.uid }),
+  ],
+  [
+    'unFillGroup',
+    (f) => Db.group.unFillGroup({ reportId: 1, shieldUid: f.shield.uid, uid: f.filled.uid }),
+  ],
+  [
+    'deleteGroup',
+    (f) => Db.group.deleteGroup({ reportId: 1, shieldUid: f.shield.uid, uid: f.unfilled.uid }),
+  ],
+  ['fillDefects of a room', (f) => Db.defects.fillDefects({ reportId: 1, roomUid: f.room.uid })],
   [
     'addCategory to a shield',
-    (f) => Db.defects.addCategory({ shieldUid: f.shield.uid, category: { id: 9, name: 'Кабели' } }),
+    (f) =>
+      Db.defects.addCategory({
+        reportId: 1,
+        shieldUid: f.shield.uid,
+        category: { id: 9, name: 'Кабели' },
+      }),
   ],
   [
     'deleteCategory of a room',
-    (f) => Db.defects.deleteCategory({ roomUid: f.room.uid, categoryId: f.roomCategory.uid }),
+    (f) =>
+      Db.defects.deleteCategory({
+        reportId: 1,
+        roomUid: f.room.uid,
+        categoryId: f.roomCategory.uid,
+      }),
   ],
   [
     'editCategoryDefects of a shield',
-    (f) => Db.defects.editCategoryDefects({ categoryId: f.shieldCategory.uid, defects: [11] }),
+    (f) =>
+      Db.defects.editCategoryDefects({
+        reportId: 1,
+        categoryId: f.shieldCategory.uid,
+        defects: [11],
+      }),
   ],
   [
     'fillMetalConnections of a shield',
-    (f) => Db.metalConnection.fillMetalConnections({ shieldUid: f.shield.uid }),
+    (f) => Db.metalConnection.fillMetalConnections({ reportId: 1, shieldUid: f.shield.uid }),
   ],
   [
     'addMetalconnection to a room',
-    (f) => Db.metalConnection.addMetalconnection({ roomUid: f.room.uid }),
+    (f) => Db.metalConnection.addMetalconnection({ reportId: 1, roomUid: f.room.uid }),
   ],
   [
     'deleteMetalconnection of a shield',
     (f) =>
-      Db.metalConnection.deleteMetalconnection({ shieldUid: f.shield.uid, uid: f.shieldCheck.uid }),
+      Db.metalConnection.deleteMetalconnection({
+        reportId: 1,
+        shieldUid: f.shield.uid,
+        uid: f.shieldCheck.uid,
+      }),
   ],
   [
     'editMetalconnection of a room',
-    (f) => Db.metalConnection.editMetalconnection({ ...f.roomCheck, count: 9 }),
+    (f) => Db.metalConnection.editMetalconnection(1, { ...f.roomCheck, count: 9 }),
   ],
   [
     'editMetalconnections of a shield',
-    (f) => Db.metalConnection.editMetalconnections([{ ...f.shieldCheck, is_conformity: false }]),
+    (f) => Db.metalConnection.editMetalconnections(1, [{ ...f.shieldCheck, is_conformity: false }]),
   ],
 ];
 
@@ -125,7 +153,7 @@ describe('every local write of a report', () => {
   it('is undone with the write when the bookkeeping fails', async () => {
     const { room } = await storeAccepted();
     sqliteTesting.failOn(/send_version = send_version \+ 1/);
-    expect(await Db.report.editRoom(room.uid, 'Санузел')).toBeUndefined();
+    expect(await Db.report.editRoom(1, room.uid, 'Санузел')).toBeUndefined();
     expect(reportedErrorNames()).toEqual(['errorEditRoom']);
     expect((await Db.report.getReport(1))?.rooms[0]?.name).toBe(room.name);
     expect((await stateOf(1)).changed).toBe(false);
@@ -161,7 +189,7 @@ describe('the send state', () => {
     await Db.report.addReport({ id: 1, rooms: [room] });
     const sent = (await Db.sendState.versionOf(1))!;
     // The technician edits while the upload is on its way.
-    await Db.report.editRoom(room.uid, 'Санузел');
+    await Db.report.editRoom(1, room.uid, 'Санузел');
     expect(await Db.sendState.markAccepted(1, sent, 1_000)).toMatchObject({
       changed: true,
       acceptedAt: 1_000,
@@ -199,7 +227,9 @@ describe('the send state', () => {
     const room = makeRoom({ shields: [makeShield({ is_delete: true })] });
     await Db.report.addReport({ id: 1, rooms: [room] });
     await Db.sendState.markAccepted(1, (await Db.sendState.versionOf(1))!, 1_000);
-    await removeDeleted(1);
+    const carried = new DeletionMarks();
+    carried.addRoom(room);
+    await removeDeleted(1, carried);
     expect((await Db.report.getReport(1))?.rooms[0]?.shields).toEqual([]);
     expect((await stateOf(1)).changed).toBe(false);
   });

@@ -19,12 +19,12 @@ const uuid = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 describe('getShield', () => {
   it('gives the groups in the order added, chosen values as records of id and name', async () => {
     const room = await storeRoom();
-    const shield = await Db.shield.addShield(room.uid, 'ЩР-1');
+    const shield = await Db.shield.addShield(1, room.uid, 'ЩР-1');
     expect(shield).toMatchObject({ name: 'ЩР-1', groups: [], isFilled: null, is_delete: false });
-    const first = await Db.group.addGroup(shield!.uid, 'QF1', 1);
-    const second = await Db.group.addGroup(shield!.uid, 'QF2', 2);
-    await Db.group.editGroup({ ...second!, cable_brand_id: { id: 8, name: 'NYM 3х1,5' } });
-    const read = (await Db.shield.getShield(shield!.uid)) as Shield;
+    const first = await Db.group.addGroup(1, shield!.uid, 'QF1', 1);
+    const second = await Db.group.addGroup(1, shield!.uid, 'QF2', 2);
+    await Db.group.editGroup(1, { ...second!, cable_brand_id: { id: 8, name: 'NYM 3х1,5' } });
+    const read = (await Db.shield.getShield(1, shield!.uid)) as Shield;
     expect(read.groups.map((group) => [group.name, group.cable_brand_id])).toEqual([
       ['QF1', null],
       ['QF2', { id: 8, name: 'NYM 3х1,5' }],
@@ -33,7 +33,7 @@ describe('getShield', () => {
   });
 
   it('gives an empty record for a uid that matches no shield', async () => {
-    expect(await Db.shield.getShield('missing')).toEqual({});
+    expect(await Db.shield.getShield(1, 'missing')).toEqual({});
     expect(reportedErrorNames()).toEqual([]);
   });
 });
@@ -51,7 +51,7 @@ describe('copyShield', () => {
     });
     const room = await storeRoom({ shields: [source] });
     const before = structuredClone(source);
-    const copy = await Db.shield.copyShield(room.uid, source.uid);
+    const copy = await Db.shield.copyShield(1, room.uid, source.uid);
     const [group] = source.groups;
     const [check] = source.metalconnectionsObj.metalconnections;
     expect(copy).toEqual({
@@ -85,7 +85,7 @@ describe('copyShield', () => {
     const room = await storeRoom({ shields: [shield] });
     const uids: Record<string, string> = { room: room.uid, shield: shield.uid, missing: 'missing' };
     const before = snapshotFile();
-    expect(await Db.shield.copyShield(uids[roomKey]!, uids[shieldKey]!)).toBeUndefined();
+    expect(await Db.shield.copyShield(1, uids[roomKey]!, uids[shieldKey]!)).toBeUndefined();
     expect(reportedErrorNames()).toEqual(['errorCopyShield']);
     expect(snapshotFile()).toEqual(before);
   });
@@ -99,9 +99,9 @@ describe('editShield and deleteShield', () => {
       metalconnectionsObj: { isFilled: true, metalconnections: [makeCheck()] },
     });
     await storeRoom({ shields: [shield] });
-    await Db.shield.editShield(shield.uid, 'ЩР-2');
-    expect(await Db.shield.deleteShield(shield.uid)).toBe(true);
-    expect(await Db.shield.getShield(shield.uid)).toEqual({
+    await Db.shield.editShield(1, shield.uid, 'ЩР-2');
+    expect(await Db.shield.deleteShield(1, shield.uid)).toBe(true);
+    expect(await Db.shield.getShield(1, shield.uid)).toEqual({
       ...shield,
       name: 'ЩР-2',
       is_delete: true,
@@ -112,7 +112,7 @@ describe('editShield and deleteShield', () => {
   });
 
   it('a failed deleteShield reports the shield uid', async () => {
-    expect(await Db.shield.deleteShield('missing')).toBeUndefined();
+    expect(await Db.shield.deleteShield(1, 'missing')).toBeUndefined();
     expect(JSON.parse(crashReports[0] ?? '{}')).toEqual({
       errorDeleteShield: 'No shield missing',
       info: 'missing',

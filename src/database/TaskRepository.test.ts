@@ -83,18 +83,20 @@ describe('cleanTasks', () => {
   const at = (hoursAgo: number) => new Date(now - hoursAgo * hour).toISOString();
 
   it.each([
-    ['exactly 96 hours ago', at(96), true],
-    ['97 hours ago', at(97), false],
-    ['97 hours ahead', at(-97), false],
-    ['a text that is no date', 'недавно', true],
-  ])('a done task changed %s: kept %p', async (_, updatedAt, kept) => {
+    ['exactly 96 hours ago', at(96), true, true],
+    ['97 hours ago', at(97), true, false],
+    ['97 hours ahead', at(-97), true, false],
+    ['a text that is no date', 'недавно', true, true],
+    ['200 hours ago, its report holding unsent changes', at(200), false, true],
+  ])('a done task changed %s: kept %p', async (_, updatedAt, received, kept) => {
     await Db.task.saveTasks([task(1, { status: TaskStatus.Done, updated_at: updatedAt })]);
     await Db.report.addReport(
       buildReport(1, { rooms: 1, shieldsPerRoom: 1, groupsPerShield: 1, categories: 1, checks: 1 }),
+      { received },
     );
     await Db.task.cleanTasks(now);
     expect(await Db.task.getTasksByStatus(TaskStatus.Done)).toHaveLength(kept ? 1 : 0);
-    expect(await Db.report.getReport(1)).toEqual(kept ? expect.anything() : undefined);
+    expect(await Db.report.getReport(1)).toEqual(kept ? expect.anything() : null);
   });
 
   it('removes an old done task without a report alone, and never a report of a task not done', async () => {
@@ -108,8 +110,8 @@ describe('cleanTasks', () => {
     await Db.task.cleanTasks(now);
     expect(await Db.task.getTasksByStatus(TaskStatus.Done)).toEqual([]);
     expect(await Db.task.getTasksByStatus(TaskStatus.InProgress)).toHaveLength(1);
-    expect(await Db.report.getReport(2)).toBeDefined();
-    expect(await Db.report.getReport(3)).toBeDefined();
+    expect(await Db.report.getReport(2)).toBeTruthy();
+    expect(await Db.report.getReport(3)).toBeTruthy();
   });
 });
 

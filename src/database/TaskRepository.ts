@@ -156,12 +156,14 @@ export const TaskRepository = {
 
   /**
    * Deletes the finished tasks last changed more than 96 hours from now (either way), and their
-   * reports. A task whose `updated_at` cannot be read stays.
+   * reports. A task whose `updated_at` cannot be read stays, and so does one whose report holds
+   * changes the laboratory has not accepted: it stays listed as unsent until they are.
    */
   cleanTasks(now = Date.now()): Promise<Done | undefined> {
     return localDatabase.operation('errorCleanReports', async (db) => {
       const finished = await db.all<{ id: number; updated_at: string }>(
-        'SELECT id, updated_at FROM Task WHERE status = ?',
+        `SELECT t.id, t.updated_at FROM Task t LEFT JOIN Report r ON r.id = t.id
+         WHERE t.status = ? AND (r.id IS NULL OR r.send_version <= r.accepted_version)`,
         [TaskStatus.Done],
       );
       const filter = getQueryForDelete(

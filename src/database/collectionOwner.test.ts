@@ -14,13 +14,19 @@ describe('getRoomShield', () => {
     const shield = makeShield();
     const room = await storeRoom({ shields: [shield] });
     const owner = await localDatabase.exclusive((db) =>
-      getRoomShield(db, withRoom ? room.uid : undefined, withShield ? shield.uid : undefined),
+      getRoomShield(db, {
+        reportId: 1,
+        roomUid: withRoom ? room.uid : undefined,
+        shieldUid: withShield ? shield.uid : undefined,
+      }),
     );
     expect(owner?.table).toBe(table);
   });
 
   it('gives nothing for a uid that matches nothing', async () => {
-    const owner = await localDatabase.exclusive((db) => getRoomShield(db, undefined, 'missing'));
+    const owner = await localDatabase.exclusive((db) =>
+      getRoomShield(db, { reportId: 1, shieldUid: 'missing' }),
+    );
     expect(owner).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import type { SqlReader } from './connection';
+import type { CollectionOwnerRef } from './records';
 import type { OwnerColumn } from './rowTypes';
 
 /** The room or shield that owns a defect and a metal-connection collection. */
@@ -6,14 +7,14 @@ export interface CollectionOwner {
   table: 'Room' | 'Shield';
   /** The column by which its categories and checks refer to it. */
   column: OwnerColumn;
+  reportId: number;
   uid: string;
 }
 
 /** The shield when a shield uid is given, otherwise the room; undefined when it is not stored. */
 export async function getRoomShield(
   db: SqlReader,
-  roomUid?: string | null,
-  shieldUid?: string | null,
+  { reportId, roomUid, shieldUid }: CollectionOwnerRef,
 ): Promise<CollectionOwner | undefined> {
   const [table, column, uid] = shieldUid
     ? (['Shield', 'shield_uid', shieldUid] as const)
@@ -21,6 +22,9 @@ export async function getRoomShield(
       ? (['Room', 'room_uid', roomUid] as const)
       : [];
   if (!table) return undefined;
-  const found = await db.first(`SELECT 1 FROM ${table} WHERE uid = ?`, [uid]);
-  return found ? { table, column, uid } : undefined;
+  const found = await db.first(`SELECT 1 FROM ${table} WHERE report_id = ? AND uid = ?`, [
+    reportId,
+    uid,
+  ]);
+  return found ? { table, column, reportId, uid } : undefined;
 }

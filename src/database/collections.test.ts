@@ -15,7 +15,10 @@ freshDatabaseForEachTest();
 async function storeOwners() {
   const shield = makeShield();
   const room = await storeRoom({ shields: [shield] });
-  return { room: { roomUid: room.uid }, shield: { roomUid: room.uid, shieldUid: shield.uid } };
+  return {
+    room: { reportId: 1, roomUid: room.uid },
+    shield: { reportId: 1, roomUid: room.uid, shieldUid: shield.uid },
+  };
 }
 
 describe('defect categories', () => {
@@ -33,15 +36,19 @@ describe('defect categories', () => {
         defects: [],
         is_delete: false,
       });
-      await Db.defects.editCategoryDefects({ categoryId: first!.uid, defects: [5, 3] });
-      await Db.defects.editCategoryDefects({ categoryId: second!.uid, defects: [1] });
+      await Db.defects.editCategoryDefects({
+        reportId: 1,
+        categoryId: first!.uid,
+        defects: [5, 3],
+      });
+      await Db.defects.editCategoryDefects({ reportId: 1, categoryId: second!.uid, defects: [1] });
       await Db.defects.deleteCategory({ ...owner, categoryId: second!.uid });
       // A deleted category is read without its ticked ids.
       const { defects: _, ...deleted } = { ...second!, is_delete: true };
       const read = await Db.defects.getDefects(owner);
       expect(read).toEqual([{ ...first, defects: [5, 3] }, deleted]);
       expect(read?.[1]).not.toHaveProperty('defects');
-      expect(await Db.defects.getCategory(second!.uid)).toEqual({
+      expect(await Db.defects.getCategory(1, second!.uid)).toEqual({
         ...second,
         is_delete: true,
         defects: [],
@@ -55,12 +62,12 @@ describe('defect categories', () => {
       id: 1,
       rooms: [makeRoom({ defectsObj: { isFilled: true, defects: [category] } })],
     });
-    await Db.defects.editCategoryDefects({ categoryId: category.uid, defects: [] });
-    expect(await Db.defects.getCategory(category.uid)).toEqual({ ...category, defects: [] });
+    await Db.defects.editCategoryDefects({ reportId: 1, categoryId: category.uid, defects: [] });
+    expect(await Db.defects.getCategory(1, category.uid)).toEqual({ ...category, defects: [] });
   });
 
   it('getCategory of an unknown uid gives an empty record', async () => {
-    expect(await Db.defects.getCategory('missing')).toEqual({});
+    expect(await Db.defects.getCategory(1, 'missing')).toEqual({});
   });
 });
 
@@ -83,7 +90,7 @@ describe('metal connections', () => {
     const room = await storeRoom({
       metalconnectionsObj: { isFilled: false, metalconnections: [a!, b!, c!] },
     });
-    const owner = { roomUid: room.uid };
+    const owner = { reportId: 1, roomUid: room.uid };
     await Db.metalConnection.deleteMetalconnection({ ...owner, uid: b!.uid });
     const edit = (check: MetalConnection, count: number): MetalConnection => ({
       ...check,
@@ -91,8 +98,9 @@ describe('metal connections', () => {
       is_conformity: false,
       metalconnection_id: { id: 9, name: 'Трубы' },
     });
-    await Db.metalConnection.editMetalconnection(edit(a!, 1));
+    await Db.metalConnection.editMetalconnection(1, edit(a!, 1));
     await Db.metalConnection.editMetalconnections(
+      1,
       [edit(b!, 2), edit(c!, 3)].map((check, index) =>
         index === 0 ? { ...check, is_delete: true } : check,
       ),
@@ -106,10 +114,10 @@ describe('metal connections', () => {
 });
 
 describe('an owner that cannot be found fails the operation', () => {
-  const nobody = { shieldUid: 'missing' };
+  const nobody = { reportId: 1, shieldUid: 'missing' };
   it.each([
     ['getDefects', () => Db.defects.getDefects(nobody), 'errorGetDefects'],
-    ['fillDefects', () => Db.defects.fillDefects({}), 'errorFillDefects'],
+    ['fillDefects', () => Db.defects.fillDefects({ reportId: 1 }), 'errorFillDefects'],
     [
       'addCategory',
       () => Db.defects.addCategory({ ...nobody, category: { id: 1, name: 'x' } }),
@@ -122,7 +130,7 @@ describe('an owner that cannot be found fails the operation', () => {
     ],
     [
       'editCategoryDefects',
-      () => Db.defects.editCategoryDefects({ categoryId: 'x', defects: [] }),
+      () => Db.defects.editCategoryDefects({ reportId: 1, categoryId: 'x', defects: [] }),
       'errorEditCategories',
     ],
     [
@@ -132,7 +140,7 @@ describe('an owner that cannot be found fails the operation', () => {
     ],
     [
       'fillMetalConnections',
-      () => Db.metalConnection.fillMetalConnections({ roomUid: 'missing' }),
+      () => Db.metalConnection.fillMetalConnections({ reportId: 1, roomUid: 'missing' }),
       'errorFillMetalConnection',
     ],
     [
@@ -147,12 +155,12 @@ describe('an owner that cannot be found fails the operation', () => {
     ],
     [
       'editMetalconnection',
-      () => Db.metalConnection.editMetalconnection(makeCheck()),
+      () => Db.metalConnection.editMetalconnection(1, makeCheck()),
       'errorEditMetalconnection',
     ],
     [
       'editMetalconnections',
-      () => Db.metalConnection.editMetalconnections([makeCheck()]),
+      () => Db.metalConnection.editMetalconnections(1, [makeCheck()]),
       'errorEditMetalconnections',
     ],
   ])('%s', async (_, act, errorName) => {

@@ -2,7 +2,7 @@
 import type { DbSession, SqlWriter } from './connection';
 import { getRoomShield, type CollectionOwner } from './collectionOwner';
 import type { CollectionOwnerRef } from './records';
-import { markReportChanged, ownerPart } from './reportChanges';
+import { markReportChanged } from './reportChanges';
 import { fillShieldIfComplete } from './shieldMarks';
 import { RecordNotFoundError } from './sql';
 
@@ -11,10 +11,14 @@ export type CollectionMarkColumn = 'defectsObj_isFilled' | 'metalconnectionsObj_
 
 export async function requireOwner(
   db: DbSession,
-  { roomUid, shieldUid }: CollectionOwnerRef,
+  ref: CollectionOwnerRef,
 ): Promise<CollectionOwner> {
-  const owner = await getRoomShield(db, roomUid, shieldUid);
-  if (!owner) throw new RecordNotFoundError(`No owner room ${roomUid} shield ${shieldUid}`);
+  const owner = await getRoomShield(db, ref);
+  if (!owner) {
+    throw new RecordNotFoundError(
+      `No owner room ${ref.roomUid} shield ${ref.shieldUid} in report ${ref.reportId}`,
+    );
+  }
   return owner;
 }
 
@@ -29,10 +33,13 @@ export async function fillCollection(
 ): Promise<boolean> {
   const owner = await requireOwner(db, ref);
   await db.write(async (tx) => {
-    await tx.run(`UPDATE ${owner.table} SET ${mark} = 1 WHERE uid = ?`, [owner.uid]);
-    await markReportChanged(tx, ownerPart(owner));
+    await tx.run(`UPDATE ${owner.table} SET ${mark} = 1 WHERE report_id = ? AND uid = ?`, [
+      owner.reportId,
+      owner.uid,
+    ]);
+    await markReportChanged(tx, owner.reportId);
   });
-  return owner.table === 'Shield' ? fillShieldIfComplete(db, owner.uid) : false;
+  return owner.table === 'Shield' ? fillShieldIfComplete(db, owner.reportId, owner.uid) : false;
 }
 
 /**
@@ -45,6 +52,9 @@ export async function unfillCollection(
   mark: CollectionMarkColumn,
 ): Promise<void> {
   const shieldMark = owner.table === 'Shield' ? ', isFilled = 0' : '';
-  await tx.run(`UPDATE ${owner.table} SET ${mark} = 0${shieldMark} WHERE uid = ?`, [owner.uid]);
-  await markReportChanged(tx, ownerPart(owner));
+  await tx.run(
+    `UPDATE ${owner.table} SET ${mark} = 0${shieldMark} WHERE report_id = ? AND uid = ?`,
+    [owner.reportId, owner.uid],
+  );
+  await markReportChanged(tx, owner.reportId);
 }

@@ -26,7 +26,7 @@ async function storeShield(fields: Partial<Shield> = {}, secondGroupFilled = fal
 }
 
 async function stored(shieldUid: string) {
-  return (await Db.shield.getShield(shieldUid)) as Shield;
+  return (await Db.shield.getShield(1, shieldUid)) as Shield;
 }
 
 describe('the shield mark follows its groups and collections', () => {
@@ -34,28 +34,32 @@ describe('the shield mark follows its groups and collections', () => {
     {
       what: 'filling the last unfilled group completes the shield',
       setup: {},
-      act: (s: Shield, group: string) => Db.group.fillGroup({ shieldUid: s.uid, uid: group }),
+      act: (s: Shield, group: string) =>
+        Db.group.fillGroup({ reportId: 1, shieldUid: s.uid, uid: group }),
       result: true,
       isFilled: true,
     },
     {
       what: 'filling a group while defects are unfilled leaves the mark as it was',
       setup: { isFilled: true, defectsObj: { isFilled: false, defects: [] } },
-      act: (s: Shield, group: string) => Db.group.fillGroup({ shieldUid: s.uid, uid: group }),
+      act: (s: Shield, group: string) =>
+        Db.group.fillGroup({ reportId: 1, shieldUid: s.uid, uid: group }),
       result: false,
       isFilled: true,
     },
     {
       what: 'deleting the only unfilled group completes the shield',
       setup: {},
-      act: (s: Shield, group: string) => Db.group.deleteGroup({ shieldUid: s.uid, uid: group }),
+      act: (s: Shield, group: string) =>
+        Db.group.deleteGroup({ reportId: 1, shieldUid: s.uid, uid: group }),
       result: true,
       isFilled: true,
     },
     {
       what: 'filling metal connections with an unfilled group gives false, mark unchanged',
       setup: { metalconnectionsObj: { isFilled: false, metalconnections: [] } },
-      act: (s: Shield) => Db.metalConnection.fillMetalConnections({ shieldUid: s.uid }),
+      act: (s: Shield) =>
+        Db.metalConnection.fillMetalConnections({ reportId: 1, shieldUid: s.uid }),
       result: false,
       isFilled: false,
     },
@@ -72,7 +76,7 @@ describe('the shield mark follows its groups and collections', () => {
     'filling the %s of a shield with all else filled completes it',
     async (_, fill, field) => {
       const { shield } = await storeShield({ [field]: { isFilled: false } }, true);
-      expect(await fill()({ shieldUid: shield.uid })).toBe(true);
+      expect(await fill()({ reportId: 1, shieldUid: shield.uid })).toBe(true);
       const after = await stored(shield.uid);
       expect([after[field].isFilled, after.isFilled]).toEqual([true, true]);
     },
@@ -80,8 +84,10 @@ describe('the shield mark follows its groups and collections', () => {
 
   it('filling a room collection marks it and gives false', async () => {
     const room = await storeRoom();
-    expect(await Db.defects.fillDefects({ roomUid: room.uid })).toBe(false);
-    expect(await Db.metalConnection.fillMetalConnections({ roomUid: room.uid })).toBe(false);
+    expect(await Db.defects.fillDefects({ reportId: 1, roomUid: room.uid })).toBe(false);
+    expect(await Db.metalConnection.fillMetalConnections({ reportId: 1, roomUid: room.uid })).toBe(
+      false,
+    );
     expect((await Db.report.getReport(1))?.rooms[0]).toMatchObject({
       defectsObj: { isFilled: true },
       metalconnectionsObj: { isFilled: true },
@@ -89,29 +95,38 @@ describe('the shield mark follows its groups and collections', () => {
   });
 
   it.each([
-    ['addGroup', (s: Shield) => Db.group.addGroup(s.uid, 'QF3', 3), null],
-    ['copyGroup', (s: Shield) => Db.group.copyGroup(s.uid, s.groups[0]!.uid), null],
+    ['addGroup', (s: Shield) => Db.group.addGroup(1, s.uid, 'QF3', 3), null],
+    ['copyGroup', (s: Shield) => Db.group.copyGroup(1, s.uid, s.groups[0]!.uid), null],
     [
       'addCategory',
       (s: Shield) =>
-        Db.defects.addCategory({ shieldUid: s.uid, category: { id: 2, name: 'Кабели' } }),
+        Db.defects.addCategory({
+          reportId: 1,
+          shieldUid: s.uid,
+          category: { id: 2, name: 'Кабели' },
+        }),
       'defectsObj',
     ],
     [
       'deleteCategory',
       (s: Shield) =>
-        Db.defects.deleteCategory({ shieldUid: s.uid, categoryId: s.defectsObj.defects[0]!.uid }),
+        Db.defects.deleteCategory({
+          reportId: 1,
+          shieldUid: s.uid,
+          categoryId: s.defectsObj.defects[0]!.uid,
+        }),
       'defectsObj',
     ],
     [
       'addMetalconnection',
-      (s: Shield) => Db.metalConnection.addMetalconnection({ shieldUid: s.uid }),
+      (s: Shield) => Db.metalConnection.addMetalconnection({ reportId: 1, shieldUid: s.uid }),
       'metalconnectionsObj',
     ],
     [
       'deleteMetalconnection',
       (s: Shield) =>
         Db.metalConnection.deleteMetalconnection({
+          reportId: 1,
           shieldUid: s.uid,
           uid: s.metalconnectionsObj.metalconnections[0]!.uid,
         }),
@@ -127,7 +142,11 @@ describe('the shield mark follows its groups and collections', () => {
 
   it("adding a category to a room clears only the room collection's mark", async () => {
     const room = await storeRoom({ defectsObj: { isFilled: true, defects: [] } });
-    await Db.defects.addCategory({ roomUid: room.uid, category: { id: 2, name: 'Кабели' } });
+    await Db.defects.addCategory({
+      reportId: 1,
+      roomUid: room.uid,
+      category: { id: 2, name: 'Кабели' },
+    });
     expect((await Db.report.getReport(1))?.rooms[0]?.defectsObj).toEqual({ isFilled: false });
   });
 });
@@ -140,25 +159,28 @@ describe('when the second transaction fails the first stays', () => {
     {
       errorName: 'errorFillGroup',
       setup: collectionsFilled,
-      act: (s: Shield, group: string) => Db.group.fillGroup({ shieldUid: s.uid, uid: group }),
+      act: (s: Shield, group: string) =>
+        Db.group.fillGroup({ reportId: 1, shieldUid: s.uid, uid: group }),
       firstChange: (after: Shield) => after.groups[1]!.isFilled,
     },
     {
       errorName: 'errorDeleteGroup',
       setup: collectionsFilled,
-      act: (s: Shield, group: string) => Db.group.deleteGroup({ shieldUid: s.uid, uid: group }),
+      act: (s: Shield, group: string) =>
+        Db.group.deleteGroup({ reportId: 1, shieldUid: s.uid, uid: group }),
       firstChange: (after: Shield) => after.groups[1]!.is_delete,
     },
     {
       errorName: 'errorFillDefects',
       setup: noDefects,
-      act: (s: Shield) => Db.defects.fillDefects({ shieldUid: s.uid }),
+      act: (s: Shield) => Db.defects.fillDefects({ reportId: 1, shieldUid: s.uid }),
       firstChange: (after: Shield) => after.defectsObj.isFilled,
     },
     {
       errorName: 'errorFillMetalConnection',
       setup: noChecks,
-      act: (s: Shield) => Db.metalConnection.fillMetalConnections({ shieldUid: s.uid }),
+      act: (s: Shield) =>
+        Db.metalConnection.fillMetalConnections({ reportId: 1, shieldUid: s.uid }),
       firstChange: (after: Shield) => after.metalconnectionsObj.isFilled,
     },
   ])('$errorName', async ({ errorName, setup, act, firstChange }) => {

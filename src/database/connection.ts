@@ -1,6 +1,12 @@
 import { openSqlite, type SqlConnection, type SqlValue } from '../platform/sqlite';
 import { sendCrashReport } from '../core/crashReport';
-import { migrationV1ToV2, migrationV2ToV3, schemaV3, schemaVersion } from './schema';
+import {
+  migrationV1ToV2,
+  migrationV2ToV3,
+  migrationV3ToV4,
+  schemaV4,
+  schemaVersion,
+} from './schema';
 
 export type { SqlValue };
 
@@ -72,7 +78,7 @@ function sessionOn(connection: SqlConnection): DbSession {
 }
 
 /** The steps from version 1 up, each bringing a file one version up. */
-const upgrades = [migrationV1ToV2, migrationV2ToV3];
+const upgrades = [migrationV1ToV2, migrationV2ToV3, migrationV3ToV4];
 
 /** Brings the file to the current schema; an older file is migrated step by step in one transaction. */
 async function prepareSchema(session: DbSession): Promise<void> {
@@ -83,7 +89,7 @@ async function prepareSchema(session: DbSession): Promise<void> {
     if (version > schemaVersion) {
       throw new Error(`Database schema version ${version} is newer than ${schemaVersion}`);
     }
-    if (version === 0) await runScript(tx, schemaV3);
+    if (version === 0) await runScript(tx, schemaV4);
     else for (const step of upgrades.slice(version - 1)) await runScript(tx, step);
     await tx.run(`PRAGMA user_version = ${schemaVersion}`);
   });

@@ -36,7 +36,8 @@ async function storeEverything() {
   const shield = report.rooms[0]!.shields[0]!;
   shield.isFilled = shield.groups[0]!.isFilled = false;
   shield.defectsObj.isFilled = shield.metalconnectionsObj.isFilled = false;
-  await Db.report.addReport(report);
+  // As the laboratory has it, so that the clean-up may take it.
+  await Db.report.addReport(report, { received: true });
   await Db.dictionary.addDictionaryItems(
     [
       { id: 1, name: 'a' },
@@ -63,7 +64,7 @@ async function storeEverything() {
     group: shield.groups[0]!,
     category: shield.defectsObj.defects[0]!,
     check: shield.metalconnectionsObj.metalconnections[0]!,
-    owner: { shieldUid: shield.uid },
+    owner: { reportId: 1, shieldUid: shield.uid },
   };
 }
 
@@ -101,60 +102,70 @@ const writes: [string, string, (f: Fixture) => Promise<unknown>, string][] = [
   ],
   ['deleteReport', 'errorDeleteReport', () => Db.report.deleteReport(1), 'DELETE ON Report'],
   ['addRoom', 'errorAddRoom', () => Db.report.addRoom(1, 'Кухня'), 'INSERT ON Room'],
-  ['editRoom', 'errorEditRoom', (f) => Db.report.editRoom(f.room.uid, 'Кухня'), 'UPDATE ON Room'],
+  [
+    'editRoom',
+    'errorEditRoom',
+    (f) => Db.report.editRoom(1, f.room.uid, 'Кухня'),
+    'UPDATE ON Room',
+  ],
   [
     'deleteRoom',
     'errorDeleteRoom',
-    (f) => Db.report.deleteRoom(f.room.uid),
+    (f) => Db.report.deleteRoom(1, f.room.uid),
     'DELETE ON MetalConnection',
   ],
-  ['addShield', 'errorAddShield', (f) => Db.shield.addShield(f.room.uid, 'ЩР'), 'INSERT ON Shield'],
+  [
+    'addShield',
+    'errorAddShield',
+    (f) => Db.shield.addShield(1, f.room.uid, 'ЩР'),
+    'INSERT ON Shield',
+  ],
   [
     'editShield',
     'errorEditShield',
-    (f) => Db.shield.editShield(f.shield.uid, 'ЩР'),
+    (f) => Db.shield.editShield(1, f.shield.uid, 'ЩР'),
     'UPDATE ON Shield',
   ],
   [
     'deleteShield',
     'errorDeleteShield',
-    (f) => Db.shield.deleteShield(f.shield.uid),
+    (f) => Db.shield.deleteShield(1, f.shield.uid),
     'DELETE ON MetalConnection',
   ],
   [
     'copyShield',
     'errorCopyShield',
-    (f) => Db.shield.copyShield(f.room.uid, f.shield.uid),
+    (f) => Db.shield.copyShield(1, f.room.uid, f.shield.uid),
     'INSERT ON MetalConnection',
   ],
   [
     'addGroup',
     'errorAddGroup',
-    (f) => Db.group.addGroup(f.shield.uid, 'QF3', 3),
+    (f) => Db.group.addGroup(1, f.shield.uid, 'QF3', 3),
     'INSERT ON "Group"',
   ],
   [
     'fillGroup',
     'errorFillGroup',
-    (f) => Db.group.fillGroup({ shieldUid: f.shield.uid, uid: f.group.uid }),
+    (f) => Db.group.fillGroup({ reportId: 1, shieldUid: f.shield.uid, uid: f.group.uid }),
     'UPDATE ON "Group"',
   ],
   [
     'editGroup',
     'errorEditGroup',
-    (f) => Db.group.editGroup(makeGroup({ uid: f.group.uid })),
+    (f) => Db.group.editGroup(1, makeGroup({ uid: f.group.uid })),
     'UPDATE ON "Group"',
   ],
   [
     'deleteGroup',
     'errorDeleteGroup',
-    (f) => Db.group.deleteGroup({ shieldUid: f.shield.uid, uid: f.group.uid }),
+    (f) => Db.group.deleteGroup({ reportId: 1, shieldUid: f.shield.uid, uid: f.group.uid }),
     'UPDATE ON "Group"',
   ],
   [
     'copyGroup',
     'errorCopyGroup',
-    (f) => Db.group.copyGroup(f.shield.uid, f.group.uid),
+    (f) => Db.group.copyGroup(1, f.shield.uid, f.group.uid),
     'INSERT ON "Group"',
   ],
   ['fillDefects', 'errorFillDefects', (f) => Db.defects.fillDefects(f.owner), 'UPDATE ON Shield'],
@@ -173,7 +184,8 @@ const writes: [string, string, (f: Fixture) => Promise<unknown>, string][] = [
   [
     'editCategoryDefects',
     'errorEditCategories',
-    (f) => Db.defects.editCategoryDefects({ categoryId: f.category.uid, defects: [1] }),
+    (f) =>
+      Db.defects.editCategoryDefects({ reportId: 1, categoryId: f.category.uid, defects: [1] }),
     'UPDATE ON DefectCategory',
   ],
   [
@@ -197,14 +209,14 @@ const writes: [string, string, (f: Fixture) => Promise<unknown>, string][] = [
   [
     'editMetalconnection',
     'errorEditMetalconnection',
-    (f) => Db.metalConnection.editMetalconnection({ ...f.check, count: 99 }),
+    (f) => Db.metalConnection.editMetalconnection(1, { ...f.check, count: 99 }),
     'UPDATE ON MetalConnection',
   ],
   [
     'editMetalconnections',
     'errorEditMetalconnections',
     (f) =>
-      Db.metalConnection.editMetalconnections([
+      Db.metalConnection.editMetalconnections(1, [
         { ...f.check, count: 98 },
         { ...f.shield.metalconnectionsObj.metalconnections[1]!, count: 99 },
       ]),

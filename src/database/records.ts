@@ -149,6 +149,8 @@ export type NoRecord = Record<string, never>;
 
 /** The owner of a defect and a metal-connection collection: a shield when `shieldUid` is given. */
 export interface CollectionOwnerRef {
+  /** The report that holds it: uids are a record's own only within its report. */
+  reportId: number;
   roomUid?: string | null;
   shieldUid?: string | null;
 }

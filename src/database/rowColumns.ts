@@ -51,14 +51,15 @@ export const groupFields: readonly GroupField[] = [
 ];
 
 export const groupColumns = [
+  'report_id',
   'uid',
   'shield_uid',
   'position',
   ...groupFields.flatMap((f) => f.columns),
 ];
 export const roomColumns = [
-  'uid',
   'report_id',
+  'uid',
   'position',
   'name',
   'is_delete',
@@ -66,6 +67,7 @@ export const roomColumns = [
   'metalconnectionsObj_isFilled',
 ];
 export const shieldColumns = [
+  'report_id',
   'uid',
   'room_uid',
   'position',
@@ -76,6 +78,7 @@ export const shieldColumns = [
   'metalconnectionsObj_isFilled',
 ];
 export const categoryColumns = [
+  'report_id',
   'uid',
   'room_uid',
   'shield_uid',
@@ -86,6 +89,7 @@ export const categoryColumns = [
   'is_delete',
 ];
 export const checkColumns = [
+  'report_id',
   'uid',
   'room_uid',
   'shield_uid',

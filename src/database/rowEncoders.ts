@@ -17,19 +17,26 @@ export function groupUpdate(group: Partial<Group>): { columns: string[]; values:
   return { columns, values };
 }
 
-export function groupValues(group: Group, shieldUid: string, position: number): SqlValue[] {
-  const values: SqlValue[] = [group.uid, shieldUid, position];
+export function groupValues(
+  group: Group,
+  reportId: number,
+  shieldUid: string,
+  position: number,
+): SqlValue[] {
+  const values: SqlValue[] = [reportId, group.uid, shieldUid, position];
   for (const { field, encode } of groupFields) encode(group[field], values);
   return values;
 }
 
 export function categoryValues(
   category: DefectCategory,
+  reportId: number,
   owner: OwnerColumn,
   ownerUid: string,
   position: number,
 ): SqlValue[] {
   return [
+    reportId,
     category.uid,
     owner === 'room_uid' ? ownerUid : null,
     owner === 'shield_uid' ? ownerUid : null,
@@ -43,11 +50,13 @@ export function categoryValues(
 
 export function checkValues(
   check: MetalConnection,
+  reportId: number,
   owner: OwnerColumn,
   ownerUid: string,
   position: number,
 ): SqlValue[] {
   return [
+    reportId,
     check.uid,
     owner === 'room_uid' ? ownerUid : null,
     owner === 'shield_uid' ? ownerUid : null,

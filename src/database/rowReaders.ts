@@ -92,21 +92,24 @@ function shieldFromRow(row: ShieldRow, children: Children): Shield {
 const byShield = <Row extends { shield_uid: string | null }>(rows: Row[]) =>
   byOwner(rows, (row) => row.shield_uid);
 
-/** One shield with everything it holds, or undefined when no shield has the uid. */
-export async function readShield(db: SqlReader, uid: string): Promise<Shield | undefined> {
-  const row = await db.first<ShieldRow>('SELECT * FROM Shield WHERE uid = ?', [uid]);
+/** One shield of the report with everything it holds, or undefined when it has no such shield. */
+export async function readShield(
+  db: SqlReader,
+  reportId: number,
+  uid: string,
+): Promise<Shield | undefined> {
+  const key = [reportId, uid];
+  const row = await db.first<ShieldRow>(
+    'SELECT * FROM Shield WHERE report_id = ? AND uid = ?',
+    key,
+  );
   if (!row) return undefined;
+  const owned = (table: string) =>
+    `SELECT * FROM ${table} WHERE report_id = ? AND shield_uid = ? ORDER BY position`;
   const [groups, categories, checks] = [
-    await db.all<GroupRow>(`SELECT * FROM ${GroupTable} WHERE shield_uid = ? ORDER BY position`, [
-      uid,
-    ]),
-    await db.all<CategoryRow>(
-      'SELECT * FROM DefectCategory WHERE shield_uid = ? ORDER BY position',
-      [uid],
-    ),
-    await db.all<CheckRow>('SELECT * FROM MetalConnection WHERE shield_uid = ? ORDER BY position', [
-      uid,
-    ]),
+    await db.all<GroupRow>(owned(GroupTable), key),
+    await db.all<CategoryRow>(owned('DefectCategory'), key),
+    await db.all<CheckRow>(owned('MetalConnection'), key),
   ];
   return shieldFromRow(row, {
     groups: byShield(groups),
@@ -119,33 +122,38 @@ export async function readShield(db: SqlReader, uid: string): Promise<Shield | u
 async function readOwned<Row extends { shield_uid: string | null }>(
   db: SqlReader,
   table: string,
-  roomUid: string,
+  key: readonly [number, string],
 ): Promise<{ ofRoom: Row[]; ofShields: Map<string, Row[]> }> {
-  const ofRoom = await db.all<Row>(`SELECT * FROM ${table} WHERE room_uid = ? ORDER BY position`, [
-    roomUid,
-  ]);
+  const ofRoom = await db.all<Row>(
+    `SELECT * FROM ${table} WHERE report_id = ? AND room_uid = ? ORDER BY position`,
+    key,
+  );
   const ofShields = await db.all<Row>(
-    `SELECT c.* FROM ${table} c JOIN Shield s ON s.uid = c.shield_uid
-     WHERE s.room_uid = ? ORDER BY s.position, c.position`,
-    [roomUid],
+    `SELECT c.* FROM Shield s CROSS JOIN ${table} c ON c.report_id = s.report_id AND c.shield_uid = s.uid
+     WHERE s.report_id = ? AND s.room_uid = ? ORDER BY s.position, c.position`,
+    key,
   );
   return { ofRoom, ofShields: byShield(ofShields) };
 }
 
-/** One room with everything it holds; each read walks the owners' indexes in stored order. */
+/**
+ * One room with everything it holds; each read walks the owners' indexes in stored order. The
+ * room's shields lead each join (CROSS JOIN keeps SQLite from scanning the whole report's rows by
+ * the report's id instead).
+ */
 async function readRoom(db: SqlReader, row: RoomRow): Promise<Room> {
-  const params = [row.uid];
+  const key = [row.report_id, row.uid] as const;
   const shields = await db.all<ShieldRow>(
-    'SELECT * FROM Shield WHERE room_uid = ? ORDER BY position',
-    params,
+    'SELECT * FROM Shield WHERE report_id = ? AND room_uid = ? ORDER BY position',
+    key,
   );
   const groups = await db.all<GroupRow>(
-    `SELECT g.* FROM ${GroupTable} g JOIN Shield s ON s.uid = g.shield_uid
-     WHERE s.room_uid = ? ORDER BY s.position, g.position`,
-    params,
+    `SELECT g.* FROM Shield s CROSS JOIN ${GroupTable} g ON g.report_id = s.report_id AND g.shield_uid = s.uid
+     WHERE s.report_id = ? AND s.room_uid = ? ORDER BY s.position, g.position`,
+    key,
   );
-  const categories = await readOwned<CategoryRow>(db, 'DefectCategory', row.uid);
-  const checks = await readOwned<CheckRow>(db, 'MetalConnection', row.uid);
+  const categories = await readOwned<CategoryRow>(db, 'DefectCategory', key);
+  const checks = await readOwned<CheckRow>(db, 'MetalConnection', key);
   const shieldChildren: Children = {
     groups: byShield(groups),
     categories: categories.ofShields,

@@ -2,8 +2,8 @@
 import type { GroupAnswerField } from './records';
 
 export interface RoomRow {
-  uid: string;
   report_id: number;
+  uid: string;
   position: number;
   name: string;
   is_delete: number | null;
@@ -12,6 +12,7 @@ export interface RoomRow {
 }
 
 export interface ShieldRow {
+  report_id: number;
   uid: string;
   room_uid: string;
   position: number;
@@ -25,6 +26,7 @@ export interface ShieldRow {
 type AnswerNameColumn<F extends string> = F extends `${infer Base}_id` ? `${Base}_name` : never;
 
 export type GroupRow = {
+  report_id: number;
   uid: string;
   shield_uid: string;
   position: number;
@@ -40,6 +42,7 @@ export type GroupRow = {
   Record<AnswerNameColumn<GroupAnswerField>, string | null>;
 
 interface CollectionRow {
+  report_id: number;
   uid: string;
   room_uid: string | null;
   shield_uid: string | null;

@@ -4,10 +4,13 @@
  * answers) are columns of their owner; lists are child rows holding the owner's key and a
  * position. Deleting an owner deletes everything it owns. One schema serves every part of the app.
  */
-export const schemaVersion = 3;
+export const schemaVersion = 4;
 
-/** As in versions 1 and 2; version 3 adds the send state to `Report`. */
-export const reportTables = `
+/**
+ * The report tables of versions 1 to 3 (version 3 adds the send state to `Report`), keyed by uid
+ * alone.
+ */
+export const reportTablesV1 = `
 CREATE TABLE Report (
   id INTEGER PRIMARY KEY
 );
@@ -151,7 +154,7 @@ CREATE TABLE TaskClientPhone (
 /** The task table of version 1, whose client phone was a single text. */
 export const taskTableV1 = taskTable('\n  client_phone TEXT,');
 
-export const schemaV2 = taskTable('') + clientPhoneTable + reportTables + dictionaryTables;
+export const schemaV2 = taskTable('') + clientPhoneTable + reportTablesV1 + dictionaryTables;
 
 /** Version 1 to 2: a non-empty phone becomes the one element of the client's phone list. */
 export const migrationV1ToV2 = `${clientPhoneTable}
@@ -193,5 +196,148 @@ ALTER TABLE Report ADD COLUMN send_failure TEXT;
 UPDATE Report SET send_version = 1;
 ${recentValueTable}`;
 
-/** A new file is the version-2 file brought up by the same step, so both end alike. */
 export const schemaV3 = schemaV2 + migrationV2ToV3;
+
+/**
+ * Since version 4. A report's records are keyed by the report and their uid: two reports of the
+ * laboratory may hold records of the same uids (a task prepared from another's report), and each
+ * stays whole and its own. A record refers to its owner within the same report.
+ */
+const reportTreeTables = `
+CREATE TABLE Room (
+  report_id INTEGER NOT NULL REFERENCES Report (id) ON DELETE CASCADE,
+  uid TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  is_delete INTEGER,
+  defectsObj_isFilled INTEGER,
+  metalconnectionsObj_isFilled INTEGER,
+  PRIMARY KEY (report_id, uid)
+);
+CREATE TABLE Shield (
+  report_id INTEGER NOT NULL,
+  uid TEXT NOT NULL,
+  room_uid TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  is_delete INTEGER,
+  isFilled INTEGER,
+  defectsObj_isFilled INTEGER,
+  metalconnectionsObj_isFilled INTEGER,
+  PRIMARY KEY (report_id, uid),
+  FOREIGN KEY (report_id, room_uid) REFERENCES Room (report_id, uid) ON DELETE CASCADE
+);
+-- Each chosen dictionary value X_id is the pair X_id, X_name; a null name means none was chosen.
+CREATE TABLE "Group" (
+  report_id INTEGER NOT NULL,
+  uid TEXT NOT NULL,
+  shield_uid TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  is_uzo INTEGER NOT NULL,
+  name_uzo TEXT NOT NULL,
+  rated_uzo_id INTEGER,
+  rated_uzo_name TEXT,
+  leakage_current_uzo_id INTEGER,
+  leakage_current_uzo_name TEXT,
+  type_switch TEXT,
+  machine_name_id INTEGER,
+  machine_name_name TEXT,
+  rated_a_id INTEGER,
+  rated_a_name TEXT,
+  cable_brand_id INTEGER,
+  cable_brand_name TEXT,
+  machine_phase_id INTEGER,
+  machine_phase_name TEXT,
+  cable_phase_id INTEGER,
+  cable_phase_name TEXT,
+  type_release_id INTEGER,
+  type_release_name TEXT,
+  consumer_name TEXT NOT NULL,
+  sort INTEGER NOT NULL,
+  is_delete INTEGER,
+  isFilled INTEGER,
+  PRIMARY KEY (report_id, uid),
+  FOREIGN KEY (report_id, shield_uid) REFERENCES Shield (report_id, uid) ON DELETE CASCADE
+);
+-- A category or a check belongs to the collection of exactly one room or one shield.
+CREATE TABLE DefectCategory (
+  report_id INTEGER NOT NULL,
+  uid TEXT NOT NULL,
+  room_uid TEXT,
+  shield_uid TEXT,
+  position INTEGER NOT NULL,
+  category_defect_id INTEGER NOT NULL,
+  category_defect_name TEXT NOT NULL,
+  defects TEXT NOT NULL,
+  is_delete INTEGER,
+  PRIMARY KEY (report_id, uid),
+  FOREIGN KEY (report_id, room_uid) REFERENCES Room (report_id, uid) ON DELETE CASCADE,
+  FOREIGN KEY (report_id, shield_uid) REFERENCES Shield (report_id, uid) ON DELETE CASCADE,
+  CHECK ((room_uid IS NULL) <> (shield_uid IS NULL))
+);
+CREATE TABLE MetalConnection (
+  report_id INTEGER NOT NULL,
+  uid TEXT NOT NULL,
+  room_uid TEXT,
+  shield_uid TEXT,
+  position INTEGER NOT NULL,
+  metalconnection_id INTEGER,
+  metalconnection_name TEXT NOT NULL,
+  count INTEGER,
+  is_conformity INTEGER NOT NULL,
+  is_delete INTEGER,
+  PRIMARY KEY (report_id, uid),
+  FOREIGN KEY (report_id, room_uid) REFERENCES Room (report_id, uid) ON DELETE CASCADE,
+  FOREIGN KEY (report_id, shield_uid) REFERENCES Shield (report_id, uid) ON DELETE CASCADE,
+  CHECK ((room_uid IS NULL) <> (shield_uid IS NULL))
+);
+`;
+
+const reportTreeIndexes = `
+CREATE INDEX Room_report ON Room (report_id, position);
+CREATE INDEX Shield_room ON Shield (report_id, room_uid, position);
+CREATE INDEX Group_shield ON "Group" (report_id, shield_uid, position);
+CREATE INDEX DefectCategory_room ON DefectCategory (report_id, room_uid, position);
+CREATE INDEX DefectCategory_shield ON DefectCategory (report_id, shield_uid, position);
+CREATE INDEX MetalConnection_room ON MetalConnection (report_id, room_uid, position);
+CREATE INDEX MetalConnection_shield ON MetalConnection (report_id, shield_uid, position);
+`;
+
+const treeTables = ['Room', 'Shield', '"Group"', 'DefectCategory', 'MetalConnection'] as const;
+/** The old table's name while its rows move. */
+const oldTable = (table: string) => `${table.replaceAll('"', '')}_v3`;
+
+/**
+ * Version 3 to 4: the report's records move to tables keyed by the report and the uid, each taking
+ * the report of the room it is in. A version-3 file holds every uid once, so nothing collides.
+ * The old tables are renamed first and dropped owned before owner, so no cascade runs.
+ */
+export const migrationV3ToV4 = `
+${treeTables.map((table) => `ALTER TABLE ${table} RENAME TO ${oldTable(table)};`).join('\n')}
+${reportTreeTables}
+INSERT INTO Room (report_id, uid, position, name, is_delete, defectsObj_isFilled, metalconnectionsObj_isFilled)
+  SELECT report_id, uid, position, name, is_delete, defectsObj_isFilled, metalconnectionsObj_isFilled
+  FROM Room_v3;
+INSERT INTO Shield (report_id, uid, room_uid, position, name, is_delete, isFilled, defectsObj_isFilled, metalconnectionsObj_isFilled)
+  SELECT r.report_id, s.uid, s.room_uid, s.position, s.name, s.is_delete, s.isFilled, s.defectsObj_isFilled, s.metalconnectionsObj_isFilled
+  FROM Shield_v3 s JOIN Room_v3 r ON r.uid = s.room_uid;
+INSERT INTO "Group"
+  SELECT r.report_id, g.*
+  FROM Group_v3 g JOIN Shield_v3 s ON s.uid = g.shield_uid JOIN Room_v3 r ON r.uid = s.room_uid;
+${['DefectCategory', 'MetalConnection']
+  .map(
+    (table) => `INSERT INTO ${table}
+  SELECT r.report_id, c.*
+  FROM ${table}_v3 c LEFT JOIN Shield_v3 s ON s.uid = c.shield_uid
+  JOIN Room_v3 r ON r.uid = COALESCE(c.room_uid, s.room_uid);`,
+  )
+  .join('\n')}
+${[...treeTables]
+  .reverse()
+  .map((table) => `DROP TABLE ${oldTable(table)};`)
+  .join('\n')}
+${reportTreeIndexes}`;
+
+/** A new file is the version-1 layout brought up by the same steps, so every file ends alike. */
+export const schemaV4 = schemaV3 + migrationV3ToV4;

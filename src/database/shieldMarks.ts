@@ -5,15 +5,21 @@ import { GroupTable } from './rowTypes';
 import { bool, RecordNotFoundError } from './sql';
 
 /** The marks that the shield completeness rule looks at, read from the file. */
-async function readShieldMarks(db: SqlReader, shieldUid: string): Promise<ShieldMarks> {
+async function readShieldMarks(
+  db: SqlReader,
+  reportId: number,
+  shieldUid: string,
+): Promise<ShieldMarks> {
+  const key = [reportId, shieldUid];
   const shield = await db.first<{ defects: number | null; checks: number | null }>(
-    'SELECT defectsObj_isFilled AS defects, metalconnectionsObj_isFilled AS checks FROM Shield WHERE uid = ?',
-    [shieldUid],
+    `SELECT defectsObj_isFilled AS defects, metalconnectionsObj_isFilled AS checks FROM Shield
+     WHERE report_id = ? AND uid = ?`,
+    key,
   );
   if (!shield) throw new RecordNotFoundError(`No shield ${shieldUid}`);
   const groups = await db.all<{ isFilled: number | null; is_delete: number | null }>(
-    `SELECT isFilled, is_delete FROM ${GroupTable} WHERE shield_uid = ?`,
-    [shieldUid],
+    `SELECT isFilled, is_delete FROM ${GroupTable} WHERE report_id = ? AND shield_uid = ?`,
+    key,
   );
   return {
     groups: groups.map((group) => ({
@@ -31,13 +37,17 @@ async function readShieldMarks(db: SqlReader, shieldUid: string): Promise<Shield
  */
 export async function fillShieldIfComplete(
   session: DbSession,
+  reportId: number,
   shieldUid: string,
 ): Promise<boolean> {
-  const complete = checkFilledShield(await readShieldMarks(session, shieldUid));
+  const complete = checkFilledShield(await readShieldMarks(session, reportId, shieldUid));
   if (complete) {
     await session.write(async (tx) => {
-      await tx.run('UPDATE Shield SET isFilled = 1 WHERE uid = ?', [shieldUid]);
-      await markReportChanged(tx, { shield: shieldUid });
+      await tx.run('UPDATE Shield SET isFilled = 1 WHERE report_id = ? AND uid = ?', [
+        reportId,
+        shieldUid,
+      ]);
+      await markReportChanged(tx, reportId);
     });
   }
   return complete;

@@ -78,16 +78,21 @@ export async function deleteWhereIn(
   }
 }
 
-/** The next free position at the end of an owner's list. */
+/**
+ * The next free position at the end of an owner's list within a report: of the owner whose uid
+ * `ownerColumn` holds, or of the report itself when none is given.
+ */
 export async function nextPosition(
   db: SqlReader,
   table: string,
-  ownerColumn: string,
-  ownerKey: SqlValue,
+  reportId: number,
+  owner?: { column: string; uid: string },
 ): Promise<number> {
   const row = await db.first<{ next: number }>(
-    `SELECT COALESCE(MAX(position) + 1, 0) AS next FROM ${table} WHERE ${ownerColumn} = ?`,
-    [ownerKey],
+    `SELECT COALESCE(MAX(position) + 1, 0) AS next FROM ${table} WHERE report_id = ?${
+      owner ? ` AND ${owner.column} = ?` : ''
+    }`,
+    owner ? [reportId, owner.uid] : [reportId],
   );
   return row?.next ?? 0;
 }

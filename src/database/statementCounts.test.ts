@@ -16,7 +16,7 @@ async function countStatements(id: number, size: typeof small) {
     (await sqliteTesting.recordStatements(async () => expect(await read()).toBeDefined())).length;
   return {
     getReport: await count(() => Db.report.getReport(id)),
-    getShield: await count(() => Db.shield.getShield(shieldUid)),
+    getShield: await count(() => Db.shield.getShield(id, shieldUid)),
     getFullReport: await count(() => Db.report.getFullReport(id)),
   };
 }

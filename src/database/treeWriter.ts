@@ -22,20 +22,21 @@ export class TreeRows {
 
   addRoom(room: Room, reportId: number, position: number): void {
     this.rooms.push([
-      room.uid,
       reportId,
+      room.uid,
       position,
       room.name,
       flag(room.is_delete),
       flag(room.defectsObj?.isFilled),
       flag(room.metalconnectionsObj?.isFilled),
     ]);
-    room.shields.forEach((shield, index) => this.addShield(shield, room.uid, index));
-    this.addCollections(room, 'room_uid');
+    room.shields.forEach((shield, index) => this.addShield(shield, reportId, room.uid, index));
+    this.addCollections(room, reportId, 'room_uid');
   }
 
-  addShield(shield: Shield, roomUid: string, position: number): void {
+  addShield(shield: Shield, reportId: number, roomUid: string, position: number): void {
     this.shields.push([
+      reportId,
       shield.uid,
       roomUid,
       position,
@@ -46,9 +47,9 @@ export class TreeRows {
       flag(shield.metalconnectionsObj?.isFilled),
     ]);
     shield.groups.forEach((group, index) =>
-      this.groups.push(groupValues(group, shield.uid, index)),
+      this.groups.push(groupValues(group, reportId, shield.uid, index)),
     );
-    this.addCollections(shield, 'shield_uid');
+    this.addCollections(shield, reportId, 'shield_uid');
   }
 
   /** The rows by table, owners before what they own. */
@@ -67,12 +68,12 @@ export class TreeRows {
       await insertRows(tx, table, columns, rows);
   }
 
-  private addCollections(owner: Room | Shield, column: OwnerColumn): void {
+  private addCollections(owner: Room | Shield, reportId: number, column: OwnerColumn): void {
     owner.defectsObj?.defects?.forEach((category, index) =>
-      this.categories.push(categoryValues(category, column, owner.uid, index)),
+      this.categories.push(categoryValues(category, reportId, column, owner.uid, index)),
     );
     owner.metalconnectionsObj?.metalconnections?.forEach((check, index) =>
-      this.checks.push(checkValues(check, column, owner.uid, index)),
+      this.checks.push(checkValues(check, reportId, column, owner.uid, index)),
     );
   }
 }

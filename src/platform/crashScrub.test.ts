@@ -8,15 +8,28 @@ import {
   ServerRuntimeClient,
 } from '@sentry/core';
 
-import { scrubBreadcrumb, scrubEvent, scrubText } from './crashScrub';
+import { scrubBreadcrumb, scrubEvent, scrubSessionToken, scrubText } from './crashScrub';
 
 const token = 'kq2Jx9_Zp0LmN4vR8tYw3cUa6sEd1fGh5iOb7nQ-XyT';
-const secrets = ['9001112233', '900) 111-22-33', token, 'status=new', 'пароль-7Q', 'search=Иванов'];
+/** A session's token need not look like one. */
+const sessionToken = 'short-1';
+const secrets = [
+  '9001112233',
+  '900) 111-22-33',
+  token,
+  'status=new',
+  'пароль-7Q',
+  'search=Иванов',
+  sessionToken,
+  '4321',
+  'tajna',
+];
 
 /** The envelopes the service would have received, as the text sent over the wire. */
 const sent: string[] = [];
 
 beforeAll(() => {
+  scrubSessionToken(sessionToken);
   initAndBind(ServerRuntimeClient, {
     dsn: 'https://public@sentry.example/1',
     integrations: [],
@@ -44,6 +57,7 @@ it('sends a captured event with its breadcrumbs and request, and nothing persona
     },
   });
   addBreadcrumb({ category: 'navigation', message: `open /search?search=Иванов by 89001112233` });
+  addBreadcrumb({ category: 'ui', data: { pin: '4321', pass: 'tajna', session: sessionToken } });
   getCurrentScope().addEventProcessor((event) => ({
     ...event,
     request: {
@@ -55,7 +69,7 @@ it('sends a captured event with its breadcrumbs and request, and nothing persona
   }));
   captureException(
     new Error(
-      `Request https://lab.example/api/task?status=new failed for +7 (900) 111-22-33, token ${token}`,
+      `Request https://lab.example/api/task?status=new failed for +7 (900) 111-22-33, token ${token}, sent ${sessionToken}`,
     ),
   );
   await flush(2000);
@@ -74,6 +88,20 @@ it('sends a captured event with its breadcrumbs and request, and nothing persona
 it.each([
   ['+7 900 111-22-33 звонил', '[Filtered] звонил'],
   ['8 (900) 111 22 33', '[Filtered]'],
+  ['(900) 111-22-33 и (495) 123-45-67', '[Filtered] и [Filtered]'],
+  ['900 111 22 33 звонил', '[Filtered] звонил'],
+  ['phone:9001112233.', 'phone:[Filtered].'],
+  ['+375 29 123-45-67, +44 20 7946 0958', '[Filtered], [Filtered]'],
+  [
+    'login with password=пароль-7Q&pin=4321 failed',
+    'login with password=[Filtered]&pin=[Filtered] failed',
+  ],
+  ['Access-Token: short-1', 'Access-Token: [Filtered]'],
+  // Counts, sizes, times and long ids are no phones.
+  [
+    'took 1700000000123 ms for 12345 rows, 9001 bytes',
+    'took 1700000000123 ms for 12345 rows, 9001 bytes',
+  ],
   ['GET /api/task/12/export?x=1 500', 'GET /api/task/12/export 500'],
   ['see http://127.0.0.1:8787/photos/a.jpg#top.', 'see http://127.0.0.1:8787/photos/a.jpg'],
   [`Bearer ${token}`, 'Bearer [Filtered]'],

@@ -8,10 +8,29 @@ import type { Breadcrumb, ErrorEvent } from '@sentry/react-native';
 export const filtered = '[Filtered]';
 
 /** Members whose value is a credential whatever it looks like. */
-const secretName = /token|password|passwd|secret|authorization|cookie|session|dsn/i;
+const secretName = /token|password|passwd|secret|authorization|cookie|session|dsn|^pass$|^pin$/i;
 
-/** Russian numbers as typed or sent: +7 900 111-22-33, 8 (900) 111 22 33, 79001112233. */
-const phoneNumber = /(?:\+7|\b[78])[\s-]?\(?\d{3}\)?[\s-]?\d{3}[\s-]?\d{2}[\s-]?\d{2}\b/g;
+/** A credential written as name=value in a text: "password=…", "pin=…". */
+const secretAssignment = /\b(password|passwd|pass|pin|token|secret)=[^\s&"',;)]+/gi;
+
+/**
+ * Phone numbers: Russian ones as typed or sent (+7 900 111-22-33, 8 (900) 111 22 33,
+ * 79001112233), without the country's prefix ((900) 111-22-33, 900 111 22 33, 9001112233), and
+ * other countries' in international form (+375 29 123-45-67).
+ */
+const phoneNumbers = [
+  /(?:\+7|\b[78])[\s-]?\(?\d{3}\)?[\s-]?\d{3}[\s-]?\d{2}[\s-]?\d{2}\b/g,
+  /(?<![\d+])(?:\(\d{3}\)|\b9\d{2})[\s-]?\d{3}[\s-]?\d{2}[\s-]?\d{2}(?!\d)/g,
+  /\+\d{1,3}(?:[\s-]?\(?\d{1,4}\)?)(?:[\s-]?\d){5,10}(?!\d)/g,
+];
+
+/** The sign-in tokens this app has held: filtered wherever they appear, whatever they look like. */
+const sessionTokens = new Set<string>();
+
+/** The session's token from now on counts as a secret of every report and breadcrumb. */
+export function scrubSessionToken(token: string): void {
+  if (token) sessionTokens.add(token);
+}
 
 /** Opaque credentials: long runs of base64url or hex characters (a record's UUID is kept). */
 const tokenLike = /[A-Za-z0-9+/_=-]{24,}/g;
@@ -22,10 +41,13 @@ const hasLetterAndDigit = /(?=.*[0-9])(?=.*[A-Za-z])/;
 const queryOfAddress = /((?:\bhttps?:\/\/|(?:^|[\s"'(])\/)[^\s?#"']*)[?#][^\s"')]*/g;
 
 export function scrubText(text: string): string {
-  return text
-    .replace(queryOfAddress, '$1')
-    .replace(phoneNumber, filtered)
-    .replace(tokenLike, (run) => (uuid.test(run) || !hasLetterAndDigit.test(run) ? run : filtered));
+  let scrubbed = text;
+  for (const token of sessionTokens) scrubbed = scrubbed.split(token).join(filtered);
+  scrubbed = scrubbed.replace(secretAssignment, `$1=${filtered}`).replace(queryOfAddress, '$1');
+  for (const phone of phoneNumbers) scrubbed = scrubbed.replace(phone, filtered);
+  return scrubbed.replace(tokenLike, (run) =>
+    uuid.test(run) || !hasLetterAndDigit.test(run) ? run : filtered,
+  );
 }
 
 const depthLimit = 24;

@@ -55,6 +55,11 @@ export class CheckList<Item> {
     );
   }
 
+  /** The report that holds the checks. */
+  reportId(): number {
+    return this.owner.checkHolder().reportId;
+  }
+
   async init(): Promise<void> {
     const items = await this.kind.read(this.owner.checkHolder());
     runInAction(() => {

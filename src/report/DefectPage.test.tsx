@@ -97,7 +97,7 @@ const tickedNames = () =>
     .queryAllByRole('checkbox', { checked: true })
     .map((node) => String(node.props.accessibilityLabel));
 const storedTicks = async (category: DefectCategory) => {
-  const stored = await Db.defects.getCategory(category.uid);
+  const stored = await Db.defects.getCategory(stores.taskStore.getTaskId(), category.uid);
   return stored && 'defects' in stored ? stored.defects : undefined;
 };
 const leave = () =>

@@ -28,11 +28,18 @@ export class DefectPageStore {
   defects: readonly Defect[] = [];
   isLoading = true;
   categoryUid = '';
+  private reportId = 0;
 
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<this, 'reportId'>(
       this,
-      { selectedDefects: false, defects: observableRef, categoryUid: false, tickOf: false },
+      {
+        selectedDefects: false,
+        defects: observableRef,
+        categoryUid: false,
+        tickOf: false,
+        reportId: false,
+      },
       { autoBind: true },
     );
   }
@@ -52,6 +59,7 @@ export class DefectPageStore {
 
   init(category: DefectCategoryParam): Promise<void> {
     this.categoryUid = category.uid;
+    this.reportId = category.reportId;
     return this.getDefects(category.category_defect_id);
   }
 
@@ -79,7 +87,7 @@ export class DefectPageStore {
 
   /** A failed read, or a category no longer stored, leaves nothing ticked. */
   async getCheckedDefectsDb(uid: string): Promise<void> {
-    const category = await Db.defects.getCategory(uid);
+    const category = await Db.defects.getCategory(this.reportId, uid);
     runInAction(() => {
       if (category && 'defects' in category) {
         // A gap in a stored list names no defect.
@@ -105,6 +113,7 @@ export class DefectPageStore {
   /** Not waited for: writes run in the order made, each with the ticks as they were then. */
   editDbDefects(): void {
     void Db.defects.editCategoryDefects({
+      reportId: this.reportId,
       categoryId: this.categoryUid,
       defects: [...this.selectedDefects],
     });

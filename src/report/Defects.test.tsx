@@ -88,8 +88,10 @@ async function openDefects(
   return { task, room, kind };
 }
 
-const ownerRef = ({ kind, room }: Opened) =>
-  kind === 'room' ? { roomUid: room.uid } : { shieldUid: room.shields[0]!.uid };
+const ownerRef = ({ kind, room, task }: Opened) =>
+  kind === 'room'
+    ? { reportId: task.id, roomUid: room.uid }
+    : { reportId: task.id, shieldUid: room.shields[0]!.uid };
 const storedCategories = async (opened: Opened) =>
   (await Db.defects.getDefects(ownerRef(opened))) ?? [];
 

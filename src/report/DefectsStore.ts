@@ -55,7 +55,7 @@ export class DefectsStore {
     if (!record) return;
     const { uid, category_defect_id, category_defect_name } = record;
     NavigationService.navigate('DefectPage', {
-      category: { uid, category_defect_id, category_defect_name },
+      category: { reportId: this.list.reportId(), uid, category_defect_id, category_defect_name },
       history: `${history} / ${getHeaderTitle(Screens.DEFECTS)}`,
     });
   }

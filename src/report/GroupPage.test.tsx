@@ -95,9 +95,10 @@ async function openGroup(
   return { task, group, shieldUid: shield.uid };
 }
 
-const stored = async ({ group }: Opened) => (await Db.group.getGroup(group.uid)) as Group;
-const storedShieldMark = async ({ shieldUid }: Opened) =>
-  ((await Db.shield.getShield(shieldUid)) as { isFilled: boolean | null }).isFilled;
+const stored = async ({ task, group }: Opened) =>
+  (await Db.group.getGroup(task.id, group.uid)) as Group;
+const storedShieldMark = async ({ task, shieldUid }: Opened) =>
+  ((await Db.shield.getShield(task.id, shieldUid)) as { isFilled: boolean | null }).isFilled;
 const imports = ({ task }: Opened) =>
   server.lab.state.requests.filter((request) => request.path === `/api/task/${task.id}/import`);
 /** The completeness messages shown so far. */
@@ -511,7 +512,7 @@ describe('the search of a field', () => {
     const machine = server.lab.state.dictionaries.machine_name.find(
       (item) => item.name === 'ВА47-63',
     );
-    const shield = await Db.shield.getShield(opened.shieldUid);
+    const shield = await Db.shield.getShield(opened.task.id, opened.shieldUid);
     expect(shield?.groups.map((group) => group.machine_name_id)).toEqual([
       { id: machine?.id, name: 'ВА47-63' },
       { id: machine?.id, name: 'ВА47-63' },

@@ -95,7 +95,7 @@ const checkType = (ticked: boolean, enabled: boolean) =>
 
 /** The group editor: one circuit's protective devices, cable and consumer. */
 export const GroupPage = observer(function GroupPage() {
-  const { title, history, groupUid } = useRoute<Route>().params;
+  const { title, history, reportId, groupUid } = useRoute<Route>().params;
   const navigation = useNavigation<Navigation>();
   const { reportStore, shieldStore } = useStores();
   const [store] = useState(() => new GroupStore(shieldStore));
@@ -105,9 +105,9 @@ export const GroupPage = observer(function GroupPage() {
   }, [navigation, title]);
 
   useEffect(() => {
-    void store.init(groupUid);
+    void store.init(reportId, groupUid);
     return store.flushTyping;
-  }, [store, groupUid]);
+  }, [store, reportId, groupUid]);
 
   const { group } = store;
   // A group on screen while loading is one being saved: after its write, the report is sent.

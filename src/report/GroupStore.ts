@@ -36,18 +36,21 @@ export class GroupStore {
   missingFields: GroupField[] = [];
   /** The text being typed, written as typing pauses. */
   private readonly typing = new DebouncedWrites();
+  /** The report that holds the group, fixed by the opening. */
+  private reportId = 0;
 
   constructor(private readonly shieldStore: ShieldStore) {
     // The record is replaced whole on every change, never changed in place.
-    makeAutoObservable<this, 'shieldStore' | 'typing'>(
+    makeAutoObservable<this, 'shieldStore' | 'typing' | 'reportId'>(
       this,
-      { group: observableRef, shieldStore: false, typing: false },
+      { group: observableRef, shieldStore: false, typing: false, reportId: false },
       { autoBind: true },
     );
   }
 
-  async init(uid: string): Promise<void> {
-    const record = await Db.group.getGroup(uid);
+  async init(reportId: number, uid: string): Promise<void> {
+    this.reportId = reportId;
+    const record = await Db.group.getGroup(this.reportId, uid);
     // A failed read has been reported by the repository.
     if (!record) return;
     if (!isGroup(record)) {
@@ -193,11 +196,11 @@ export class GroupStore {
     if (group.isFilled !== true || complete) {
       // A copy waiting to be looked over that an edit leaves incomplete is a gap now.
       if (!complete) void this.shieldStore.unFillGroup();
-      return Db.group.editGroup(group);
+      return Db.group.editGroup(this.reportId, group);
     }
     const unfilled = { ...group, isFilled: false };
     this.group = unfilled;
-    const written = Db.group.editGroup(unfilled);
+    const written = Db.group.editGroup(this.reportId, unfilled);
     void this.shieldStore.unFillGroup();
     return written;
   }

@@ -87,8 +87,8 @@ async function openFromEditor(owner: Owner, checks: MetalConnection[], options: 
   return opened;
 }
 
-const storedChecks = async ({ room }: Opened) =>
-  (await Db.metalConnection.getMetalConnections({ roomUid: room.uid })) ?? [];
+const storedChecks = async ({ room, task }: Opened) =>
+  (await Db.metalConnection.getMetalConnections({ reportId: task.id, roomUid: room.uid })) ?? [];
 const storedRoom = async ({ task }: Opened) => (await Db.report.getFullReport(task.id))?.rooms[0];
 const roomMark = () => stores.reportStore.rooms[0]?.metalconnectionsObj?.isFilled;
 const imports = ({ task }: Opened) =>

@@ -105,7 +105,7 @@ export class MetalConnectionStore {
   private writeElement(element: MetalConnection): void {
     this.typing.cancel(element.uid);
     if (this.list.items.includes(element)) {
-      void Db.metalConnection.editMetalconnection(copyOf(element));
+      void Db.metalConnection.editMetalconnection(this.list.reportId(), copyOf(element));
     }
   }
 
@@ -118,7 +118,10 @@ export class MetalConnectionStore {
   async onSave(): Promise<void> {
     this.typing.cancel();
     const complete = await this.list.save(async () => {
-      await Db.metalConnection.editMetalconnections(this.list.items.map(copyOf));
+      await Db.metalConnection.editMetalconnections(
+        this.list.reportId(),
+        this.list.items.map(copyOf),
+      );
       return this.checkFullParams();
     });
     if (!complete) this.markMissing();

@@ -27,6 +27,7 @@ export interface DialogEditor {
   currentShieldIndex: number;
   getCurrentRoom(): RoomOutline | undefined;
   getCurrentShield(): ShieldOutline | undefined;
+  taskId(): number;
 }
 
 /** The report editor's name dialog and deletion confirmation, and what each does once confirmed. */
@@ -73,12 +74,12 @@ export class ReportDialogs {
     if (!room) return '';
     if (modalType === ModalType.DeleteRoom) {
       const shields = (room.shields ?? []).filter((shield) => shield.is_delete !== true).length;
-      const groups = await Db.group.countGroups({ roomUid: room.uid });
+      const groups = await Db.group.countGroups(this.editor.taskId(), { roomUid: room.uid });
       return deletionText({ kind: 'room', name: room.name, shields, groups });
     }
     const shield = this.editor.getCurrentShield();
     if (!shield) return '';
-    const groups = await Db.group.countGroups({ shieldUid: shield.uid });
+    const groups = await Db.group.countGroups(this.editor.taskId(), { shieldUid: shield.uid });
     return deletionText({ kind: 'shield', name: shield.name, groups });
   }
 

@@ -12,6 +12,8 @@ import { requestFailureOf } from '../core/requestFailure';
 export interface LoadedEditor {
   rooms: RoomOutline[];
   isLoading: boolean;
+  /** The stored report could not be read: the editor says so and offers to try again. */
+  loadFailed: boolean;
   /** Counts openings, so that a late answer of a closed editor is dropped. */
   readonly opening: number;
   reportWritten(): void;
@@ -40,13 +42,24 @@ export class ReportLoading {
     makeAutoObservable<this, 'editor'>(this, { editor: false }, { autoBind: true });
   }
 
-  /** The report stays on the phone from its first opening on; only then is the server asked. */
+  /**
+   * The report stays on the phone from its first opening on; only then is the server asked. A
+   * read that fails (reported by the repository) is no report missing: the lab's copy would
+   * replace what the phone holds.
+   */
   async getFromDb(taskId: number): Promise<void> {
     const { editor } = this;
     const opening = editor.opening;
     const report = await Db.report.getReport(taskId);
     if (opening !== editor.opening) return;
-    if (report?.rooms) {
+    if (report === undefined) {
+      runInAction(() => {
+        editor.loadFailed = true;
+        editor.isLoading = false;
+      });
+      return;
+    }
+    if (report) {
       runInAction(() => {
         editor.rooms = report.rooms;
         editor.isLoading = false;

@@ -74,7 +74,7 @@ describe('"Завершить"', () => {
     await finishReport();
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(imported(task)).toEqual({ rooms: [] });
-    await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeUndefined());
+    await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeNull());
 
     press('ОК');
     expect(await screen.findByRole('button', { name: 'Отчёт' })).toBeOnTheScreen();
@@ -280,12 +280,12 @@ describe('"Завершить"', () => {
     expect(imported(task)?.rooms.map((room) => room.name)).toEqual(['Кухня']);
     expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.InProgress);
     // The task is not finished, so its report stays on the phone.
-    expect(await Db.report.getReport(task.id)).toBeDefined();
+    expect(await Db.report.getReport(task.id)).toBeTruthy();
 
     await finishReport();
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
-    await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeUndefined());
+    await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeNull());
   });
 
   it.each<[string, ForcedAction, string]>([
@@ -311,7 +311,7 @@ describe('"Завершить"', () => {
       await waitFor(() => expect(toasts().at(-1)).toBe(toast));
       expect(screen.getByRole('button', { name: 'Завершить' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Кухня' })).toBeOnTheScreen();
-      expect(await Db.report.getReport(task.id)).toBeDefined();
+      expect(await Db.report.getReport(task.id)).toBeTruthy();
       expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.InProgress);
       expect(stores.taskStore.task?.status).toBe(TaskStatus.InProgress);
       if (action.type !== 'delay') expect(reportedErrorNames()).toContain('errorImport');
@@ -337,7 +337,7 @@ it.each<[string, ForcedAction, string, TaskStatus]>([
     expect(imported(task)).toBeUndefined();
     expect(await screen.findByRole('button', { name: nextButton })).toBeOnTheScreen();
     expect(server.lab.state.statusOf(task.id)).toBe(status);
-    expect(await Db.report.getReport(task.id)).toBeDefined();
+    expect(await Db.report.getReport(task.id)).toBeTruthy();
   },
 );
 
@@ -451,7 +451,7 @@ describe('opening', () => {
     await waitFor(() => expect(toasts()).toContain(message));
     expect(await screen.findByRole('button', { name: 'Продолжить' })).toBeOnTheScreen();
     expect(reportedErrorNames()).toContain(errorName);
-    expect(await Db.report.getReport(task.id)).toBeUndefined();
+    expect(await Db.report.getReport(task.id)).toBeNull();
   });
 });
 

@@ -114,6 +114,16 @@ export const ReportsPage = observer(function ReportsPage() {
   if (store.isLoading) {
     return <Loader label={store.isSending ? 'Отправка отчёта…' : 'Загрузка отчёта…'} />;
   }
+  if (store.loadFailed) {
+    return (
+      <View style={styles.failed}>
+        <Text style={sharedStyles.body1} accessibilityLiveRegion="polite">
+          Не удалось открыть отчёт
+        </Text>
+        <Button title="Повторить" onPress={() => void store.init()} style={styles.button} />
+      </View>
+    );
+  }
 
   return (
     <Flex>
@@ -188,6 +198,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.borderGrey,
   },
   button: { marginVertical: 8 },
+  failed: { flex: 1, justifyContent: 'center', padding: 16, gap: 8 },
   pause: { backgroundColor: Colors.white },
   pauseText: { color: Colors.black },
 });

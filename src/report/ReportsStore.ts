@@ -28,6 +28,8 @@ export class ReportsStore {
   currentRoomIndex = -1;
   currentShieldIndex = -1;
   isLoading = true;
+  /** The stored report could not be read; `init` tries again. */
+  loadFailed = false;
   /** Of that: "Завершить" is sending the report. */
   isSending = false;
   /** The task was not done when the editor opened; kept after it closes, until the next opening. */
@@ -93,6 +95,7 @@ export class ReportsStore {
   init(): Promise<void> {
     this.opening += 1;
     this.isLoading = true;
+    this.loadFailed = false;
     this.gaps.clear();
     const { taskStore } = this;
     this.openedEditable = taskStore.getTaskStatus() !== TaskStatus.Done;
@@ -130,6 +133,7 @@ export class ReportsStore {
     this.currentRoomIndex = -1;
     this.currentShieldIndex = -1;
     this.isLoading = true;
+    this.loadFailed = false;
     this.revealUid = null;
     this.foldedRooms.clear();
     this.gaps.clear();
@@ -176,7 +180,7 @@ export class ReportsStore {
   async fillDefects(): Promise<boolean> {
     const room = this.getCurrentRoom();
     if (!room) return false;
-    const answer = await Db.defects.fillDefects({ roomUid: room.uid });
+    const answer = await Db.defects.fillDefects({ reportId: this.taskId(), roomUid: room.uid });
     if (answer === undefined) return false;
     runInAction(() => {
       room.defectsObj = { isFilled: true };
@@ -193,7 +197,10 @@ export class ReportsStore {
   async fillMetalconnections(): Promise<boolean> {
     const room = this.getCurrentRoom();
     if (!room) return false;
-    const answer = await Db.metalConnection.fillMetalConnections({ roomUid: room.uid });
+    const answer = await Db.metalConnection.fillMetalConnections({
+      reportId: this.taskId(),
+      roomUid: room.uid,
+    });
     if (answer === undefined) return false;
     runInAction(() => {
       room.metalconnectionsObj = { isFilled: true };
@@ -213,7 +220,7 @@ export class ReportsStore {
 
   /** Where the room's checks are stored. */
   checkHolder(): CollectionOwnerRef {
-    return { roomUid: this.getCurrentRoom()?.uid };
+    return { reportId: this.taskId(), roomUid: this.getCurrentRoom()?.uid };
   }
 
   /** The task page shows its spinner until the upload and the status change are over. */

@@ -33,7 +33,7 @@ export class RoomEditing {
     const room = this.editor.rooms[roomIndex];
     if (!room) return;
     // A failure has been reported; the new name shows until the next opening all the same.
-    await Db.report.editRoom(room.uid, name);
+    await Db.report.editRoom(this.editor.taskId(), room.uid, name);
     runInAction(() => {
       room.name = name;
     });
@@ -43,7 +43,7 @@ export class RoomEditing {
   async deleteRoom(roomIndex: number): Promise<void> {
     const room = this.editor.rooms[roomIndex];
     if (!room) return;
-    await Db.report.deleteRoom(room.uid);
+    await Db.report.deleteRoom(this.editor.taskId(), room.uid);
     runInAction(() => {
       room.is_delete = true;
     });
@@ -53,7 +53,7 @@ export class RoomEditing {
   async addShield(roomIndex: number, name: string): Promise<void> {
     const room = this.editor.rooms[roomIndex];
     if (!room) return;
-    const shield = await Db.shield.addShield(room.uid, name);
+    const shield = await Db.shield.addShield(this.editor.taskId(), room.uid, name);
     if (shield) this.pushShield(room, shield);
     this.editor.reportWritten();
   }
@@ -71,7 +71,7 @@ export class RoomEditing {
       shield.name,
       siblings.map((other) => other.name),
     );
-    const copy = await Db.shield.copyShield(room.uid, shield.uid, name);
+    const copy = await Db.shield.copyShield(this.editor.taskId(), room.uid, shield.uid, name);
     if (copy) {
       this.pushShield(room, copy);
       runInAction(() => {
@@ -84,7 +84,7 @@ export class RoomEditing {
   async deleteShield(roomIndex: number, shieldIndex: number): Promise<void> {
     const shield = this.editor.rooms[roomIndex]?.shields?.[shieldIndex];
     if (!shield) return;
-    await Db.shield.deleteShield(shield.uid);
+    await Db.shield.deleteShield(this.editor.taskId(), shield.uid);
     runInAction(() => {
       shield.is_delete = true;
     });

@@ -238,6 +238,7 @@ describe('the screen', () => {
       NavigationService.navigate('GroupPage', {
         title: 'QF2',
         history: 'Кухня / ЩР-1 / QF2',
+        reportId: 1,
         groupUid: 'g',
       }),
     );

@@ -138,7 +138,7 @@ export class ShieldStore {
   }
 
   private async read(reportShield: ShieldOutline): Promise<void> {
-    const shield = await Db.shield.getShield(reportShield.uid);
+    const shield = await Db.shield.getShield(this.reportId(), reportShield.uid);
     if (this.reportShield !== reportShield) return;
     runInAction(() => {
       this.isLoading = false;
@@ -185,7 +185,7 @@ export class ShieldStore {
     const { shield, reportShield } = this;
     if (!shield) return;
     // A failure has been reported; the new name shows until the next opening all the same.
-    await this.wrote(Db.shield.editShield(shield.uid, name));
+    await this.wrote(Db.shield.editShield(this.reportId(), shield.uid, name));
     runInAction(() => {
       shield.name = name;
       if (reportShield) reportShield.name = name;
@@ -195,7 +195,7 @@ export class ShieldStore {
   async deleteShield(): Promise<void> {
     const { shield, reportShield } = this;
     if (!shield) return;
-    await this.wrote(Db.shield.deleteShield(shield.uid));
+    await this.wrote(Db.shield.deleteShield(this.reportId(), shield.uid));
     runInAction(() => {
       shield.is_delete = true;
       if (reportShield) reportShield.is_delete = true;
@@ -228,7 +228,7 @@ export class ShieldStore {
     const [number] = this.nextNumbers(shield, 1) as [number];
     const group = await this.whilePending(
       shield,
-      this.wrote(Db.group.addGroup(shield.uid, `QF${number}`, number)),
+      this.wrote(Db.group.addGroup(this.reportId(), shield.uid, `QF${number}`, number)),
     );
     if (group) this.appendGroup(shield, group);
   }
@@ -248,7 +248,7 @@ export class ShieldStore {
     }));
     const copies = await this.whilePending(
       shield,
-      this.wrote(Db.group.copyGroup(shield.uid, source.uid, named)),
+      this.wrote(Db.group.copyGroup(this.reportId(), shield.uid, source.uid, named)),
       count,
     );
     if (!copies) return;
@@ -294,7 +294,7 @@ export class ShieldStore {
     const group = shield?.groups[groupIndex];
     if (!shield || !group) return;
     const complete = await this.wrote(
-      Db.group.deleteGroup({ shieldUid: shield.uid, uid: group.uid }),
+      Db.group.deleteGroup({ reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid }),
     );
     runInAction(() => {
       group.is_delete = true;
@@ -308,7 +308,7 @@ export class ShieldStore {
     const group = this.shield?.groups[groupIndex];
     if (!group) return;
     group.name = name;
-    void this.wrote(Db.group.editGroup(toJS(group)));
+    void this.wrote(Db.group.editGroup(this.reportId(), toJS(group)));
   }
 
   showInputModal({ currentGroupIndex = -1, modalType }: ModalTarget): void {
@@ -373,6 +373,7 @@ export class ShieldStore {
     navigate('GroupPage', {
       title: group.name,
       history: `${roomName} / ${shield.name} / ${group.name}`,
+      reportId: this.reportId(),
       groupUid: group.uid,
     });
   }
@@ -401,7 +402,7 @@ export class ShieldStore {
     const group = this.getCurrentGroup();
     if (!shield || !group) return false;
     const complete = await this.wrote(
-      Db.group.fillGroup({ shieldUid: shield.uid, uid: group.uid }),
+      Db.group.fillGroup({ reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid }),
     );
     if (complete === undefined) return false;
     runInAction(() => {
@@ -443,13 +444,17 @@ export class ShieldStore {
     if (group.isFilled !== true) return;
     group.isFilled = false;
     this.unFillShield();
-    await this.wrote(Db.group.unFillGroup({ shieldUid: shield.uid, uid: group.uid }));
+    await this.wrote(
+      Db.group.unFillGroup({ reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid }),
+    );
   }
 
   async fillDefects(): Promise<boolean> {
     const { shield } = this;
     if (!shield) return false;
-    const complete = await this.wrote(Db.defects.fillDefects({ shieldUid: shield.uid }));
+    const complete = await this.wrote(
+      Db.defects.fillDefects({ reportId: this.reportId(), shieldUid: shield.uid }),
+    );
     if (complete === undefined) return false;
     runInAction(() => {
       shield.defectsObj.isFilled = true;
@@ -469,7 +474,10 @@ export class ShieldStore {
     const { shield } = this;
     if (!shield) return false;
     const complete = await this.wrote(
-      Db.metalConnection.fillMetalConnections({ shieldUid: shield.uid }),
+      Db.metalConnection.fillMetalConnections({
+        reportId: this.reportId(),
+        shieldUid: shield.uid,
+      }),
     );
     if (complete === undefined) return false;
     runInAction(() => {
@@ -502,9 +510,14 @@ export class ShieldStore {
     this.uploader.reportSaved();
   }
 
+  /** The report that holds the shield: the report editor's. */
+  reportId(): number {
+    return this.reportStore.taskId();
+  }
+
   /** Where the shield's checks are stored. */
   checkHolder(): CollectionOwnerRef {
-    return { shieldUid: this.getCurrentShield()?.uid };
+    return { reportId: this.reportId(), shieldUid: this.getCurrentShield()?.uid };
   }
 
   /**

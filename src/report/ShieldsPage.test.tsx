@@ -77,7 +77,7 @@ const shownGroups = () =>
     .queryAllByRole('button', { name: /^QF\d+( \(копия( \d+)?\))?$/ })
     .map((node) => node.props.accessibilityLabel);
 const storedGroups = async (shield: Shield) =>
-  ((await Db.shield.getShield(shield.uid)) as Shield).groups;
+  ((await Db.shield.getShield(task().id, shield.uid)) as Shield).groups;
 const storedShieldMark = async () =>
   (await Db.report.getReport(task().id))?.rooms[0]?.shields?.[0]?.isFilled;
 const backToReport = async () => {

@@ -85,7 +85,7 @@ describe('while "Завершить" is on its way', () => {
       expect(shown('Добавить помещение')).toBe(false);
       expect(roomsAtLab(opened)).toEqual(['Кухня']);
       // Nothing was written after the version the laboratory took: the phone lets it go.
-      await waitFor(async () => expect(await Db.report.getReport(opened.id)).toBeUndefined());
+      await waitFor(async () => expect(await Db.report.getReport(opened.id)).toBeNull());
       expect(server.lab.state.requests.filter((r) => r.path.endsWith('/status'))).toHaveLength(1);
     },
   );
@@ -112,7 +112,7 @@ describe('a status change whose answer is lost', () => {
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(server.lab.state.statusOf(opened.id)).toBe(TaskStatus.Done);
     expect(toasts()).not.toContain('Не удалось изменить статус');
-    await waitFor(async () => expect(await Db.report.getReport(opened.id)).toBeUndefined());
+    await waitFor(async () => expect(await Db.report.getReport(opened.id)).toBeNull());
   });
 
   it('and the look after it too: the message stays, and the next attempt finishes', async () => {

@@ -2,6 +2,7 @@ import { create, type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { settings } from '../core/settings';
 import { RequestFailed } from '../core/requestFailure';
+import { scrubSessionToken } from '../platform/crashScrub';
 
 /** The origin of an address; null for one that is not a full address. */
 function originOf(address: string | undefined): string | null {
@@ -74,8 +75,9 @@ export const httpClient = clientOf(`${settings.apiOrigin}/api`);
 /** The map service; a separate client, so the sign-in token never goes to it. */
 export const locationClient = clientOf(settings.locationOrigin);
 
-/** Every later request to the laboratory's server carries the sign-in token. */
+/** Every later request to the laboratory's server carries the sign-in token; no crash report does. */
 export function setToken(token: string): void {
+  scrubSessionToken(token);
   httpClient.defaults.headers.common['Access-Token'] = token;
 }
 

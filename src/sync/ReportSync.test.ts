@@ -308,7 +308,7 @@ describe('sendJson', () => {
 
   it('gives Sended when the server has the report but the purge fails, and reports the purge', async () => {
     await Db.report.addReport(goldenReport(taskId));
-    sqliteTesting.failOn(/^DELETE FROM Room WHERE report_id = \? AND is_delete = 1/);
+    sqliteTesting.failOn(/^DELETE FROM \S+ WHERE uid IN .* AND is_delete = 1/);
     expect(await ReportSync.sendJson(taskId)).toBe(SendJsonAnswer.Sended);
     expect(sqliteTesting.failurePending).toBe(false);
     expect(crashReports).toEqual([

@@ -19,7 +19,7 @@ import { NetworkErrors } from '../core/NetworkErrors';
 import { Notifier } from '../core/Notifier';
 import { requestFailureOf } from '../core/requestFailure';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
-import { removeDeleted } from '../database/removeDeleted';
+import { DeletionMarks, removeDeleted } from '../database/removeDeleted';
 import type {
   DefectCategory,
   Defects,
@@ -113,10 +113,14 @@ export function buildReportDocument(rooms: readonly Room[]): string {
   return documentText(rooms.map(roomText));
 }
 
-/** What a send takes from the stored report: its document's text and whether it is complete. */
+/**
+ * What a send takes from the stored report: its document's text, whether it is complete, and the
+ * records it carries as deleted, which an acceptance lets the phone purge.
+ */
 export interface BuiltDocument {
   text: string;
   complete: boolean;
+  deleted: DeletionMarks;
 }
 
 /**
@@ -127,11 +131,13 @@ export interface BuiltDocument {
 export async function readReportDocument(id: number): Promise<BuiltDocument | undefined> {
   const rooms: string[] = [];
   let complete = true;
+  const deleted = new DeletionMarks();
   const read = await ReportRepository.forEachFullRoom(id, (room) => {
     complete &&= isReportComplete([room]);
+    deleted.addRoom(room);
     rooms.push(roomText(room));
   });
-  return read && { text: documentText(rooms), complete };
+  return read && { text: documentText(rooms), complete, deleted };
 }
 
 function failedAnswer(failure: unknown): SendJsonAnswer {
@@ -189,7 +195,7 @@ async function upload(
   }
   await Db.sendState.markAccepted(id, version, Date.now());
   try {
-    await removeDeleted(id);
+    await removeDeleted(id, document.deleted);
   } catch (error) {
     // The server has the report; the marked records go with the next accepted send.
     Notifier.sentrySend({ errorName: 'errorRemoveDeleted', error, info: id });
