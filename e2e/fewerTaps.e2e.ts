@@ -146,7 +146,9 @@ it('asks before "Завершить" sends; "Отмена" changes nothing; a to
   const importsBefore = importsOf(await labState(), task.id).length;
   await technician.press('Завершить');
   await page.getByText(finishWarning).waitFor();
-  await page.getByText('1 помещение, 1 щит, 0 групп; отмечено 0 дефектов').waitFor();
+  expect(await page.getByText(/^\d+ помещени/).innerText()).toBe(
+    '1 помещение, 1 щит, 0 групп; отмечено 0 дефектов',
+  );
   await technician.shots.take('finish-question');
   await technician.press('Отмена');
   await page.getByText(finishWarning).waitFor({ state: 'hidden' });
