@@ -7,8 +7,10 @@ import { freshDatabaseForEachTest, reportedErrorNames } from '../../src/database
 import { locationTesting } from '../../src/platform/testing/location';
 import { spyOnToasts } from '../../src/report/testing/reportJourney';
 import type { ForcedAction } from '../../tools/lab-server/controls';
+import { fakeTimersOnly } from '../fakeTimers';
 import { printFigures } from '../seed';
 import { operations } from './operations';
+import { prepareTasks, reportJourneys } from './reportJourneys';
 
 const server = withLabServer();
 freshDatabaseForEachTest();
@@ -207,7 +209,8 @@ const rows = operations.flatMap((operation) =>
 afterAll(() =>
   printFigures(
     `fault table: ${operations.length} operations × ${Object.keys(faults).length} server ` +
-      `faults, ${rows.length} rows, each with its message, crash report and what is kept`,
+      `faults, ${rows.length} rows, each with its message, crash report and what is kept; ` +
+      `${reportJourneys.length} report journeys with what the lab and the phone hold`,
   ),
 );
 
@@ -239,4 +242,32 @@ it.each(rows)('$operation.name × $fault', async ({ operation, fault }) => {
       ? expected === 'signed in'
       : fault !== '401' || operation.tokenless === true;
   expect(stores.authStore.token !== '').toBe(signedIn);
+});
+
+// Nothing of the technician's work is lost on the way: what each journey leaves at the lab and on
+// the phone. A delayed upload is let through by the fake clock once the journey has done its part.
+const journeyOutcomes: Record<string, string> = {
+  'A edited, then B opened: reports sharing uids':
+    'lab A: Ванная, Кухня, Щитовая; lab B: Ванная, Кухня; ' +
+    'phone A: Ванная, Кухня, Щитовая (sent); phone B: Ванная, Кухня (sent)',
+  '"Завершить" on its way, the editor left, reopened and a room added':
+    'reopened read-only; lab: done, Ванная, Кухня; phone: no report',
+  '"Завершить" on its way and the editor left':
+    'lab: done, Ванная, Кухня; phone: no report; editor: 0 rooms',
+  'one failed read as the editor opens over unsent edits':
+    'failed: errorGetReport; lab asked again: no; phone: Ванная, Кухня, Щитовая (unsent)',
+  'the office closes the task with unsent edits, then the session ends':
+    'signed out; phone: Ванная, Кухня, Щитовая (unsent); unsent reports: 1',
+  'a shield deleted while an upload is on its way':
+    'the next upload carries ЩР-1 of Кухня: deleted',
+};
+
+describe('report journeys', () => {
+  beforeEach(fakeTimersOnly);
+  afterEach(() => jest.useRealTimers());
+
+  it.each(reportJourneys)('$name', async (journey) => {
+    const [a, b] = prepareTasks(server.lab);
+    expect(await journey.run(server.lab, a, b)).toBe(journeyOutcomes[journey.name]);
+  });
 });
