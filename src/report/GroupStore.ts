@@ -192,7 +192,10 @@ export class GroupStore {
     if (!group) return Promise.resolve();
     this.typing.cancel(group.uid);
     this.shieldStore.groupWritten(group);
-    if (group.isFilled !== true || missingGroupFields(group).length === 0) {
+    const complete = missingGroupFields(group).length === 0;
+    if (group.isFilled !== true || complete) {
+      // A copy waiting to be looked over that an edit leaves incomplete is a gap now.
+      if (!complete) void this.shieldStore.unFillGroup();
       return Db.group.editGroup(this.reportId, group);
     }
     const unfilled = { ...group, isFilled: false };

@@ -15,7 +15,7 @@ import {
 import { AddLink } from '../report/AddLink';
 
 import { useStores } from '../core/storesContext';
-import { TaskStatus } from '../core/TaskStatus';
+import { isTaskStatus, TaskStatus, TaskStatusName } from '../core/TaskStatus';
 import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { sharedStyles } from '../ui/sharedStyles';
@@ -31,12 +31,14 @@ const webRefresh = Platform.OS === 'web';
 
 const storedTasksLine = 'Нет связи с сервером: показаны задачи, сохранённые на телефоне';
 
-/** Draws a list's tasks as cards that open their task. */
-function useTaskCards(): ListRenderItem<TaskRecord> {
+/** Draws a list's tasks as cards that open their task; found tasks, from every tab, say their status. */
+function useTaskCards(withStatus = false): ListRenderItem<TaskRecord> {
   const { tasksStore } = useStores();
   return useCallback<ListRenderItem<TaskRecord>>(
-    ({ item }) => <TaskCard task={item} onPress={tasksStore.navigateToTask} />,
-    [tasksStore],
+    ({ item }) => (
+      <TaskCard task={item} onPress={tasksStore.navigateToTask} withStatus={withStatus} />
+    ),
+    [tasksStore, withStatus],
   );
 }
 
@@ -97,17 +99,25 @@ export const TasksList = observer(function TasksList({ status }: { status: Liste
 interface TaskCardProps {
   task: TaskRecord;
   onPress: (task: TaskRecord) => void;
+  /** The card names its status (a paused one says so anyway). */
+  withStatus?: boolean;
 }
 
-export const TaskCard = memo(function TaskCard({ task, onPress }: TaskCardProps) {
+export const TaskCard = memo(function TaskCard({ task, onPress, withStatus }: TaskCardProps) {
+  const status = isTaskStatus(task.status) ? task.status : null;
   return (
     <Card onPress={() => onPress(task)} style={styles.card}>
       <Text style={sharedStyles.roboto14}>{`№ ТО ${task.num_to}`}</Text>
+      {withStatus && status !== null && status !== TaskStatus.Pause ? (
+        <Text style={[sharedStyles.subtitle2, styles.status]}>
+          {capitalized(TaskStatusName[status])}
+        </Text>
+      ) : null}
       <Text style={sharedStyles.H6}>{companyOf(task)}</Text>
       <Text style={sharedStyles.roboto14}>{task.address?.address ?? ''}</Text>
       <Text style={[sharedStyles.roboto14, styles.worktime]}>{task.worktime}</Text>
       <SendStatusLine reportId={task.id} style={styles.sendStatus} />
-      {task.status === TaskStatus.Pause && (
+      {status === TaskStatus.Pause && (
         <View style={styles.paused}>
           <Icon.pause size={18} color={Colors.black60} />
           <Text style={[sharedStyles.roboto14, styles.pausedText]}>Приостановлена</Text>
@@ -127,12 +137,15 @@ const styles = StyleSheet.create({
   paused: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   nothing: { padding: 16, color: Colors.black60 },
   pausedText: { marginLeft: 4, color: Colors.black60 },
+  status: { color: Colors.blue },
 });
+
+const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
 /** The stored tasks that the search text finds, across the tabs. */
 export const FoundTasksList = observer(function FoundTasksList() {
   const { tasksStore } = useStores();
-  const renderTask = useTaskCards();
+  const renderTask = useTaskCards(true);
   return (
     <FlatList
       testID="tasks-found"
