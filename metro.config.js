@@ -16,4 +16,15 @@ if (!hasCrashReports(process.env)) {
       : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 }
 
+// react-native-gesture-handler loads Reanimated when it is installed (it is, for the phones'
+// keyboard controller), to drive Reanimated gestures, which no screen uses; on the web, where the
+// keyboard controller is not loaded either, it would only add the library and its worklets to the
+// bundle. The gesture handler takes the empty module for Reanimated's absence.
+const withoutReanimatedOnWeb = config.resolver.resolveRequest;
+const reanimatedModules = new Set(['react-native-reanimated', 'react-native-worklets']);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  platform === 'web' && reanimatedModules.has(moduleName)
+    ? { type: 'empty' }
+    : (withoutReanimatedOnWeb ?? context.resolveRequest)(context, moduleName, platform);
+
 module.exports = config;

@@ -68,6 +68,43 @@ export async function againstFloor(
   };
 }
 
+/** How many times a line is measured, at most, before it counts as over its bound. */
+export const triesPerLine = 3;
+
+/** A printed line of a benchmark, with how many measurements it took to hold its bound. */
+export interface Held {
+  tries?: number;
+}
+
+/**
+ * Measures lines and keeps them in `record`, measuring them again while one is over its bound, up
+ * to `triesPerLine` times: a burst of other work on a shared machine may push one measurement
+ * over, not three. A line still over fails the test, so the run exits non-zero; the last
+ * measurement is kept either way, to be printed.
+ */
+export async function holdBounds<L extends Held>(
+  record: L[],
+  measure: () => L[] | Promise<L[]>,
+  isOver: (line: L) => boolean,
+  nameOf: (line: L) => string,
+): Promise<void> {
+  for (let tries = 1; ; tries += 1) {
+    const lines = await measure();
+    const over = lines.filter(isOver);
+    if (over.length === 0 || tries === triesPerLine) {
+      record.push(...lines.map((line) => ({ ...line, tries })));
+      if (over.length > 0) {
+        throw new Error(`over its bound after ${tries} tries: ${over.map(nameOf).join('; ')}`);
+      }
+      return;
+    }
+  }
+}
+
+/** How a line says it took more than one measurement to hold its bound. */
+export const triesNote = ({ tries }: Held): string =>
+  tries && tries > 1 ? `(${tries} tries)` : '';
+
 /** The app's pragmas, so a floor pays for the same durability. */
 export const pragmas =
   'PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA foreign_keys = ON;';
@@ -81,8 +118,9 @@ export function rawFreshFile(): Database.Database {
 }
 
 /**
- * Reads a whole report room by room as a send reads it, with the same statements; `visit` gets
- * each room's rows (its position and one list per statement) before the next room is read.
+ * Reads a whole report room by room with plain statements, each walking its owners' index;
+ * `visit` gets each room's rows (its position and one list per statement) before the next room is
+ * read. The app's batched read is held against it.
  */
 export function rawReportReads(
   db: Database.Database,

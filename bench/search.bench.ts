@@ -9,7 +9,7 @@ import { otherLayout } from '../src/core/search/keyboardLayout';
 import { searchKey, searchWords } from '../src/core/search/searchKey';
 import { SearchSelectStore } from '../src/report/SearchSelectStore';
 import { cableBrandItems } from './dictionaryItems';
-import { median } from './floors';
+import { holdBounds, median, triesNote, type Held } from './floors';
 
 const size = 20_000;
 const target = 1.5;
@@ -39,7 +39,12 @@ function floorFilter(keys: readonly string[], text: string): number {
   return count(searchWords(text)) || count(searchWords(otherLayout(text)));
 }
 
-it('searches a 20,000-item dictionary per keystroke', () => {
+interface Line extends Held {
+  ours: number;
+  floor: number;
+}
+
+it('searches a 20,000-item dictionary per keystroke', async () => {
   const items = cableBrandItems(size);
   const texts = keystrokes();
   const store = new SearchSelectStore();
@@ -53,29 +58,43 @@ it('searches a 20,000-item dictionary per keystroke', () => {
     },
     floor: (text) => floorFilter(keys, text),
   };
-  const times: Record<keyof typeof ways, number[]> = { store: [], floor: [] };
-  const found: Partial<Record<keyof typeof ways, number>> = {};
-  // The two take turns, so that both see the same machine; the first rounds warm up.
-  for (let round = -3; round < rounds; round++) {
-    const order = round % 2 === 0 ? (['store', 'floor'] as const) : (['floor', 'store'] as const);
-    for (const way of order) {
-      let count = 0;
-      const start = performance.now();
-      for (const text of texts) count += ways[way](text);
-      const perKey = (performance.now() - start) / texts.length;
-      if (round >= 0) times[way].push(perKey);
-      found[way] = count;
+  const measure = (): Line[] => {
+    const times: Record<keyof typeof ways, number[]> = { store: [], floor: [] };
+    const found: Partial<Record<keyof typeof ways, number>> = {};
+    // The two take turns, so that both see the same machine; the first rounds warm up.
+    for (let round = -3; round < rounds; round++) {
+      const order = round % 2 === 0 ? (['store', 'floor'] as const) : (['floor', 'store'] as const);
+      for (const way of order) {
+        let count = 0;
+        const start = performance.now();
+        for (const text of texts) count += ways[way](text);
+        const perKey = (performance.now() - start) / texts.length;
+        if (round >= 0) times[way].push(perKey);
+        found[way] = count;
+      }
+    }
+    expect(found.store).toBe(found.floor);
+    return [{ ours: median(times.store), floor: median(times.floor) }];
+  };
+  const lines: Line[] = [];
+  try {
+    await holdBounds(
+      lines,
+      measure,
+      (line) => line.ours / line.floor > target,
+      () => 'setSearchText, per keystroke',
+    );
+  } finally {
+    const [line] = lines;
+    if (line) {
+      const { ours, floor } = line;
+      const ratio = ours / floor;
+      process.stdout.write(
+        `\nSearch benchmark (${size} cable brands, ${texts.length} keystrokes)\n` +
+          `${'setSearchText, per keystroke'.padEnd(44)}  ${(ours * 1000).toFixed(1).padStart(7)} µs` +
+          `  ${(floor * 1000).toFixed(1).padStart(7)} µs  ${ratio.toFixed(2).padStart(6)}×` +
+          `  ${`≤${target}×`.padStart(5)}  ${ratio <= target ? ' ok ' : ' OVER'}  ${triesNote(line)}\n\n`,
+      );
     }
   }
-  expect(found.store).toBe(found.floor);
-
-  const ours = median(times.store);
-  const floor = median(times.floor);
-  const ratio = ours / floor;
-  process.stdout.write(
-    `\nSearch benchmark (${size} cable brands, ${texts.length} keystrokes)\n` +
-      `${'setSearchText, per keystroke'.padEnd(44)}  ${(ours * 1000).toFixed(1).padStart(7)} µs` +
-      `  ${(floor * 1000).toFixed(1).padStart(7)} µs  ${ratio.toFixed(2).padStart(6)}×` +
-      `  ${`≤${target}×`.padStart(5)}  ${ratio <= target ? ' ok ' : ' OVER'}\n\n`,
-  );
 });

@@ -25,6 +25,8 @@ export interface LabSnapshot {
   /** The last imported document of each task. */
   reports: Record<string, ReportDocument>;
   requests: LabRequest[];
+  /** The technician's photo as the server keeps it. */
+  photo: { file: string; contentType: string; size: number } | null;
 }
 
 /** The lab server is shared by the whole run: each test starts from the seed and leaves it. */

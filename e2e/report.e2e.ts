@@ -34,19 +34,20 @@ it('adds a room, a shield and groups; "Завершить" points at what is mis
 
   await report.openShield('ЩР-1');
   await report.addGroup('QF1');
-  await report.copyCard('QF1');
+  // A copy takes the next number, as an added group does.
+  await report.copyCard('QF1', 'QF2');
   await report.addGroup('QF3');
-  const groupCards = report.page.getByRole('button', { name: /^QF\d( \(копия\))?$/ });
+  const groupCards = report.page.getByRole('button', { name: /^QF\d$/ });
   expect(await groupCards.evaluateAll((cards) => cards.map((card) => card.ariaLabel))).toEqual([
     'QF1',
-    'QF1 (копия)',
+    'QF2',
     'QF3',
   ]);
   expect(await report.markOf('ЩР-1')).toBe(notFilled);
   await report.shots.take('shield-groups');
 
   await report.saveShield();
-  await tap(report.button('Завершить'));
+  await report.confirmFinish();
   await report.page.getByText('Не заполнено:').waitFor();
   for (const line of [
     'Кухня / ЩР-1 / QF3',
@@ -74,7 +75,7 @@ it('adds a room, a shield and groups; "Завершить" points at what is mis
   await report.openShield('ЩР-1');
   await report.fillGroup(socketsGroup);
   expect(await report.markOf('ЩР-1')).toBe(notFilled);
-  await report.deleteCard('QF1 (копия)');
+  await report.deleteCard('QF2');
   await report.deleteCard('QF3');
   expect(await report.markOf('ЩР-1')).toBe(notFilled);
   await report.enterBothChecks(noChecks);

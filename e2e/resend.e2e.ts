@@ -21,7 +21,7 @@ it('an edit without a connection is unsent on the card, held at sign-out, and go
   await state.getByText('Не отправлено', { exact: true }).waitFor();
   await technician.shots.take('report-unsent');
 
-  await tap(page.getByRole('link', { name: 'Задача, back' }));
+  await tap(page.getByRole('link', { name: 'Назад', exact: true }));
   await technician.backToTasks();
   const card = page.getByRole('button', { name: new RegExp(`^№ ТО ${task.num_to} `) });
   await card.getByText('Не отправлено', { exact: true }).waitFor();
@@ -64,7 +64,7 @@ it('a report the lab refuses says why on its card, and "Отправить сн�
   const state = page.getByTestId('report-send-status');
   await state.getByText('Не отправлено: неверные данные', { exact: true }).waitFor();
 
-  await tap(page.getByRole('link', { name: 'Задача, back' }));
+  await tap(page.getByRole('link', { name: 'Назад', exact: true }));
   await technician.backToTasks();
   const card = page.getByRole('button', { name: new RegExp(`^№ ТО ${task.num_to} `) });
   await card.getByText('Не отправлено: неверные данные', { exact: true }).waitFor();

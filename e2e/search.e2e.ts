@@ -1,6 +1,6 @@
 import { chromiumForThisFile } from './browser';
 import { labState, newestTask, seedAroundEachTest } from './lab';
-import { Technician } from './steps';
+import { Technician, waitUntil } from './steps';
 
 const browser = chromiumForThisFile();
 seedAroundEachTest();
@@ -23,8 +23,7 @@ it('fills a group by typing Latin look-alikes and the wrong layout, the matches 
     ['ВА47-29', 'ВА47-63', 'ВА47-100'].map((name) => ({ name, bold: ['ВА47'] })),
   );
   await technician.shots.take('breakers-typed-latin');
-  await technician.press('ВА47-63');
-  await technician.saveSearch('Наименование автомата', 'ВА47-63');
+  await technician.pick('Наименование автомата', 'ВА47-63');
 
   // A Cyrillic "С" typed and saved is the trip type C itself.
   await technician.searchFor('Тип расцепителя', 'С');
@@ -38,12 +37,10 @@ it('fills a group by typing Latin look-alikes and the wrong layout, the matches 
   await technician.page.keyboard.press('Backspace');
   await technician.page.keyboard.press('Backspace');
   await technician.page.getByRole('textbox', { name: 'Поиск' }).pressSequentially('16');
-  await technician.press('16');
-  await technician.saveSearch('Номинал А', '16');
+  await technician.pick('Номинал А', '16');
 
   await technician.searchFor('Фаза автомата', '1');
-  await technician.press('1');
-  await technician.saveSearch('Фаза автомата', '1');
+  await technician.pick('Фаза автомата', '1');
 
   // Latin look-alikes, a Latin "x" and a point; the words apart find the longer markings too.
   await technician.searchFor('Марка кабеля', 'BBГ 3x2.5');
@@ -53,20 +50,20 @@ it('fills a group by typing Latin look-alikes and the wrong layout, the matches 
     true,
   );
   await technician.shots.take('cable-brands-ranked');
-  await technician.press('ВВГ 3х2,5');
-  await technician.saveSearch('Марка кабеля', 'ВВГ 3х2,5');
+  await technician.pick('Марка кабеля', 'ВВГ 3х2,5');
 
   await technician.searchFor('Количество фаз (фаза кабеля)', '3');
-  await technician.press('3');
-  await technician.saveSearch('Количество фаз (фаза кабеля)', '3');
+  await technician.pick('Количество фаз (фаза кабеля)', '3');
   await technician.type('Наименование потребителя', 'Розетки');
   await technician.shots.take('group-filled-by-search');
   await technician.press('Сохранить');
   await technician.waitForMark('QF1');
 
   // The server has the dictionary's items, ids and all, never look-alike text.
-  const sent = await labState();
-  const group = sent.reports[task.id]?.rooms[0]?.shields[0]?.groups[0];
+  const sentGroup = async () =>
+    (await labState()).reports[task.id]?.rooms[0]?.shields[0]?.groups[0];
+  await waitUntil(async () => (await sentGroup())?.isFilled === true, 'the lab holds the group');
+  const group = await sentGroup();
   expect(group).toMatchObject({
     machine_name_id: { id: expect.any(Number), name: 'ВА47-63' },
     type_release_id: { id: expect.any(Number), name: 'C' },

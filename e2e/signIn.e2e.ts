@@ -37,9 +37,9 @@ it('tells a refused sign-in in a message that goes away by itself', async () => 
   await typeInto(page.getByRole('textbox', { name: 'Пароль' }), 'not-the-password');
   await tap(page.getByRole('button', { name: 'Вход' }));
   // A toast comes in from above the window and leaves the same way, staying in the page.
-  await toastInView(page, 'Неверный логин или пароль', true);
+  await toastInView(page, 'Неверный номер телефона или пароль', true);
   await saveScreenshot(page, 'sign-in-refused');
-  await toastInView(page, 'Неверный логин или пароль', false);
+  await toastInView(page, 'Неверный номер телефона или пароль', false);
   await saveScreenshot(page, 'sign-in-refused-gone');
 });
 

@@ -95,6 +95,12 @@ export class Technician {
   /** Uncaught errors of the page; a sound day has none. */
   readonly errors: string[] = [];
   readonly shots: Screenshots;
+  /**
+   * Runs after each save of the report ("Сохранить" of a group, a shield, a check list or a
+   * category's defects), once the screen it returns to shows: a benchmark waits there for the
+   * report's upload, as the editors once did.
+   */
+  onSaved?: () => Promise<void>;
 
   private constructor(
     readonly page: Page,
@@ -139,9 +145,10 @@ export class Technician {
     await tap(this.button(name).nth(nth));
   }
 
-  /** The header's back control, named by the title of the screen it leads to. */
+  /** The header's back control ("Назад"), which leads to the screen `to`, shown by its title. */
   async back(to: string): Promise<void> {
-    await tap(this.page.getByRole('link', { name: `${to}, back` }));
+    await tap(this.page.getByRole('link', { name: 'Назад', exact: true }));
+    await this.page.getByRole('heading', { name: to, exact: true }).waitFor();
   }
 
   // Sign-in, the task list and the task page.
@@ -196,7 +203,7 @@ export class Technician {
     await this.press(`Удалить: ${name}`, nth);
     await this.page.getByText('Удалить элемент?').waitFor();
     await this.shots.take('delete-dialog');
-    await this.press('ОК');
+    await this.press('Удалить');
     await waitUntil(async () => (await cards.count()) === before - 1, `${name} is deleted`);
   }
 
@@ -206,7 +213,7 @@ export class Technician {
     await this.page.getByText('Удалить элемент?').waitFor();
     await this.page.getByText(detail, { exact: true }).waitFor();
     await this.shots.take(shot);
-    await this.press('ОТМЕНА');
+    await this.press('Отмена');
     await this.page.getByText(detail, { exact: true }).waitFor({ state: 'hidden' });
   }
 
@@ -238,9 +245,21 @@ export class Technician {
     await this.shots.take('task-paused');
   }
 
+  /** "Завершить" asks first; its question's "Завершить" sends. */
+  async confirmFinish(): Promise<void> {
+    await this.press('Завершить');
+    await this.page.getByText('После завершения отчёт нельзя изменить').waitFor();
+    await this.shots.take('finish-question');
+    // The question's button is the later of the two of that name in the page.
+    await tap(this.button('Завершить').last());
+    await this.page
+      .getByText('После завершения отчёт нельзя изменить')
+      .waitFor({ state: 'hidden' });
+  }
+
   /** "Завершить" with a complete report: the report-sent screen, then "ОК" to the task page. */
   async finish(): Promise<void> {
-    await this.press('Завершить');
+    await this.confirmFinish();
     await this.page.getByText('Отчёт отправлен').waitFor();
     await this.shots.take('report-sent');
     await this.press('ОК');
@@ -250,7 +269,7 @@ export class Technician {
 
   /** "Завершить" without a connection to the server: the editor stays, with "Проверьте соединение". */
   async finishUnsent(): Promise<void> {
-    await this.press('Завершить');
+    await this.confirmFinish();
     await this.toast('Проверьте соединение');
     await this.shots.take('report-not-sent');
   }
@@ -292,6 +311,7 @@ export class Technician {
   async saveShield(): Promise<void> {
     await this.press('Сохранить');
     await this.button('Добавить помещение').waitFor();
+    await this.onSaved?.();
   }
 
   // The group editor and the search screen.
@@ -302,15 +322,16 @@ export class Technician {
     await this.shots.take('group-editor');
   }
 
-  /** Picks a dictionary item found by its name, or saves typed text. */
+  /** Picks a dictionary item found by its name (one tap goes back), or saves typed text. */
   async choose(label: string, choice: Choice, nth = 0): Promise<void> {
     await this.press(label, nth);
     const search = this.page.getByRole('textbox', { name: 'Поиск' });
     await typeInto(search, choiceText(choice));
-    if (typeof choice === 'string') await this.press(choice);
     await this.shots.take(typeof choice === 'string' ? 'search' : 'search-typed');
-    await this.press('Сохранить');
-    if (typeof choice !== 'string') {
+    if (typeof choice === 'string') {
+      await this.press(choice);
+    } else {
+      await this.press('Сохранить');
       // Typed text is kept once the question naming it is answered.
       await this.page.getByText(`«${choice.typed}» нет в справочнике`, { exact: false }).waitFor();
       await this.shots.take('search-typed-question');
@@ -356,6 +377,16 @@ export class Technician {
       });
   }
 
+  /** Taps the row of that name, which picks it and goes back; the field then shows it. */
+  async pick(label: string, name: string, nth = 0): Promise<void> {
+    await this.press(name);
+    await this.page.getByRole('textbox', { name: 'Поиск' }).waitFor({ state: 'detached' });
+    await waitUntil(
+      async () => (await this.fieldText(label, nth)) === name,
+      `${label} shows ${name}`,
+    );
+  }
+
   /** Saves the search as it stands and waits for the field to show the value. */
   async saveSearch(label: string, shown: string, nth = 0): Promise<void> {
     await this.press('Сохранить');
@@ -392,6 +423,7 @@ export class Technician {
     await this.enterGroup(group);
     await this.press('Сохранить');
     await this.button('Добавить группу').waitFor();
+    await this.onSaved?.();
     await this.waitForMark(group.name);
   }
 
@@ -456,6 +488,7 @@ export class Technician {
     await this.shots.take('metal-connections');
     await this.press('Сохранить');
     await this.button('Добавить элемент').waitFor({ state: 'detached' });
+    await this.onSaved?.();
     await this.waitForMark('Металлосвязь', filled, nth);
   }
 
@@ -480,6 +513,7 @@ export class Technician {
     await this.shots.take('defect-checklist');
     await this.press('Сохранить');
     await this.button(category.name).waitFor();
+    await this.onSaved?.();
   }
 
   /** `nth` as for `enterChecks`. */
@@ -494,6 +528,7 @@ export class Technician {
     await this.shots.take('defects');
     await this.press('Сохранить');
     await add.waitFor({ state: 'detached' });
+    await this.onSaved?.();
     await this.waitForMark('Дефекты', filled, nth);
   }
 

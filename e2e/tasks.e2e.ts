@@ -51,7 +51,7 @@ it('switches tabs, opens a new task, takes it into work and comes back to it', a
 
   await tap(takeIntoWork);
   await page.getByText('Отчёты').first().waitFor();
-  await tap(page.getByRole('link', { name: 'Задача, back' }));
+  await tap(page.getByRole('link', { name: 'Назад', exact: true }));
 
   await page.getByRole('button', { name: 'Приостановить' }).waitFor();
   await page.getByRole('button', { name: 'Продолжить' }).waitFor();

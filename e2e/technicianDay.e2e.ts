@@ -1,4 +1,4 @@
-import { chromiumForThisFile } from './browser';
+import { chromiumForThisFile, policyViolations } from './browser';
 import { expectedDocument, live } from '../src/app/testing/dayPlan';
 import { dayPlan } from './dayPlan';
 import { forceLab, importsOf, labState, newestTask, resetLab, seedAroundEachTest } from './lab';
@@ -36,7 +36,12 @@ it(
 
     await day.pause();
     await waitForStatus(task.id, 'paused');
-    expect((await labState()).reports[task.id]).toEqual(expectedDocument(dayPlan));
+    // Uploads go on their own as the day goes: the pause's carries the deletions not yet purged
+    // after an accepted one, the group's and the shield's each.
+    const deletions = [false, true].flatMap((groups) =>
+      [false, true].map((shields) => expectedDocument(dayPlan, { groups, shields })),
+    );
+    expect(deletions).toContainEqual((await labState()).reports[task.id]);
 
     await day.openReport('Возобновить');
     await waitForStatus(task.id, 'in_progress');
@@ -61,6 +66,8 @@ it(
     await day.expectAllGreen(dayPlan);
     expect(await day.button('Завершить').count()).toBe(0);
     expect(day.errors).toEqual([]);
+    // The whole day ran under the served policy, which refused nothing.
+    expect(policyViolations(day.page)).toEqual([]);
   },
   dayTimeout,
 );
@@ -107,6 +114,7 @@ it(
       expectedDocument(dayPlan, { groups: true, shields: true }),
     );
     expect(day.errors).toEqual([]);
+    expect(policyViolations(day.page)).toEqual([]);
   },
   dayTimeout,
 );

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { Utils } from '../src/core/Utils';
 import { DictionaryType } from '../src/core/DictionaryType';
 import { seedDictionaries } from '../tools/lab-server/seed/dictionaries';
 import { seedTasks } from '../tools/lab-server/seed/tasks';
@@ -152,23 +153,18 @@ it('asks before an RCD is dropped, keeps or drops it as answered, reaches each "
   // and is what the field keeps.
   const far = rows.and(page.getByLabel(cableBrands[150]!.name, { exact: true }));
   await scrollUntilDrawn(far);
+  // One tap picks it and goes back.
   await tap(far);
-  await far.getByLabel('Выбрано').waitFor();
-  expect(await page.getByRole('textbox', { name: 'Поиск' }).inputValue()).toBe(
-    cableBrands[150]!.name,
-  );
-  await saveScreenshot(page, 'touch-cable-brand-far-picked');
-  await technician.press('Сохранить');
   await page.getByRole('heading', { name: 'QF1', exact: true }).waitFor();
   expect(await technician.fieldText('Марка кабеля')).toBe(cableBrands[150]!.name);
-  // With its text cleared the search lists that value first, as a recent one.
-  await technician.searchFor('Марка кабеля', '');
-  const recent = rows.first();
-  await recent.getByLabel('Недавнее').waitFor();
-  expect(await recent.getAttribute('aria-label')).toBe(cableBrands[150]!.name);
-  await saveScreenshot(page, 'touch-cable-brand-recent');
-  await tap(recent);
-  await technician.press('Сохранить');
+  // Reopened, the search is empty and lists that value first, ticked.
+  await technician.press('Марка кабеля');
+  const current = rows.first();
+  await current.getByLabel('Выбрано').waitFor();
+  expect(await current.getAttribute('aria-label')).toBe(cableBrands[150]!.name);
+  expect(await page.getByRole('textbox', { name: 'Поиск' }).inputValue()).toBe('');
+  await saveScreenshot(page, 'touch-cable-brand-reopened');
+  await tap(current);
   await page.getByRole('heading', { name: 'QF1', exact: true }).waitFor();
   expect(await technician.fieldText('Марка кабеля')).toBe(cableBrands[150]!.name);
   expect(technician.errors).toEqual([]);
@@ -180,7 +176,7 @@ it('finishes a report taller than the window from its bottom', async () => {
     await technician.addRoom(name);
   }
   await reach(technician.button('Добавить помещение'));
-  await technician.press('Завершить');
+  await technician.confirmFinish();
   await technician.page.getByText('Не заполнено:').waitFor();
   await reach(technician.button('Приостановить'));
   await saveScreenshot(technician.page, 'touch-long-report-not-full');
@@ -217,7 +213,7 @@ it('opens the web map for a place with coordinates and calls a phone without lea
 
   const appAddress = page.url();
   const pagesBefore = page.context().pages().length;
-  await tap(page.getByRole('button', { name: task.client.client_phone[0]! }));
+  await tap(page.getByRole('button', { name: Utils.showPhone(task.client.client_phone[0]!) }));
   await page.waitForTimeout(500);
   expect(page.url()).toBe(appAddress);
   expect(page.context().pages()).toHaveLength(pagesBefore);

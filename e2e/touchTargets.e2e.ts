@@ -209,7 +209,7 @@ it('gives every control of the day at least 48 by 48 of touch area, 8 apart from
   expect([...measured.keys()]).toEqual(expect.arrayContaining(screens));
   // The measure sees the header's controls, the tabs and a dialog's actions, not the page alone.
   expect(measured.get('report-filled')).toEqual(
-    expect.arrayContaining(['link "Задача, back"', 'button "Профиль"']),
+    expect.arrayContaining(['link "Назад"', 'button "Профиль"']),
   );
   expect(measured.get('tasks-new')).toEqual(expect.arrayContaining(['tab "Новые"']));
   expect(measured.get('name-dialog')).toEqual(

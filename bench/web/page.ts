@@ -16,6 +16,12 @@ export interface Shown {
   goneTexts?: string[];
   /** The whole text of the first search row, whose matched part may be drawn apart in bold. */
   firstRow?: string;
+  /** Labels of elements on the screen in front, not on one covered by another (aria-hidden). */
+  uncovered?: string[];
+  /** Exact texts drawn wholly within the window's width: a screen slid in has come to rest. */
+  inView?: string[];
+  /** The name of the tab shown as selected. */
+  selectedTab?: string;
 }
 
 /** The page's side: `window.bench`, installed before the page's own scripts. */
@@ -26,9 +32,18 @@ window.bench = {
   /** A key's input event: when it reached the window, and when every handler of it had run. */
   inputAt: NaN,
   handledAt: NaN,
-  hasText(text) {
+  textNode(text) {
     return document.evaluate('//*[text()=' + JSON.stringify(text) + ']', document.body, null,
-      XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null;
+      XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+  },
+  hasText(text) {
+    return window.bench.textNode(text) !== null;
+  },
+  inView(text) {
+    const node = window.bench.textNode(text);
+    if (!node) return false;
+    const box = node.getBoundingClientRect();
+    return box.width > 0 && box.left >= 0 && box.right <= window.innerWidth;
   },
   isShown(shown) {
     const done =
@@ -36,6 +51,14 @@ window.bench = {
         document.querySelector('[aria-label=' + JSON.stringify(label) + ']') !== null) &&
       (shown.texts || []).every((text) => window.bench.hasText(text)) &&
       !(shown.goneTexts || []).some((text) => window.bench.hasText(text)) &&
+      (shown.uncovered || []).every((label) =>
+        [...document.querySelectorAll('[aria-label=' + JSON.stringify(label) + ']')].some(
+          (element) => !element.closest('[aria-hidden="true"]'))) &&
+      (shown.inView || []).every((text) => window.bench.inView(text)) &&
+      (shown.selectedTab === undefined ||
+        [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some(
+          // A tab draws its label twice, the colours crossfading.
+          (tab) => (tab.textContent || '').includes(shown.selectedTab))) &&
       (shown.firstRow === undefined ||
         document.querySelector('[data-testid="search-row"]')?.textContent === shown.firstRow);
     if (done) window.bench.done = performance.now();

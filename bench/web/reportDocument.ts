@@ -39,8 +39,9 @@ const group = (index: number): GroupDocument => ({
   type_switch: null,
   machine_name_id: { id: 1, name: 'ВА47-29' },
   rated_a_id: { id: 10, name: '16' },
-  // None chosen: the search screen opens on the whole list.
-  cable_brand_id: null,
+  // None chosen in the first group: the search screen opens on the whole list. The others are
+  // complete, so that their "Сохранить" goes back.
+  cable_brand_id: index === 0 ? null : { id: 1, name: 'ВВГнг(А)-LS 3х2,5' },
   machine_phase_id: { id: 1, name: '1' },
   cable_phase_id: { id: 3, name: '3' },
   type_release_id: { id: 2, name: 'C' },

@@ -21,8 +21,9 @@ import { demoTechnician } from '../../tools/lab-server/seed/technician';
 import { exportWeb } from '../../tools/web/exportWeb';
 import { serveStatic, type StaticServer } from '../../tools/web/staticServer';
 import { launchBrowser } from '../../e2e/browser';
-import { tap } from '../../e2e/touch';
+import { tap, typeInto } from '../../e2e/touch';
 import { cableBrandItems } from '../dictionaryItems';
+import { triesPerLine } from '../floors';
 import type { ReportSize } from '../../src/database/testSupport';
 import { groupName, reportDocument, shieldName } from './reportDocument';
 import {
@@ -46,7 +47,7 @@ const day: ReportSize = {
   checks: 4,
 };
 const tenTimes: ReportSize = { ...day, rooms: day.rooms * 10 };
-const bundleBoundKb = 600;
+const bundleBoundKb = 470;
 const viewport = { width: 390, height: 844 };
 const visibleRows = Math.ceil(viewport.height / 48);
 
@@ -57,8 +58,12 @@ interface Line {
   floor: number[];
   /** A keystroke's time split into its phases, app and floor, run by run. */
   phases?: { app: KeyPhases[]; floor: KeyPhases[] };
+  /** How many times its series was measured to hold its bound. */
+  tries?: number;
 }
 const lines: Line[] = [];
+/** The lines still over their bound after the last try, for the run's failure. */
+const overLines: string[] = [];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
 const worst = (values: number[]) => Math.max(...values);
@@ -69,12 +74,29 @@ function lineOf(step: string, rate: number): Line {
   return line;
 }
 
-/** The bound each step is held to at a CPU rate, where it has one. */
-const bounds: {
+interface Bound {
   step: RegExp;
   text: (rate: number) => string | null;
   ok: (line: Line) => boolean;
-}[] = [
+}
+
+/** A bound on the median, in milliseconds at each CPU rate that has one. */
+const msBound = (step: RegExp, byRate: Record<number, number>): Bound => ({
+  step,
+  text: (rate) => (byRate[rate] === undefined ? null : `≤${byRate[rate]} ms`),
+  ok: (line) => median(line.app) <= byRate[line.rate]!,
+});
+
+/** The bound each step is held to at a CPU rate, where it has one. */
+const bounds: Bound[] = [
+  msBound(/^sign-in visible after load/, { 1: 150, 4: 450 }),
+  msBound(/^tab switch/, { 1: 250, 4: 250 }),
+  msBound(/^"Сохранить" → shield editor/, { 1: 50, 4: 150 }),
+  {
+    step: /^whole-report read/,
+    text: () => '≤1.5× floor',
+    ok: (line) => median(line.app) <= 1.5 * median(line.floor),
+  },
   {
     step: /^search keystroke/,
     text: (rate) => (rate === 1 ? '≤2× floor, worst ≤100 ms' : '≤2× floor'),
@@ -99,6 +121,34 @@ const bounds: {
   },
 ];
 
+const boundOf = (line: Line) =>
+  bounds.find((entry) => entry.step.test(line.step) && entry.text(line.rate));
+
+/**
+ * Measures the lines of a series at a CPU rate, and again while one of them is over its bound,
+ * up to `triesPerLine` times: a burst of other work on a shared machine may push one series
+ * over, not three. A line still over is kept for the run's failure. `measure` fills the lines
+ * afresh each time and ends where it started, so it can run again.
+ */
+async function held(steps: string[], rate: number, measure: () => Promise<void>): Promise<void> {
+  for (let tries = 1; ; tries += 1) {
+    const measured = steps.map((step) => {
+      const line = lineOf(step, rate);
+      line.app = [];
+      line.floor = [];
+      delete line.phases;
+      line.tries = tries;
+      return line;
+    });
+    await measure();
+    const over = measured.filter((line) => boundOf(line)?.ok(line) === false);
+    if (over.length === 0 || tries === triesPerLine) {
+      overLines.push(...over.map((line) => `${line.step} at ${line.rate}×`));
+      return;
+    }
+  }
+}
+
 /** The median of each phase, app beside floor: where a keystroke's time goes on either side. */
 function phasesLine({ app, floor }: NonNullable<Line['phases']>): string {
   const both = (phase: keyof KeyPhases) =>
@@ -112,7 +162,7 @@ function phasesLine({ app, floor }: NonNullable<Line['phases']>): string {
 function report(bundle: { file: string; raw: number; gzip: number }): string {
   const ms = (value: number) => `${value.toFixed(1).padStart(8)} ms`;
   const rows = lines.map((line) => {
-    const bound = bounds.find((entry) => entry.step.test(line.step) && entry.text(line.rate));
+    const bound = boundOf(line);
     const ratio = median(line.app) / median(line.floor);
     return [
       line.step.padEnd(44),
@@ -123,6 +173,7 @@ function report(bundle: { file: string; raw: number; gzip: number }): string {
       `${ratio.toFixed(2).padStart(7)}×`,
       (bound?.text(line.rate) ?? '—').padEnd(26),
       bound ? (bound.ok(line) ? 'ok' : 'OVER') : '',
+      line.tries && line.tries > 1 ? `(${line.tries} tries)` : '',
     ]
       .join('  ')
       .concat(line.phases ? `\n${phasesLine(line.phases)}` : '');
@@ -137,7 +188,7 @@ function report(bundle: { file: string; raw: number; gzip: number }): string {
     'bound',
   ].join('  ');
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-  const bundleOk = bundle.gzip <= bundleBoundKb * 1024;
+  const bundleOk = bundleHeld(bundle);
   return (
     `\nScreen benchmark (Chromium ${viewport.width}×${viewport.height}, ${runs} runs; floor: the same ` +
     `reads on the app's SQLite worker, or the step's work, drawn as plain DOM)\n${header}\n` +
@@ -146,6 +197,8 @@ function report(bundle: { file: string; raw: number; gzip: number }): string {
     `≤${bundleBoundKb} KB gzip  ${bundleOk ? 'ok' : 'OVER'}\n\n`
   );
 }
+
+const bundleHeld = (bundle: { gzip: number }) => bundle.gzip <= bundleBoundKb * 1024;
 
 /** The script the page's HTML loads first: the app's own code. */
 function mainBundle(dir: string): { file: string; raw: number; gzip: number } {
@@ -274,35 +327,55 @@ const taskQueries = (status: string) =>
     ],
   ]);
 
-it('sign-in and the first task cards', async () => {
+const signInStep = 'sign-in visible after load';
+const cardsStep = 'first task cards after "Вход"';
+const tabStep = 'tab switch to "В работе"';
+
+it('sign-in, the first task cards and a switch of tabs', async () => {
+  const inProgressCard = `№ ТО ${tasksInProgress[0]!.num_to}`;
   for (const rate of rates) {
-    for (let run = -1; run < runs; run++) {
-      const page = await newPage(rate);
-      const signInShown = await timeLoad(page, web.url, { labels: ['Номер телефона'] });
-      await signIn(page);
-      const cards = await timeStep(page, () => tap(button(page, 'Вход')), {
-        texts: [`№ ТО ${newest.num_to}`],
-      });
-      await page.getByRole('tablist').waitFor();
-      const floorCards = await timeScript(
-        page,
-        `const [tasks] = await window.bench.read(${taskQueries('new')});
-         if (tasks.length === 0) throw new Error('no tasks stored');
-         window.bench.draw(tasks.map((task) => '№ ТО ' + task.num_to));`,
-        true,
-      );
-      const floorPage = await newPage(rate);
-      const floorSignIn = await timeLoad(floorPage, `${web.url}/bench-floor.html`, {
-        labels: ['Номер телефона'],
-      });
-      await floorPage.context().close();
-      await page.context().close();
-      if (run < 0) continue;
-      lineOf('sign-in visible after load', rate).app.push(signInShown);
-      lineOf('sign-in visible after load', rate).floor.push(floorSignIn);
-      lineOf('first task cards after "Вход"', rate).app.push(cards);
-      lineOf('first task cards after "Вход"', rate).floor.push(floorCards);
-    }
+    await held([signInStep, cardsStep, tabStep], rate, async () => {
+      for (let run = -1; run < runs; run++) {
+        const page = await newPage(rate);
+        const signInShown = await timeLoad(page, web.url, { labels: ['Номер телефона'] });
+        await signIn(page);
+        const cards = await timeStep(page, () => tap(button(page, 'Вход')), {
+          texts: [`№ ТО ${newest.num_to}`],
+        });
+        await page.getByRole('tablist').waitFor();
+        const floorCards = await timeScript(
+          page,
+          `const [tasks] = await window.bench.read(${taskQueries('new')});
+           if (tasks.length === 0) throw new Error('no tasks stored');
+           window.bench.draw(tasks.map((task) => '№ ТО ' + task.num_to));`,
+          true,
+        );
+        // The tab's cards come to rest in the window; the floor draws the same tasks.
+        const tab = await timeStep(page, () => tap(page.getByRole('tab', { name: 'В работе' })), {
+          selectedTab: 'В работе',
+          inView: [inProgressCard],
+        });
+        const floorTab = await timeScript(
+          page,
+          `const [tasks] = await window.bench.read(${taskQueries('in_progress')});
+           window.bench.draw(tasks.map((task) => '№ ТО ' + task.num_to));`,
+          true,
+        );
+        const floorPage = await newPage(rate);
+        const floorSignIn = await timeLoad(floorPage, `${web.url}/bench-floor.html`, {
+          labels: ['Номер телефона'],
+        });
+        await floorPage.context().close();
+        await page.context().close();
+        if (run < 0) continue;
+        lineOf(signInStep, rate).app.push(signInShown);
+        lineOf(signInStep, rate).floor.push(floorSignIn);
+        lineOf(cardsStep, rate).app.push(cards);
+        lineOf(cardsStep, rate).floor.push(floorCards);
+        lineOf(tabStep, rate).app.push(tab);
+        lineOf(tabStep, rate).floor.push(floorTab);
+      }
+    });
   }
 });
 
@@ -340,25 +413,107 @@ async function openReport(page: Page, taskNumber: number): Promise<void> {
 const firstShield = shieldName(1, 1);
 const reportShown: Shown = { labels: ['Добавить помещение', firstShield] };
 
-async function reopenReport(page: Page, step: string, rate: number, taskId: number) {
-  const line = lineOf(step, rate);
-  for (let run = -1; run < runs; run++) {
-    await backFrom(page, 'Добавить помещение');
-    await button(page, 'Продолжить').waitFor();
-    const app = await timeStep(page, () => tap(button(page, 'Продолжить')), reportShown);
-    const floor = await timeScript(
-      page,
-      `const [, rooms, shields] = await window.bench.read(${outlineQueries(taskId)});
-       window.bench.draw([...rooms, ...shields].map((row) => row.name));`,
-      true,
-    );
-    if (run < 0) continue;
-    line.app.push(app);
-    line.floor.push(floor);
-  }
+function reopenReport(page: Page, step: string, rate: number, taskId: number) {
+  return held([step], rate, async () => {
+    const line = lineOf(step, rate);
+    for (let run = -1; run < runs; run++) {
+      await backFrom(page, 'Добавить помещение');
+      await button(page, 'Продолжить').waitFor();
+      const app = await timeStep(page, () => tap(button(page, 'Продолжить')), reportShown);
+      const floor = await timeScript(
+        page,
+        `const [, rooms, shields] = await window.bench.read(${outlineQueries(taskId)});
+         window.bench.draw([...rooms, ...shields].map((row) => row.name));`,
+        true,
+      );
+      if (run < 0) continue;
+      line.app.push(app);
+      line.floor.push(floor);
+    }
+  });
+}
+
+/** The shield editor's first shield, from the report editor. */
+async function openFirstShield(page: Page): Promise<void> {
+  await tap(button(page, firstShield));
+  await button(page, 'Добавить группу').waitFor();
+}
+
+const consumerField = (page: Page) =>
+  page.getByRole('textbox', { name: GroupNames.consumer_name, exact: true });
+
+/**
+ * From the shield editor: a complete group's consumer edited, then "Сохранить", timed to the
+ * shield editor shown again in front; the floor reads and draws the shield as its opening's does.
+ */
+function saveSeries(page: Page, step: string, rate: number, taskId: number, shieldUid: string) {
+  return held([step], rate, async () => {
+    const line = lineOf(step, rate);
+    for (let run = -1; run < runs; run++) {
+      await tap(button(page, groupName(2)));
+      await typeInto(consumerField(page), `Розетки ${rate}-${run}-${Date.now()}`);
+      const app = await timeStep(page, () => tap(button(page, 'Сохранить')), {
+        uncovered: ['Добавить группу'],
+      });
+      await gone(page, GroupNames.consumer_name);
+      const floor = await timeScript(
+        page,
+        `const [, groups] = await window.bench.read(${shieldQueries(taskId, shieldUid)});
+         window.bench.draw(groups.map((group) => group.name));`,
+        true,
+      );
+      if (run < 0) continue;
+      line.app.push(app);
+      line.floor.push(floor);
+    }
+  });
+}
+
+/**
+ * One plain statement per table of the report, on the app's connection: the floor of the whole
+ * report's read.
+ */
+const wholeReportQueries = (taskId: number) =>
+  JSON.stringify(
+    [
+      'SELECT 1 FROM Report WHERE id = ?',
+      'SELECT * FROM Room WHERE report_id = ? ORDER BY position',
+      'SELECT * FROM Shield WHERE report_id = ?',
+      'SELECT * FROM "Group" WHERE report_id = ?',
+      'SELECT * FROM DefectCategory WHERE report_id = ?',
+      'SELECT * FROM MetalConnection WHERE report_id = ?',
+    ].map((sql) => [sql, [taskId]]),
+  );
+
+/** The whole report read as a send reads it, beside the floor of one statement per table. */
+function wholeReadSeries(page: Page, step: string, rate: number, taskId: number) {
+  return held([step], rate, async () => {
+    const line = lineOf(step, rate);
+    for (let run = -1; run < runs; run++) {
+      const app = await timeScript(
+        page,
+        `const rooms = await window.vectramonBenchmark.readReport(${taskId});
+         if (rooms === 0) throw new Error('no report stored');`,
+        true,
+      );
+      const floor = await timeScript(
+        page,
+        `await window.bench.read(${wholeReportQueries(taskId)});`,
+        true,
+      );
+      if (run < 0) continue;
+      line.app.push(app);
+      line.floor.push(floor);
+    }
+  });
 }
 
 const cableBrand = GroupNames.cable_brand_id;
+const keysPerOpening = 3;
+
+/** The page's check that the first search row is the one given (a function: see `isShown`). */
+const isFirstRow = (text: string) =>
+  document.querySelector('[data-testid="search-row"]')?.textContent === text;
 
 /**
  * A key that moves the list: the first row it leads to lies past the rows on screen. `first` is
@@ -385,46 +540,57 @@ async function searchSeries(page: Page, floorPage: Page, rate: number, size: num
   (lab.state.dictionaries as Record<DictionaryType, readonly DictionaryItemPayload[]>)[
     DictionaryType.CableBrand
   ] = items;
-  const { key, first, floorFirst, before } = keystroke(items);
+  const { key: keyName, first, floorFirst, before } = keystroke(items);
   const token = lab.state.issueToken();
   await floorPage.evaluate(
     `window.floorItems = ${JSON.stringify(items.map((item) => item.name))}.map((name) => ({ name, lower: name.toLowerCase() }))`,
   );
   const search = page.getByRole('textbox', { name: 'Поиск' });
   const floorSearch = floorPage.getByRole('textbox', { name: 'Поиск' });
-  for (let run = -1; run < runs; run++) {
-    const opened = await timeStep(page, () => tap(button(page, cableBrand)), {
-      labels: ['Поиск'],
-      firstRow: before,
-    });
-    const floorOpened = await timeScript(
-      floorPage,
-      `const answer = await fetch(${JSON.stringify(`${lab.url}/api/dictionary/index?dictionary=${DictionaryType.CableBrand}`)},
-         { headers: { 'Access-Token': ${JSON.stringify(token)} } });
-       const { data } = await answer.json();
-       window.bench.draw(data.slice(0, ${visibleRows}).map((item) => item.name));`,
-    );
-    await tap(search);
-    const typed = await timeStep(page, () => page.keyboard.press(key), { firstRow: first });
-    const typedPhases = await keyPhases(page);
-    await floorSearch.click();
-    const floorTyped = await timeStep(floorPage, () => floorPage.keyboard.press(key), {
-      firstRow: floorFirst,
-    });
-    const floorPhases = await keyPhases(floorPage);
-    await floorPage.keyboard.press('Backspace');
-    await backFrom(page, 'Поиск');
-    await button(page, cableBrand).waitFor();
-    if (run < 0) continue;
-    lineOf(`search open (${size} items)`, rate).app.push(opened);
-    lineOf(`search open (${size} items)`, rate).floor.push(floorOpened);
-    const keyLine = lineOf(`search keystroke (${size} items)`, rate);
-    keyLine.app.push(typed);
-    keyLine.floor.push(floorTyped);
-    keyLine.phases ??= { app: [], floor: [] };
-    keyLine.phases.app.push(typedPhases);
-    keyLine.phases.floor.push(floorPhases);
-  }
+  const openStep = `search open (${size} items)`;
+  const keyStep = `search keystroke (${size} items)`;
+  await held([openStep, keyStep], rate, async () => {
+    const keyLine = lineOf(keyStep, rate);
+    const phases: NonNullable<Line['phases']> = { app: [], floor: [] };
+    for (let run = -1; run < runs; run++) {
+      const opened = await timeStep(page, () => tap(button(page, cableBrand)), {
+        labels: ['Поиск'],
+        firstRow: before,
+      });
+      const floorOpened = await timeScript(
+        floorPage,
+        `const answer = await fetch(${JSON.stringify(`${lab.url}/api/dictionary/index?dictionary=${DictionaryType.CableBrand}`)},
+           { headers: { 'Access-Token': ${JSON.stringify(token)} } });
+         const { data } = await answer.json();
+         window.bench.draw(data.slice(0, ${visibleRows}).map((item) => item.name));`,
+      );
+      await tap(search);
+      await floorSearch.click();
+      // A keystroke is a few milliseconds: several per opening, so that its median holds still.
+      for (let key = 0; key < keysPerOpening; key++) {
+        const typed = await timeStep(page, () => page.keyboard.press(keyName), { firstRow: first });
+        const typedPhases = await keyPhases(page);
+        const floorTyped = await timeStep(floorPage, () => floorPage.keyboard.press(keyName), {
+          firstRow: floorFirst,
+        });
+        const floorPhases = await keyPhases(floorPage);
+        await page.keyboard.press('Backspace');
+        await page.waitForFunction(isFirstRow, before);
+        await floorPage.keyboard.press('Backspace');
+        if (run < 0) continue;
+        keyLine.app.push(typed);
+        keyLine.floor.push(floorTyped);
+        phases.app.push(typedPhases);
+        phases.floor.push(floorPhases);
+      }
+      await backFrom(page, 'Поиск');
+      await button(page, cableBrand).waitFor();
+      if (run < 0) continue;
+      lineOf(openStep, rate).app.push(opened);
+      lineOf(openStep, rate).floor.push(floorOpened);
+    }
+    keyLine.phases = phases;
+  });
 }
 
 it('the report editor, the shield editor and the search screen', async () => {
@@ -448,26 +614,37 @@ it('the report editor, the shield editor and the search screen', async () => {
     await throttle(floorPage, rate);
     await reopenReport(page, 'report editor reopen (day’s report)', rate, reportTasks.day.id);
 
-    const shieldLine = lineOf('shield editor open (day’s report, 25 groups)', rate);
-    for (let run = -1; run < runs; run++) {
-      const app = await timeStep(page, () => tap(button(page, firstShield)), {
-        labels: ['Добавить группу', groupName(1)],
-      });
-      const floor = await timeScript(
-        page,
-        `const [, groups] = await window.bench.read(${shieldQueries(reportTasks.day.id, shieldUid)});
-         window.bench.draw(groups.map((group) => group.name));`,
-        true,
-      );
-      if (run >= 0) {
-        shieldLine.app.push(app);
-        shieldLine.floor.push(floor);
-      }
-      if (run < runs - 1) {
+    await wholeReadSeries(page, 'whole-report read (day’s report)', rate, reportTasks.day.id);
+
+    const shieldStep = 'shield editor open (day’s report, 25 groups)';
+    await held([shieldStep], rate, async () => {
+      const shieldLine = lineOf(shieldStep, rate);
+      for (let run = -1; run < runs; run++) {
+        const app = await timeStep(page, () => tap(button(page, firstShield)), {
+          labels: ['Добавить группу', groupName(1)],
+        });
+        const floor = await timeScript(
+          page,
+          `const [, groups] = await window.bench.read(${shieldQueries(reportTasks.day.id, shieldUid)});
+           window.bench.draw(groups.map((group) => group.name));`,
+          true,
+        );
+        if (run >= 0) {
+          shieldLine.app.push(app);
+          shieldLine.floor.push(floor);
+        }
         await backFrom(page, 'Добавить группу');
         await button(page, 'Добавить помещение').waitFor();
       }
-    }
+    });
+    await openFirstShield(page);
+    await saveSeries(
+      page,
+      '"Сохранить" → shield editor (day’s report)',
+      rate,
+      reportTasks.day.id,
+      shieldUid,
+    );
 
     await tap(button(page, groupName(1)));
     await button(page, cableBrand).waitFor();
@@ -483,6 +660,7 @@ it('the report editor, the shield editor and the search screen', async () => {
   await page.getByRole('tablist').waitFor();
   await throttle(page, 1);
   await openReport(page, reportTasks.tenTimes.num_to);
+  const tenTimesShield = documents.tenTimes.rooms[0]!.shields[0]!.uid;
   for (const rate of rates) {
     await throttle(page, rate);
     await reopenReport(
@@ -491,5 +669,20 @@ it('the report editor, the shield editor and the search screen', async () => {
       rate,
       reportTasks.tenTimes.id,
     );
+    await openFirstShield(page);
+    await saveSeries(
+      page,
+      '"Сохранить" → shield editor (ten times the day’s)',
+      rate,
+      reportTasks.tenTimes.id,
+      tenTimesShield,
+    );
+    await backFrom(page, 'Добавить группу');
+    await button(page, 'Добавить помещение').waitFor();
   }
+});
+
+it('holds every line to its bound, and the main bundle to its size', () => {
+  expect(overLines).toEqual([]);
+  expect(bundleHeld(mainBundle(outputDir))).toBe(true);
 });

@@ -42,7 +42,8 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     '401': [[], [], 'not signed in'],
     '422': [['Неверные данные'], [], 'not signed in'],
     '500 page': [[], ['errorLogIn'], 'not signed in'],
-    refusal: [['Сервер отказал'], [], 'not signed in'],
+    // The refusal of a sign-in is said in the form's own words.
+    refusal: [['Неверный номер телефона или пароль'], [], 'not signed in'],
     truncated: [[], ['errorLogIn'], 'not signed in'],
     'wrong types': [[], ['errorLogIn'], 'not signed in'],
     'portal page': [[], ['errorLogIn'], 'not signed in'],

@@ -5,6 +5,7 @@ import { Api } from '../server/Api';
 import { clearToken } from '../server/httpClient';
 import { setupInterceptors } from '../server/interceptors';
 import { Notifier } from '../core/Notifier';
+import { requestFailureOf } from '../core/requestFailure';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { Utils } from '../core/Utils';
 import { uploadReport } from '../sync/uploadReport';
@@ -21,6 +22,8 @@ import {
 
 /** Waits between reads of a token the device will not give yet (locked before its first unlock). */
 const tokenRetryDelays = [500, 1000, 2000, 5000];
+
+const wrongCredentials = 'Неверный номер телефона или пароль';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -72,8 +75,10 @@ export class AuthStore {
       const token = await Api.auth.login(phone, this.password);
       if (await this.takeOver(phone)) await this.setToken(token);
     } catch (failure) {
-      // A wrong password is the server's refusal, told in its words; a server fault is only reported.
-      Notifier.requestFailed(failure, { errorName: 'errorLogIn' });
+      // The server's refusal of a sign-in is a wrong phone or password, said in the form's words;
+      // a server fault is only reported.
+      if (requestFailureOf(failure)?.kind === 'refused') Notifier.toastShow(wrongCredentials);
+      else Notifier.requestFailed(failure, { errorName: 'errorLogIn' });
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -92,6 +97,10 @@ export class AuthStore {
     if (stored) {
       Api.setToken(stored);
       await this.recordOwner();
+    } else {
+      // The sign-in screen shows: the database opens meanwhile, so that the sign-in's check of
+      // the phone's data does not wait for it after the server's answer.
+      void Db.open();
     }
     runInAction(() => {
       if (stored) this.token = stored;
@@ -230,6 +239,8 @@ export class AuthStore {
     // No request after a sign-out may carry the old credential.
     clearToken();
     this.token = '';
+    // The sign-in form comes back empty of it: the next person types their own.
+    this.password = '';
     this.isSigningOut = false;
   }
 }

@@ -35,12 +35,12 @@ describe('sign-in', () => {
     expect(secureItems.get('token')).toBe(stores.authStore.token);
   });
 
-  it('shows the server message for a wrong password and lets the technician try again', async () => {
+  it('says "Неверный номер телефона или пароль" for a refused sign-in and lets the technician try again', async () => {
     await openSignIn();
     fireEvent.changeText(screen.getByLabelText('Номер телефона'), '9001112233');
     fireEvent.changeText(screen.getByLabelText('Пароль'), 'wrong');
     fireEvent.press(screen.getByText('ВХОД'));
-    expect(await screen.findByText('Неверный логин или пароль')).toBeOnTheScreen();
+    expect(await screen.findByText('Неверный номер телефона или пароль')).toBeOnTheScreen();
     expect(screen.getByText('ВХОД')).toBeOnTheScreen();
     expect(stores.authStore.token).toBe('');
 
@@ -87,7 +87,7 @@ it('waits for a token the locked phone will not give yet, and wipes nothing', as
 });
 
 describe('sign-out', () => {
-  it('keeps the last phone and password on the sign-in screen and nothing stored', async () => {
+  it('keeps the last phone on the sign-in screen, clears the password and stores nothing', async () => {
     await openSignIn();
     fireEvent.changeText(screen.getByLabelText('Номер телефона'), '89001112233');
     fireEvent.changeText(screen.getByLabelText('Пароль'), demoTechnician.password);
@@ -97,7 +97,7 @@ describe('sign-out', () => {
     await act(() => stores.authStore.logout());
     await screen.findByText('Вектрамон');
     expect(screen.getByLabelText('Номер телефона').props.value).toBe('+7 (900) 111-22-33');
-    expect(screen.getByLabelText('Пароль').props.value).toBe(demoTechnician.password);
+    expect(screen.getByLabelText('Пароль').props.value).toBe('');
     expect(secureItems.size).toBe(0);
     expect(await AsyncStorage.getItem('user')).toBeNull();
     expect(await Db.task.getTasksByStatus(TaskStatus.New)).toEqual([]);

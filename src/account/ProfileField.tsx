@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../ui/Colors';
 import { FieldFrame, fieldStyles } from '../ui/FieldFrame';
@@ -32,16 +32,14 @@ export function ProfileField({
       rightIcon={rightIcon}
       label={hasValue ? placeholder : undefined}
     >
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.line}
-        contentContainerStyle={styles.lineContent}
+      {/* A line too long for the field ends in an ellipsis; the screen reader reads it whole. */}
+      <Text
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={[fieldStyles.text, styles.line, !hasValue && styles.placeholder]}
       >
-        <Text numberOfLines={1} style={[fieldStyles.text, !hasValue && styles.placeholder]}>
-          {hasValue ? value : placeholder}
-        </Text>
-      </ScrollView>
+        {hasValue ? value : placeholder}
+      </Text>
     </FieldFrame>
   );
   // The placeholder names the field for a screen reader, which reads the line as its value.
@@ -64,7 +62,6 @@ export function ProfileField({
 }
 
 const styles = StyleSheet.create({
-  line: { flex: 1 },
-  lineContent: { alignItems: 'center' },
+  line: { flex: 1, textAlignVertical: 'center' },
   placeholder: { color: Colors.black60 },
 });

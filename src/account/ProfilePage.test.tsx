@@ -55,6 +55,13 @@ describe('the profile screen', () => {
     }
     expect(screen.getByLabelText('Нет фото')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Фото профиля')).toBeNull();
+    // Without a photo there is nothing to remove.
+    expect(screen.queryByText('Удалить фото')).toBeNull();
+    // A line too long for its field ends in an ellipsis.
+    expect(line('Адрес проживания', seedAddress).props).toMatchObject({
+      numberOfLines: 1,
+      ellipsizeMode: 'tail',
+    });
   });
 
   it.each(['89001112233', '79001112233', '+79001112233'])(
@@ -95,6 +102,7 @@ describe('the profile screen', () => {
 
     await act(async () => fireEvent.press(screen.getByText('Удалить фото')));
     expect(await screen.findByLabelText('Нет фото')).toBeOnTheScreen();
+    expect(screen.queryByText('Удалить фото')).toBeNull();
     expect(server.lab.state.requests.at(-1)?.parts).toEqual([
       { name: 'photo', filename: null, contentType: null, data: Buffer.from('null') },
     ]);

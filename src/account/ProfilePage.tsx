@@ -42,9 +42,11 @@ export const ProfilePage = observer(function ProfilePage() {
         <Touchable onPress={profileStore.changePhoto} style={styles.action}>
           <Text style={styles.changeText}>Сменить фото</Text>
         </Touchable>
-        <Touchable onPress={profileStore.removePhoto} style={styles.action}>
-          <Text style={styles.removeText}>Удалить фото</Text>
-        </Touchable>
+        {user.photo ? (
+          <Touchable onPress={profileStore.removePhoto} style={styles.action}>
+            <Text style={styles.removeText}>Удалить фото</Text>
+          </Touchable>
+        ) : null}
       </View>
       <View style={styles.fields}>
         <ProfileField

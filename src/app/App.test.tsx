@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { Db } from '../database/Db';
 import { holdIconFonts } from '../platform/testing/fonts';
 import { secureItems } from '../platform/testing/secureStorage';
 import { splash } from '../platform/testing/splash';
@@ -14,16 +15,19 @@ beforeEach(() => {
 });
 
 describe('start-up', () => {
-  it('keeps the spinner and the splash until the fonts are in, then shows sign-in', async () => {
+  it('shows sign-in while the fonts still load, and opens the database meanwhile', async () => {
     const release = holdIconFonts();
-    render(<App />);
-    expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
-    expect(splash.hidden).toBe(false);
-
-    await act(async () => release());
-    expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
-    expect(splash.hidden).toBe(true);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+    const open = jest.spyOn(Db, 'open');
+    try {
+      render(<App />);
+      expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
+      expect(splash.hidden).toBe(true);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+      expect(open).toHaveBeenCalledTimes(1);
+    } finally {
+      open.mockRestore();
+      await act(async () => release());
+    }
   });
 });
 

@@ -31,7 +31,9 @@ const renderProfileButton = () => <ProfileButton />;
 
 /** The platform's back button, on a 48-point target. */
 const renderBackButton = (props: HeaderBackButtonProps & { canGoBack?: boolean }) =>
-  props.canGoBack ? <HeaderBackButton {...props} style={styles.back} /> : null;
+  props.canGoBack ? (
+    <HeaderBackButton {...props} accessibilityLabel="Назад" style={styles.back} />
+  ) : null;
 
 const transitionListeners = {
   transitionStart: NavigationService.transitionStarted,

@@ -4,16 +4,15 @@ import { Notifier } from '../core/Notifier';
 import { stores } from './stores';
 
 /**
- * The work the root view waits for behind its spinner. A failure is reported and start-up goes on:
- * icons drawn without their font beat a phone stuck on the spinner.
+ * The work the root view waits for behind its spinner: only the hints' state, which the first
+ * screen shows as the technician last switched it. The icon fonts load beside the first screen,
+ * each icon drawing its glyph as its font arrives; a failure is reported: icons drawn without their
+ * font beat a phone stuck on the spinner.
  */
 export async function initialise(): Promise<void> {
-  try {
-    await loadIconFonts();
-  } catch (error) {
+  loadIconFonts().catch((error: unknown) => {
     Notifier.sentrySend({ errorName: 'errorLoadFonts', error });
-  }
-  // The first screen already shows the hints as the technician last switched them.
+  });
   await stores.normHintsStore.restore();
 }
 

@@ -7,7 +7,7 @@ import { secureItems } from '../platform/testing/secureStorage';
 import { httpClient } from '../server/httpClient';
 import type { TaskPayload } from '../core/payloads';
 import { withLabServer } from '../server/testing/withLabServer';
-import { markOf, press } from '../report/testing/reportJourney';
+import { finishReport, markOf, press } from '../report/testing/reportJourney';
 import { FakeClock } from '../sync/testing/fakeClock';
 import { rebuildStores, stores } from './stores';
 import { TaskStatus } from '../core/TaskStatus';
@@ -219,7 +219,7 @@ const imported = (task: TaskPayload) => server.lab.state.reports.get(task.id);
 
 /** From the report editor: "Завершить", the confirmation, and back on the task page. */
 async function finish(task: TaskPayload): Promise<void> {
-  press('Завершить');
+  await finishReport();
   expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
   press('ОК');
   await screen.findByRole('button', { name: 'Отчёт' });

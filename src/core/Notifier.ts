@@ -47,6 +47,8 @@ export const Notifier = {
     sentrySend(record);
   },
   cannotEdit: () => showToast('Не удалось отредактировать'),
+  /** A dictionary was asked for offline, and the phone holds none of it. */
+  dictionaryOffline: () => showToast('Справочник недоступен без связи'),
   cannotSave: () => showToast('Не удалось сохранить'),
   cannotEditStatus: () => showToast('Не удалось изменить статус'),
   cannotSend(record?: ErrorRecord) {

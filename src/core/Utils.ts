@@ -27,6 +27,18 @@ function maskPhone(text: string): string {
   return layPhone(text.startsWith('8') ? `+7${text.slice(1)}` : text, phonePattern);
 }
 
+/**
+ * A Russian number as people read it, "+7 (903) 314-26-93", whichever way it was written; any
+ * other number is shown as it came.
+ */
+function showPhone(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  const russian =
+    (digits.length === 11 && (digits.startsWith('7') || digits.startsWith('8'))) ||
+    (digits.length === 10 && digits.startsWith('9'));
+  return russian ? maskPhone(digits.length === 10 ? `7${digits}` : `7${digits.slice(1)}`) : text;
+}
+
 /** "+79999999999", the form the server takes. */
 function maskPhoneRaw(text: string): string {
   return layPhone(text, phonePattern.replace(/[^+79]/g, ''));
@@ -50,4 +62,11 @@ function validMarkCable(text: string): boolean {
   return markCablePattern.test(text);
 }
 
-export const Utils = { maskPhone, maskPhoneRaw, makeGetRequestQuery, checkIsInt, validMarkCable };
+export const Utils = {
+  maskPhone,
+  showPhone,
+  maskPhoneRaw,
+  makeGetRequestQuery,
+  checkIsInt,
+  validMarkCable,
+};

@@ -60,14 +60,13 @@ const parts = (rooms: RoomMarks[]) => {
     shields: [...found.shields],
     defects: [...found.defects],
     metalconnections: [...found.metalconnections],
-    deletedRooms: found.deletedRooms,
   };
 };
-const none = { shields: [], defects: [], metalconnections: [], deletedRooms: [] };
+const none = { shields: [], defects: [], metalconnections: [] };
 
 describe('completeness', () => {
   it.each<[string, () => unknown, unknown]>([
-    // A group: the missing fields in message order.
+    // A group: the missing fields in the order of the form.
     ['group: a breaker with everything', () => missingGroupFields(breaker), []],
     [
       'group: a breaker lacks its trip type, typed text emptied',
@@ -80,9 +79,23 @@ describe('completeness', () => {
       [],
     ],
     [
-      'group: an RCD asks for its three fields first',
-      () => missingGroupFields({ ...breaker, is_uzo: true, machine_phase_id: null }),
-      ['name_uzo', 'rated_uzo_id', 'leakage_current_uzo_id', 'machine_phase_id'],
+      'group: the missing fields in the order of the form, an RCD’s three among them',
+      () =>
+        missingGroupFields({
+          ...breaker,
+          is_uzo: true,
+          machine_phase_id: null,
+          machine_name_id: null,
+          cable_phase_id: null,
+        }),
+      [
+        'machine_name_id',
+        'machine_phase_id',
+        'name_uzo',
+        'rated_uzo_id',
+        'leakage_current_uzo_id',
+        'cable_phase_id',
+      ],
     ],
     // A check list.
     ['checks: none', () => isCheckListComplete([]), true],
@@ -138,17 +151,16 @@ describe('completeness', () => {
       [{ ...none, shields: ['s1'], defects: ['A'], metalconnections: ['A'] }, false],
     ],
     [
-      'report: a deleted room counts by its lists until it is purged',
+      'report: a deleted room and all in it hold nothing back, its lists and shields open',
       () => {
-        const rooms = [room('B', { is_delete: true, defectsObj: { isFilled: false } })];
-        return [parts(rooms), isReportComplete(rooms)];
-      },
-      [{ ...none, deletedRooms: ['B'] }, false],
-    ],
-    [
-      'report: a deleted room with both lists filled holds nothing back',
-      () => {
-        const rooms = [room('B', { is_delete: true })];
+        const rooms = [
+          room('B', {
+            is_delete: true,
+            shields: [shield('s3', false)],
+            defectsObj: { isFilled: false },
+            metalconnectionsObj: { isFilled: null },
+          }),
+        ];
         return [parts(rooms), isReportComplete(rooms)];
       },
       [none, true],

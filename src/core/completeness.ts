@@ -21,33 +21,31 @@ export type GroupValues = { readonly [Field in GroupField]?: unknown } & {
   readonly type_switch?: string | null;
 };
 
-/** Always required, in the order the message lists them (not the order of the form). */
-const requiredFields = [
-  'machine_phase_id',
-  'machine_name_id',
-  'rated_a_id',
-  'cable_phase_id',
-  'cable_brand_id',
-  'consumer_name',
-] as const satisfies readonly GroupField[];
-
-const uzoFields = [
-  'name_uzo',
-  'rated_uzo_id',
-  'leakage_current_uzo_id',
-] as const satisfies readonly GroupField[];
+/**
+ * Every field of a group in the order of the group editor's form, which the missing ones keep;
+ * `when` says when a field is asked for at all.
+ */
+const formFields: readonly { field: GroupField; when?: (group: GroupValues) => boolean }[] = [
+  { field: 'machine_name_id' },
+  { field: 'rated_a_id' },
+  // The trip type belongs to the breaker alone; a fuse or a knife switch has none.
+  { field: 'type_release_id', when: (group) => group.type_switch == null },
+  { field: 'machine_phase_id' },
+  { field: 'name_uzo', when: (group) => group.is_uzo === true },
+  { field: 'rated_uzo_id', when: (group) => group.is_uzo === true },
+  { field: 'leakage_current_uzo_id', when: (group) => group.is_uzo === true },
+  { field: 'cable_brand_id' },
+  { field: 'cable_phase_id' },
+  { field: 'consumer_name' },
+];
 
 const isMissing = (value: unknown) => value == null || value === '';
 
-/** The fields a complete group still lacks, in message order; empty for a complete group. */
+/** The fields a group still lacks, in the order of the form; empty for a complete group. */
 export function missingGroupFields(group: GroupValues): GroupField[] {
-  const needed: GroupField[] = [
-    ...(group.is_uzo ? uzoFields : []),
-    // The trip type belongs to the breaker alone; a fuse or a knife switch has none.
-    ...(group.type_switch == null ? (['type_release_id'] as const) : []),
-    ...requiredFields,
-  ];
-  return needed.filter((field) => isMissing(group[field]));
+  return formFields
+    .filter(({ field, when }) => (when?.(group) ?? true) && isMissing(group[field]))
+    .map(({ field }) => field);
 }
 
 /** A metal-connection check as its completeness rule reads it. */
@@ -119,38 +117,29 @@ export interface IncompleteParts {
   defects: ReadonlySet<string>;
   /** Rooms whose metal-connection check is not filled. */
   metalconnections: ReadonlySet<string>;
-  /** Deleted rooms that still count until an upload purges them, by name. */
-  deletedRooms: readonly string[];
 }
 
-/** The report completeness rule, part by part, so that the editor can point at each. */
+/**
+ * The report completeness rule, part by part, so that the editor can point at each. A deleted room
+ * and everything in it count for nothing, as the purge after the send removes them.
+ */
 export function incompletePartsOf(rooms: readonly RoomMarks[]): IncompleteParts {
   const shields = new Set<string>();
   const defects = new Set<string>();
   const metalconnections = new Set<string>();
-  const deletedRooms: string[] = [];
   for (const room of rooms) {
-    const defectsOpen = !isMarked(room.defectsObj);
-    const checksOpen = !isMarked(room.metalconnectionsObj);
-    if (!isLive(room)) {
-      // Its shields went with it; its two checks still count.
-      if (defectsOpen || checksOpen) deletedRooms.push(room.name);
-      continue;
-    }
+    if (!isLive(room)) continue;
     for (const shield of room.shields) {
       if (!isMarked(shield) && isLive(shield)) shields.add(shield.uid);
     }
-    if (defectsOpen) defects.add(room.uid);
-    if (checksOpen) metalconnections.add(room.uid);
+    if (!isMarked(room.defectsObj)) defects.add(room.uid);
+    if (!isMarked(room.metalconnectionsObj)) metalconnections.add(room.uid);
   }
-  return { shields, defects, metalconnections, deletedRooms };
+  return { shields, defects, metalconnections };
 }
 
 export function hasNoParts(parts: IncompleteParts): boolean {
-  return (
-    parts.shields.size + parts.defects.size + parts.metalconnections.size === 0 &&
-    parts.deletedRooms.length === 0
-  );
+  return parts.shields.size + parts.defects.size + parts.metalconnections.size === 0;
 }
 
 /** Complete when nothing in any room holds it back: what "Завершить" requires before it sends. */

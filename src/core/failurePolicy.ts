@@ -1,6 +1,9 @@
 import type { RequestFailure } from './requestFailure';
 import { SendJsonAnswer } from './SendJsonAnswer';
 
+/** A report larger than the laboratory takes, whether the server said so or the phone saw it. */
+export const tooLargeReason = 'слишком большой';
+
 /** Where a failure's crash report goes: never, only when the caller names its operation, always. */
 export type CrashReporting = 'never' | 'whenNamed' | 'always';
 
@@ -91,7 +94,7 @@ export function failurePolicy(failure: RequestFailure | undefined): FailurePolic
             ...fault,
             temporary: false,
             crashReport: 'whenNamed',
-            reason: 'слишком большой',
+            reason: tooLargeReason,
             answer: SendJsonAnswer.TooLarge,
           }
         : { ...fault, crashReport: 'whenNamed', reason: 'ошибка сервера' };

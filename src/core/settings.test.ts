@@ -18,14 +18,20 @@ describe('build settings', () => {
     });
   });
 
-  it('takes the time-outs and the least time between uploads in milliseconds', () => {
+  it('takes the time-outs and the least time between uploads in milliseconds, the report limit in bytes', () => {
     expect(
       readSettings({
         requestTimeoutMs: '5000',
         uploadTimeoutMs: '60000',
         editUploadIntervalMs: '5000',
+        maxReportBytes: '1000',
       }),
-    ).toMatchObject({ requestTimeoutMs: 5000, uploadTimeoutMs: 60000, editUploadIntervalMs: 5000 });
+    ).toMatchObject({
+      requestTimeoutMs: 5000,
+      uploadTimeoutMs: 60000,
+      editUploadIntervalMs: 5000,
+      maxReportBytes: 1000,
+    });
     expect(readSettings({}).editUploadIntervalMs).toBe(20_000);
   });
 
@@ -42,6 +48,7 @@ describe('build settings', () => {
     ['a map host with a path', { googleMapsHost: 'maps.google.com/x' }, /not a host name/],
     ['a time-out that is not a number', { requestTimeoutMs: '20s' }, /not a number of milli/],
     ['a time-out of nothing', { uploadTimeoutMs: '0' }, /not a number of milli/],
+    ['a report limit that is not a number', { maxReportBytes: '16 MB' }, /not a number of bytes/],
   ])('refuses %s', (_name, source, message) => {
     expect(() => readSettings(source)).toThrow(message);
   });

@@ -17,6 +17,8 @@ export interface Settings {
   uploadTimeoutMs: number;
   /** While the technician edits, the least time between two uploads of one report (ms). */
   editUploadIntervalMs: number;
+  /** The largest report document the laboratory's server takes (bytes of its UTF-8 text). */
+  maxReportBytes: number;
 }
 
 export type SettingsSource = Partial<Record<keyof Settings, string | undefined>>;
@@ -34,6 +36,8 @@ export const defaultSettings: Settings = {
   uploadTimeoutMs: 90_000,
   // A whole report per save would cost a mobile link far more than the edits it carries.
   editUploadIntervalMs: 20_000,
+  // The laboratory's server refuses a body larger than this.
+  maxReportBytes: 16 * 1024 * 1024,
 };
 
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '[::1]']);
@@ -68,14 +72,22 @@ function checkHost(label: string, value: string): string {
   return value;
 }
 
-function checkMs(label: string, value: string | undefined, fallback: number): number {
-  if (value === undefined || value === '') return fallback;
-  const ms = Number(value);
-  if (!Number.isSafeInteger(ms) || ms <= 0) {
-    throw new SettingsError(`${label}: "${value}" is not a number of milliseconds`);
-  }
-  return ms;
+/** A whole number above zero of the unit named; the fallback when none is set. */
+function checkCount(
+  unit: string,
+): (label: string, value: string | undefined, fallback: number) => number {
+  return (label, value, fallback) => {
+    if (value === undefined || value === '') return fallback;
+    const count = Number(value);
+    if (!Number.isSafeInteger(count) || count <= 0) {
+      throw new SettingsError(`${label}: "${value}" is not a number of ${unit}`);
+    }
+    return count;
+  };
 }
+
+const checkMs = checkCount('milliseconds');
+const checkBytes = checkCount('bytes');
 
 const orDefault = (value: string | undefined, fallback: string) =>
   value === undefined || value === '' ? fallback : value;
@@ -114,6 +126,11 @@ export function readSettings(source: SettingsSource): Settings {
       source.editUploadIntervalMs,
       defaultSettings.editUploadIntervalMs,
     ),
+    maxReportBytes: checkBytes(
+      'EXPO_PUBLIC_MAX_REPORT_BYTES',
+      source.maxReportBytes,
+      defaultSettings.maxReportBytes,
+    ),
   };
 }
 
@@ -129,6 +146,7 @@ function loadSettings(): { settings: Settings; error: SettingsError | null } {
         requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
         uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
         editUploadIntervalMs: process.env.EXPO_PUBLIC_EDIT_UPLOAD_INTERVAL_MS,
+        maxReportBytes: process.env.EXPO_PUBLIC_MAX_REPORT_BYTES,
       }),
       error: null,
     };

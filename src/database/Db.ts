@@ -7,6 +7,7 @@ import { ReportRepository } from './ReportRepository';
 import { SendStateRepository } from './SendStateRepository';
 import { ShieldRepository } from './ShieldRepository';
 import { TaskRepository } from './TaskRepository';
+import { localDatabase } from './connection';
 
 /**
  * The one way into the local database. Every operation completes: with its result, or with
@@ -22,6 +23,12 @@ export const Db = {
   dictionary: DictionaryRepository,
   sendState: SendStateRepository,
   recentValue: RecentValueRepository,
+  /**
+   * Opens the file (and sets it up) ahead of its first use, so that the first operation does not
+   * wait for it; a failure is reported, and the next operation tries again.
+   */
+  open: (): Promise<void> =>
+    localDatabase.operation('errorOpenDatabase', async () => undefined).then(() => undefined),
 };
 
 export { DbParser } from './DbParser';

@@ -43,13 +43,29 @@ describe('groups', () => {
     expect(await Db.group.getGroup(1, group!.uid)).toEqual(group);
   });
 
-  it('copyGroup appends a copy with the same name and sort, a new uid, not filled', async () => {
+  it('copyGroup appends copies, under the source’s name and number or those given, with new uids, not filled', async () => {
     const source = makeGroup({ name: 'QF2', sort: 2, isFilled: true, is_uzo: true });
     const shield = await storeShieldWith(source, makeGroup({ name: 'QF3', sort: 3 }));
-    const copy = await Db.group.copyGroup(1, shield.uid, source.uid);
+    const [copy] = (await Db.group.copyGroup(1, shield.uid, source.uid)) ?? [];
     expect(copy).toEqual({ ...source, uid: expect.any(String), isFilled: false });
     expect(copy?.uid).not.toBe(source.uid);
     expect((await groupsOf(shield.uid)).map((group) => group.name)).toEqual(['QF2', 'QF3', 'QF2']);
+
+    const named = [
+      { name: 'QF4', sort: 4 },
+      { name: 'QF5', sort: 5 },
+    ];
+    const copies = await Db.group.copyGroup(1, shield.uid, source.uid, named);
+    expect(copies).toEqual(
+      named.map((fields) => ({ ...source, ...fields, uid: expect.any(String), isFilled: false })),
+    );
+    expect((await groupsOf(shield.uid)).map(({ name, sort }) => [name, sort])).toEqual([
+      ['QF2', 2],
+      ['QF3', 3],
+      ['QF2', 2],
+      ['QF4', 4],
+      ['QF5', 5],
+    ]);
   });
 
   it('deleteGroup marks the group and drops its chosen values; it stays listed', async () => {

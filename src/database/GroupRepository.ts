@@ -47,18 +47,21 @@ async function readGroup(db: DbSession, reportId: number, uid: string): Promise<
 }
 
 /** Appends the group to the shield and clears the shield's mark, in one transaction. */
-async function appendGroup(
+/** Appends the groups to the shield's list, in one transaction. */
+async function appendGroups(
   db: DbSession,
   reportId: number,
   shieldUid: string,
-  group: Group,
+  groups: readonly Group[],
 ): Promise<void> {
   await db.write(async (tx) => {
     const unfilled = await tx.run(`UPDATE Shield SET isFilled = 0 ${byKey}`, [reportId, shieldUid]);
     requireChanged(unfilled, `shield ${shieldUid}`);
     const owner = { column: 'shield_uid', uid: shieldUid };
-    const position = await nextPosition(tx, GroupTable, reportId, owner);
-    await insertGroup(tx, groupValues(group, reportId, shieldUid, position));
+    for (const group of groups) {
+      const position = await nextPosition(tx, GroupTable, reportId, owner);
+      await insertGroup(tx, groupValues(group, reportId, shieldUid, position));
+    }
     await markReportChanged(tx, reportId, 'group');
   });
 }
@@ -118,7 +121,7 @@ export const GroupRepository = {
   ): Promise<Group | undefined> {
     return localDatabase.operation('errorAddGroup', async (db) => {
       const group = newGroup(newUuid(), name, sort);
-      await appendGroup(db, reportId, shieldUid, group);
+      await appendGroups(db, reportId, shieldUid, [group]);
       return group;
     });
   },
@@ -228,21 +231,25 @@ export const GroupRepository = {
   },
 
   /**
-   * Appends to the shield a copy of the group (see `copyGroup`) and gives the copy; `name`, when
-   * given, names the copy in place of the source's name.
+   * Appends to the shield copies of the group (see `copyGroup`), one for each name and number
+   * given, and gives them; without any, one copy under the source's name and number.
    */
   copyGroup(
     reportId: number,
     shieldUid: string,
     uid: string,
-    name?: string,
-  ): Promise<Group | undefined> {
+    named: readonly Pick<Group, 'name' | 'sort'>[] = [],
+  ): Promise<Group[] | undefined> {
     return localDatabase.operation('errorCopyGroup', async (db) => {
       const source = await readGroup(db, reportId, uid);
       if (!source) throw new RecordNotFoundError(`No group ${uid}`);
-      const copy = { ...copyGroup(source), ...(name === undefined ? {} : { name }) };
-      await appendGroup(db, reportId, shieldUid, copy);
-      return copy;
+      const copies = (named.length > 0 ? named : [source]).map(({ name, sort }) => ({
+        ...copyGroup(source),
+        name,
+        sort,
+      }));
+      await appendGroups(db, reportId, shieldUid, copies);
+      return copies;
     });
   },
 };

@@ -70,9 +70,10 @@ export const ReportRepository = {
 
   /**
    * Hands the report's rooms, each with everything in it, to `visit` one at a time in stored
-   * order, so that only one room's records need be alive at once; undefined when there is none.
+   * order, so that only one room's records need be alive at once; a visit answering `false` ends
+   * the reading there. Undefined when there is no such report.
    */
-  forEachFullRoom(id: number, visit: (room: Room) => void): Promise<Done | undefined> {
+  forEachFullRoom(id: number, visit: (room: Room) => boolean | void): Promise<Done | undefined> {
     return localDatabase.operation('errorGetReport', async (db) => {
       if (!(await db.first('SELECT 1 FROM Report WHERE id = ?', [id]))) return undefined;
       await forEachRoom(db, id, visit);

@@ -1,8 +1,11 @@
 import { localDatabase, type SqlValue } from './connection';
+import { ReportRepository } from './ReportRepository';
 
 /** What a benchmark build gives its page: queries on the app's own connection, in its queue. */
 export interface BenchmarkHook {
   all(sql: string, params?: SqlValue[]): Promise<unknown[]>;
+  /** The whole report read as a send reads it, room by room; gives the number of rooms. */
+  readReport(id: number): Promise<number>;
 }
 
 /**
@@ -12,5 +15,12 @@ export interface BenchmarkHook {
 export function installBenchmarkHook(): void {
   (globalThis as { vectramonBenchmark?: BenchmarkHook }).vectramonBenchmark = {
     all: (sql, params) => localDatabase.exclusive((db) => db.all(sql, params)),
+    async readReport(id) {
+      let rooms = 0;
+      await ReportRepository.forEachFullRoom(id, () => {
+        rooms += 1;
+      });
+      return rooms;
+    },
   };
 }

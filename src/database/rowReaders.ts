@@ -1,5 +1,8 @@
-/** Reading the report's records from their rows: one query per table for a report or a shield. */
-import type { SqlReader } from './connection';
+/**
+ * Reading the report's records from their rows: one query per table for a shield, a few per batch
+ * of rooms for a whole report.
+ */
+import type { SqlReader, SqlValue } from './connection';
 import type {
   DefectCategory,
   DictionaryAnswer,
@@ -118,82 +121,123 @@ export async function readShield(
   });
 }
 
-/** The rows of a collection table owned by a room, and those owned by its shields by shield. */
-async function readOwned<Row extends { shield_uid: string | null }>(
+/**
+ * How many rooms one round of reads takes: a day's report in one round, a report ten times
+ * larger in ten, each round's rows dropped before the next is read.
+ */
+export const roomsPerRead = 20;
+
+/** The rows under a batch of rooms, read with a few statements whatever the batch's size. */
+interface BatchRows {
+  shields: Map<string, ShieldRow[]>;
+  categories: Map<string, CategoryRow[]>;
+  checks: Map<string, CheckRow[]>;
+  shieldChildren: Children;
+}
+
+/** Rows of a collection table owned by the batch's rooms, or by their shields. */
+async function readBatchOwned<Row extends { room_uid: string | null; shield_uid: string | null }>(
   db: SqlReader,
   table: string,
-  key: readonly [number, string],
-): Promise<{ ofRoom: Row[]; ofShields: Map<string, Row[]> }> {
-  const ofRoom = await db.all<Row>(
-    `SELECT * FROM ${table} WHERE report_id = ? AND room_uid = ? ORDER BY position`,
-    key,
+  params: SqlValue[],
+  rooms: string,
+): Promise<{ ofRooms: Map<string, Row[]>; ofShields: Map<string, Row[]> }> {
+  const ofRooms = await db.all<Row>(
+    `SELECT * FROM ${table} WHERE report_id = ? AND room_uid IN (${rooms})
+     ORDER BY room_uid, position`,
+    params,
   );
   const ofShields = await db.all<Row>(
     `SELECT c.* FROM Shield s CROSS JOIN ${table} c ON c.report_id = s.report_id AND c.shield_uid = s.uid
-     WHERE s.report_id = ? AND s.room_uid = ? ORDER BY s.position, c.position`,
-    key,
+     WHERE s.report_id = ? AND s.room_uid IN (${rooms}) ORDER BY c.shield_uid, c.position`,
+    params,
   );
-  return { ofRoom, ofShields: byShield(ofShields) };
+  return {
+    ofRooms: byOwner(ofRooms, (row) => row.room_uid),
+    ofShields: byShield(ofShields),
+  };
 }
 
 /**
- * One room with everything it holds; each read walks the owners' indexes in stored order. The
- * room's shields lead each join (CROSS JOIN keeps SQLite from scanning the whole report's rows by
+ * Everything the rooms hold, a statement per table and owner, each walking its owners' index. The
+ * batch's shields lead each join (CROSS JOIN keeps SQLite from scanning the whole report's rows by
  * the report's id instead).
  */
-async function readRoom(db: SqlReader, row: RoomRow): Promise<Room> {
-  const key = [row.report_id, row.uid] as const;
+async function readBatch(db: SqlReader, reportId: number, rooms: RoomRow[]): Promise<BatchRows> {
+  const params: SqlValue[] = [reportId, ...rooms.map((room) => room.uid)];
+  const marks = rooms.map(() => '?').join(', ');
   const shields = await db.all<ShieldRow>(
-    'SELECT * FROM Shield WHERE report_id = ? AND room_uid = ? ORDER BY position',
-    key,
+    `SELECT * FROM Shield WHERE report_id = ? AND room_uid IN (${marks}) ORDER BY room_uid, position`,
+    params,
   );
   const groups = await db.all<GroupRow>(
     `SELECT g.* FROM Shield s CROSS JOIN ${GroupTable} g ON g.report_id = s.report_id AND g.shield_uid = s.uid
-     WHERE s.report_id = ? AND s.room_uid = ? ORDER BY s.position, g.position`,
-    key,
+     WHERE s.report_id = ? AND s.room_uid IN (${marks}) ORDER BY g.shield_uid, g.position`,
+    params,
   );
-  const categories = await readOwned<CategoryRow>(db, 'DefectCategory', key);
-  const checks = await readOwned<CheckRow>(db, 'MetalConnection', key);
-  const shieldChildren: Children = {
-    groups: byShield(groups),
-    categories: categories.ofShields,
-    checks: checks.ofShields,
+  const categories = await readBatchOwned<CategoryRow>(db, 'DefectCategory', params, marks);
+  const checks = await readBatchOwned<CheckRow>(db, 'MetalConnection', params, marks);
+  return {
+    shields: byOwner(shields, (shield) => shield.room_uid),
+    categories: categories.ofRooms,
+    checks: checks.ofRooms,
+    shieldChildren: {
+      groups: byShield(groups),
+      categories: categories.ofShields,
+      checks: checks.ofShields,
+    },
   };
+}
+
+/** One room with everything it holds, from its batch's rows. */
+function roomFromRows(row: RoomRow, batch: BatchRows): Room {
   return {
     uid: row.uid,
     name: row.name,
-    shields: shields.map((shield) => shieldFromRow(shield, shieldChildren)),
+    shields: (batch.shields.get(row.uid) ?? []).map((shield) =>
+      shieldFromRow(shield, batch.shieldChildren),
+    ),
     defectsObj: {
       isFilled: bool(row.defectsObj_isFilled),
-      defects: categories.ofRoom.map(categoryFromRow),
+      defects: (batch.categories.get(row.uid) ?? []).map(categoryFromRow),
     },
     metalconnectionsObj: {
       isFilled: bool(row.metalconnectionsObj_isFilled),
-      metalconnections: checks.ofRoom.map(checkFromRow),
+      metalconnections: (batch.checks.get(row.uid) ?? []).map(checkFromRow),
     },
     is_delete: bool(row.is_delete),
   };
 }
 
 /**
- * Reads the rooms of a report one at a time, in stored order, and hands each to `visit` before
- * the next is read: a caller that keeps only what it makes of a room holds one room's records at
- * once, however large the report.
+ * Hands the rooms of a report to `visit` one at a time, in stored order. The rows are read
+ * `roomsPerRead` rooms at a time, a few statements per batch, and each room's records are built
+ * only when it is visited: a caller that keeps only what it makes of a room holds one room's
+ * records and one batch's rows at once, however large the report. A visit that answers `false`
+ * ends the reading there.
  */
 export async function forEachRoom(
   db: SqlReader,
   reportId: number,
-  visit: (room: Room) => void,
+  visit: (room: Room) => boolean | void,
 ): Promise<void> {
   const rooms = await db.all<RoomRow>('SELECT * FROM Room WHERE report_id = ? ORDER BY position', [
     reportId,
   ]);
-  for (const row of rooms) visit(await readRoom(db, row));
+  for (let start = 0; start < rooms.length; start += roomsPerRead) {
+    const batchRooms = rooms.slice(start, start + roomsPerRead);
+    const batch = await readBatch(db, reportId, batchRooms);
+    for (const row of batchRooms) {
+      if (visit(roomFromRows(row, batch)) === false) return;
+    }
+  }
 }
 
 /** The rooms of a report with everything they hold, in stored order. */
 export async function readRooms(db: SqlReader, reportId: number): Promise<Room[]> {
   const rooms: Room[] = [];
-  await forEachRoom(db, reportId, (room) => rooms.push(room));
+  await forEachRoom(db, reportId, (room) => {
+    rooms.push(room);
+  });
   return rooms;
 }

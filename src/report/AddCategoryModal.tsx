@@ -1,6 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItem,
+} from 'react-native';
 
 import { useStores } from '../core/storesContext';
 import { Colors } from '../ui/Colors';
@@ -17,14 +24,8 @@ export interface AddCategoryModalProps {
   closeModal: () => void;
 }
 
-const panelHeight = 200;
-
-/** Where the drop-down panel goes: right under the field, within the dialog's full-screen layer. */
-interface PanelPlace {
-  left: number;
-  top: number;
-  width: number;
-}
+/** The open list takes at most this share of the screen, so the dialog's buttons stay on it. */
+const listShare = 0.45;
 
 const keyOf = (category: DictionaryCategory) => String(category.id);
 
@@ -40,28 +41,13 @@ export const AddCategoryModal = observer(function AddCategoryModal({
   const { defectCategoriesStore } = useStores();
   const [chosen, setChosen] = useState<DictionaryCategory | null>(null);
   const [isOpen, setOpen] = useState(false);
-  const [place, setPlace] = useState<PanelPlace | null>(null);
-  const layer = useRef<View>(null);
-  const field = useRef<View>(null);
+  const listHeight = useWindowDimensions().height * listShare;
 
   useEffect(() => {
     if (visible) void defectCategoriesStore.getCategories();
   }, [visible, defectCategoriesStore]);
 
-  // The panel lies over the card, on the layer that fills the screen: a child reaching out of the
-  // card would not take touches on Android. Until the field has been measured it opens in the card.
-  const measureField = useCallback(() => {
-    const relativeTo = layer.current;
-    if (!relativeTo) return;
-    field.current?.measureLayout(relativeTo, (left, top, width, height) => {
-      if (width > 0) setPlace({ left, top: top + height, width });
-    });
-  }, []);
-
-  const toggleList = () => {
-    if (!isOpen) measureField();
-    setOpen(!isOpen);
-  };
+  const toggleList = () => setOpen(!isOpen);
 
   const choose = useCallback((category: DictionaryCategory) => {
     setChosen(category);
@@ -83,13 +69,15 @@ export const AddCategoryModal = observer(function AddCategoryModal({
     [choose],
   );
 
+  // In the card, between the field and the buttons: the list scrolls within its height and
+  // never covers "ОТМЕНА" and "ОК".
   const list = isOpen && (
     <FlatList
       accessibilityLabel="Список категорий"
       data={defectCategoriesStore.categories}
       keyExtractor={keyOf}
       renderItem={renderCategory}
-      style={[styles.panel, sharedStyles.shadow, place && { position: 'absolute', ...place }]}
+      style={[styles.panel, { maxHeight: listHeight }]}
     />
   );
   const Arrow = isOpen ? Icon.arrowUp : Icon.arrowDown;
@@ -100,11 +88,9 @@ export const AddCategoryModal = observer(function AddCategoryModal({
       onOkPress={confirm}
       closeModal={closeModal}
       okEnabled={chosen !== null}
-      layerRef={layer}
-      overlay={place && list}
     >
       <Text style={[sharedStyles.H6, styles.title]}>Выберите категорию</Text>
-      <View ref={field} onLayout={measureField}>
+      <View>
         <Touchable
           onPress={toggleList}
           accessibilityLabel="Категория"
@@ -117,7 +103,7 @@ export const AddCategoryModal = observer(function AddCategoryModal({
           <Arrow size={24} color={Colors.iconColor} />
         </Touchable>
       </View>
-      {!place && list}
+      {list}
     </DialogFrame>
   );
 });
@@ -137,8 +123,9 @@ const styles = StyleSheet.create({
   fieldText: { flex: 1, fontSize: 16, letterSpacing: 0.44, color: Colors.black },
   placeholder: { color: Colors.black38 },
   panel: {
-    height: panelHeight,
-    backgroundColor: Colors.white,
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: Colors.borderGrey,
     borderRadius: StyleConst.borderRadius,
   },
   option: { paddingHorizontal: 12, paddingVertical: 12 },

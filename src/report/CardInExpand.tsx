@@ -37,9 +37,14 @@ export function ActionIcon({
   );
 }
 
+/** A copy with all its data, not yet looked over: neither filled nor missing anything. */
+export const reviewText = 'Проверьте копию';
+
 export interface CardInExpandProps {
   text: string;
   status: boolean;
+  /** In place of the unfilled mark: nothing is missing, the copy waits for its "Сохранить". */
+  review?: boolean;
   /** A further mark beside the filled/unfilled one. */
   mark?: ReactNode;
   /** Controls that act by themselves; a press elsewhere on the card calls `onPress`. */
@@ -65,23 +70,37 @@ export function CardInExpand({
   style,
   alert,
   revealed,
+  review = false,
 }: CardInExpandProps) {
+  const forReview = review && !status;
   const card = (
     <View style={[styles.card, sharedStyles.shadow, alert && styles.alert, style]}>
-      <Touchable
-        onPress={onPress}
-        accessibilityLabel={text}
-        // The aria form reaches the page on the web as well; the object form does not.
-        aria-valuetext={statusText(status)}
-        accessibilityHint={alert ? 'Мешает завершить отчёт' : undefined}
-        containerStyle={styles.pressBox}
-        style={styles.press}
-      >
-        <StatusMark status={status} />
-        {mark}
-        <Text style={[sharedStyles.body1, styles.text]}>{text}</Text>
-      </Touchable>
-      {right != null && <View style={styles.right}>{right}</View>}
+      <View style={styles.row}>
+        <Touchable
+          onPress={onPress}
+          accessibilityLabel={text}
+          // The aria form reaches the page on the web as well; the object form does not.
+          aria-valuetext={forReview ? reviewText : statusText(status)}
+          accessibilityHint={alert ? 'Мешает завершить отчёт' : undefined}
+          containerStyle={styles.pressBox}
+          style={styles.press}
+        >
+          {forReview ? (
+            <Icon.eye size={20} color={Colors.blue60} />
+          ) : (
+            <StatusMark status={status} />
+          )}
+          {mark}
+          <Text style={[sharedStyles.body1, styles.text]}>{text}</Text>
+        </Touchable>
+        {right != null && <View style={styles.right}>{right}</View>}
+      </View>
+      {/* Under the whole row, so that the card's controls leave it its width. */}
+      {forReview && (
+        <Text style={[sharedStyles.roboto14, styles.review]} numberOfLines={1}>
+          {reviewText}
+        </Text>
+      )}
     </View>
   );
   return revealed === undefined ? card : <Reveal active={revealed}>{card}</Reveal>;
@@ -89,13 +108,12 @@ export function CardInExpand({
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: Colors.white,
     borderRadius: StyleConst.borderRadius,
     marginVertical: 4,
     marginHorizontal: 2,
   },
+  row: { flexDirection: 'row', alignItems: 'center' },
   alert: { borderWidth: 1, borderColor: Colors.red },
   pressBox: { flex: 1, alignSelf: 'stretch' },
   press: {
@@ -109,6 +127,8 @@ const styles = StyleSheet.create({
     borderRadius: StyleConst.borderRadius,
   },
   text: { flex: 1, marginLeft: 12, color: Colors.black },
+  // Beneath the name: past the mark's 12 + 20 and the name's 12.
+  review: { color: Colors.blue60, marginLeft: 44, marginTop: -10, paddingBottom: 8 },
   // The icons' targets are 48 by 48 and 8 apart, and 8 from the card's own target.
   right: { flexDirection: 'row', alignItems: 'center', columnGap: 8, marginLeft: 8 },
   action: { padding: 12, borderRadius: StyleConst.borderRadius },

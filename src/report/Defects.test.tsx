@@ -1,3 +1,4 @@
+import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Db } from '../database/Db';
@@ -152,7 +153,7 @@ async function addCategory(name: string) {
 async function deleteCard(name: string) {
   fireEvent.press(screen.getByLabelText(`Удалить ${name}`));
   expect(screen.getByText('Удалить элемент?')).toBeOnTheScreen();
-  fireEvent.press(screen.getByText('ОК'));
+  fireEvent.press(screen.getByText('Удалить'));
   await waitFor(() => expect(screen.queryByText(name)).toBeNull());
 }
 
@@ -238,6 +239,13 @@ describe('adding', () => {
     expect(categoryField()).toBeExpanded();
     const names = server.lab.state.defectCategories.map((c) => c.name);
     await waitFor(() => expect(within(categoryList()).getByText(names[0]!)).toBeOnTheScreen());
+    // The list stands in the card, above its buttons, in a share of the screen it scrolls within.
+    let card = categoryList().parent!;
+    while (within(card).queryByText('Выберите категорию') === null) card = card.parent!;
+    expect(within(card).getByLabelText('ОК')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(categoryList().props.style).maxHeight).toBeLessThan(
+      Dimensions.get('window').height / 2,
+    );
     fireEvent.press(categoryField());
     expect(screen.queryByLabelText('Список категорий')).toBeNull();
 

@@ -12,6 +12,8 @@ export class DialogState<Target> {
   deleteVisible = false;
   /** Empty for a new element, the current name for a rename. */
   initialName = '';
+  /** The name dialog's title: what is being named. */
+  nameTitle = '';
   /** The deletion confirmation's second line: what goes, and what goes with it. */
   deleteDetail = '';
   /** What the open dialog, or the last one, was asked for. */
@@ -26,8 +28,9 @@ export class DialogState<Target> {
     );
   }
 
-  askName(target: Target, initialName = ''): void {
+  askName(target: Target, initialName = '', title = ''): void {
     this.initialName = initialName;
+    this.nameTitle = title;
     this.target = target;
     this.nameVisible = true;
   }
@@ -46,6 +49,7 @@ export class DialogState<Target> {
   reset(): void {
     this.close();
     this.initialName = '';
+    this.nameTitle = '';
     this.deleteDetail = '';
     this.target = this.none;
   }

@@ -24,6 +24,7 @@ export const EditorDialogs = observer(function EditorDialogs({
         <InputModal
           visible={dialogs.nameVisible}
           initialName={dialogs.initialName}
+          title={dialogs.nameTitle || undefined}
           onOkPress={onName}
           closeModal={dialogs.close}
         />
@@ -32,6 +33,8 @@ export const EditorDialogs = observer(function EditorDialogs({
         visible={dialogs.deleteVisible}
         message="Удалить элемент?"
         detail={dialogs.deleteDetail}
+        okText="Удалить"
+        cancelText="Отмена"
         onOkPress={onDelete}
         closeModal={dialogs.close}
       />

@@ -66,6 +66,7 @@ const GroupCard = observer(function GroupCard({
     <CardInExpand
       text={group.name}
       status={group.isFilled === true}
+      review={store.isForReview(group)}
       mark={<GroupHintMark group={group} />}
       onPress={() => store.navigateToGroup(groupIndex, roomName)}
       // Only the copy is wrapped to be revealed: the other cards need no measuring.
@@ -87,6 +88,11 @@ const GroupCard = observer(function GroupCard({
               icon={Icon.copy}
               label={`Копировать: ${group.name}`}
               onPress={() => store.copyGroup(groupIndex)}
+            />
+            <ActionIcon
+              icon={Icon.copyMany}
+              label={`Ещё таких групп: ${group.name}`}
+              onPress={() => store.moreGroups.ask(groupIndex, group.name)}
             />
             <ActionIcon
               icon={Icon.deleteOutline}

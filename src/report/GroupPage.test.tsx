@@ -136,17 +136,17 @@ describe('an incomplete save', () => {
       'a new group lists the seven missing values',
       newGroup,
       [
-        'Тип расцепителя',
-        'Фаза автомата',
         'Наименование автомата',
         'Номинал А',
-        'Количество фаз (фаза кабеля)',
+        'Тип расцепителя',
+        'Фаза автомата',
         'Марка кабеля',
+        'Количество фаз (фаза кабеля)',
         'Наименование потребителя',
       ],
     ],
     [
-      'the RCD values come first, a fuse needs no trip type',
+      'the RCD values after the phase, as on the form; a fuse needs no trip type',
       {
         ...complete,
         type_switch: 'fuse',
@@ -155,15 +155,15 @@ describe('an incomplete save', () => {
         name_uzo: 'АД12',
         machine_phase_id: null,
       },
-      ['Номинал УЗО', 'Ток утечки УЗО', 'Фаза автомата'],
+      ['Фаза автомата', 'Номинал УЗО', 'Ток утечки УЗО'],
     ],
   ])('%s, stays and marks them on the form', async (_case, fields, missing) => {
     const opened = await openGroup(fields);
     save();
     await waitFor(() => expect(notFullToasts()).toEqual([notFullText(missing)]));
     expect(screen.getByText('Кухня / ЩР-1 / QF1')).toBeOnTheScreen();
-    // The form shows them in its own order, which is not the message's.
-    expect([...markedFields()].sort()).toEqual([...missing].sort());
+    // The message lists them in the order the form shows them.
+    expect([...markedFields()]).toEqual(missing);
     expect((await stored(opened)).isFilled).toBe(false);
     expect(imports(opened)).toHaveLength(0);
   });
@@ -492,15 +492,14 @@ describe('the search of a field', () => {
     expect(within(searchRows()[0]!).getByLabelText('Недавнее')).toBeOnTheScreen();
     expect(within(searchRows()[1]!).queryByLabelText('Недавнее')).toBeNull();
     fireEvent.press(searchRows()[0]!);
-    save();
     await waitFor(() =>
       expect(field('Наименование автомата')).toHaveAccessibilityValue({ text: 'ВА47-63' }),
     );
 
-    // Reopened, the field's value is the search text and its row the chosen one.
+    // Reopened, the search is empty and the field's value the first row, the chosen one.
     fireEvent.press(screen.getByLabelText('Наименование автомата'));
     await screen.findByLabelText('Поиск');
-    expect(screen.getByLabelText('Поиск').props.value).toBe('ВА47-63');
+    expect(screen.getByLabelText('Поиск').props.value).toBe('');
     await waitFor(() =>
       expect(searchRows()[0]!.props).toMatchObject({
         accessibilityLabel: 'ВА47-63',

@@ -196,7 +196,10 @@ export class GroupStore {
     const group = this.group;
     if (!group) return Promise.resolve();
     this.typing.cancel(group.uid);
-    if (group.isFilled !== true || missingGroupFields(group).length === 0) {
+    const complete = missingGroupFields(group).length === 0;
+    if (group.isFilled !== true || complete) {
+      // A copy waiting to be looked over that an edit leaves incomplete is a gap now.
+      if (!complete) void this.shieldStore.unFillGroup();
       return Db.group.editGroup(this.reportId, group);
     }
     const unfilled = { ...group, isFilled: false };

@@ -109,13 +109,15 @@ function typeCount(text: string, index = 0) {
 async function chooseEquipment(name: string, index = 0) {
   fireEvent.press(equipmentFields()[index]!);
   await screen.findByLabelText('Поиск');
-  // The search opens with the field's value; the empty text clears it.
+  // Typing unticks the field's value; the empty text then clears it.
   fireEvent.changeText(screen.getByLabelText('Поиск'), name);
+  // A pick goes back at once; the emptied text is saved.
   if (name) {
     const results = screen.getByLabelText('Результаты поиска');
     fireEvent.press((await within(results).findAllByLabelText(name))[0]!);
+  } else {
+    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
   }
-  fireEvent.press(screen.getByText('СОХРАНИТЬ'));
   await waitFor(() => expect(screen.queryByLabelText('Поиск', all)).toBeNull());
 }
 
@@ -289,13 +291,13 @@ describe('elements', () => {
 
     fireEvent.press(screen.getAllByText('Удалить элемент')[0]!);
     expect(screen.getByText('Удалить элемент?')).toBeOnTheScreen();
-    press('ОТМЕНА');
+    press('Отмена');
     await waitFor(() => expect(screen.queryByText('Удалить элемент?')).toBeNull());
     expect(equipmentFields()).toHaveLength(2);
     expect((await storedRoom(opened))?.metalconnectionsObj.isFilled).toBe(true);
 
     fireEvent.press(screen.getAllByText('Удалить элемент')[0]!);
-    press('ОК');
+    press('Удалить');
     await waitFor(() => expect(equipmentFields()).toHaveLength(1));
     expect(screen.queryByText('Ванна')).toBeNull();
     expect(screen.getByText('Газовая труба')).toBeOnTheScreen();

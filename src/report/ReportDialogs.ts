@@ -52,6 +52,7 @@ export class ReportDialogs {
     this.state.askName(
       modalType,
       modalType === ModalType.EditRoom ? (editor.rooms[currentRoomIndex]?.name ?? '') : '',
+      modalType === ModalType.AddShield ? 'Название щита' : 'Название помещения',
     );
   }
 

@@ -122,11 +122,6 @@ export class ReportGaps {
         });
       }
     }
-    for (const name of this.parts.deletedRooms) lines.push({ text: `${name} (удалено)` });
     return lines;
-  }
-
-  get hasDeletedRooms(): boolean {
-    return (this.parts?.deletedRooms.length ?? 0) > 0;
   }
 }

@@ -31,6 +31,8 @@ import {
   newestTask,
   openReport,
   openTaskPage,
+  finishReport,
+  finishWarning,
   press,
   shown,
   spyOnToasts,
@@ -69,7 +71,7 @@ describe('"Завершить"', () => {
   it('sends a report without rooms, shows "Отчёт отправлен", and "ОК" leads to the done task', async () => {
     const task = taskOf(TaskStatus.InProgress);
     await openReport(task);
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(imported(task)).toEqual({ rooms: [] });
     await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeNull());
@@ -77,6 +79,52 @@ describe('"Завершить"', () => {
     press('ОК');
     expect(await screen.findByRole('button', { name: 'Отчёт' })).toBeOnTheScreen();
     expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
+  });
+
+  it('asks first, with what the report holds, and "Отмена" sends nothing and changes nothing', async () => {
+    const task = taskOf(TaskStatus.InProgress);
+    const category = (defects: (number | null)[], is_delete = false) => ({
+      uid: `c${defects.length}${is_delete}`,
+      category_defect_id: 1,
+      category_defect_name: 'Щиты',
+      defects,
+      is_delete,
+    });
+    const gone = makeShield({ name: 'ЩР-9', is_delete: true, groups: [makeGroup()] });
+    await storeReport(task, [
+      makeRoom({
+        name: 'Кухня',
+        ...filledChecks(),
+        defectsObj: { isFilled: true, defects: [category([1, 2]), category([3], true)] },
+        shields: [
+          makeShield({
+            ...filledChecks(),
+            isFilled: true,
+            defectsObj: { isFilled: true, defects: [category([4])] },
+            groups: [
+              makeGroup({ isFilled: true }),
+              makeGroup({ name: 'QF2', isFilled: true }),
+              makeGroup({ name: 'QF3', is_delete: true }),
+            ],
+          }),
+          gone,
+        ],
+      }),
+      makeRoom({ name: 'Склад', is_delete: true, shields: [makeShield()] }),
+    ]);
+    await openReport(task);
+    press('Завершить');
+    expect(await screen.findByText(finishWarning)).toBeOnTheScreen();
+    expect(screen.getByText('Завершить отчёт?')).toBeOnTheScreen();
+    expect(screen.getByText('1 помещение, 1 щит, 2 группы; отмечено 3 дефекта')).toBeOnTheScreen();
+    const before = await Db.report.getFullReport(task.id);
+
+    press('Отмена');
+    await waitFor(() => expect(screen.queryByText(finishWarning)).toBeNull());
+    expect(requestsTo(`/api/task/${task.id}/import`)).toHaveLength(0);
+    expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.InProgress);
+    expect(await Db.report.getFullReport(task.id)).toEqual(before);
+    expect(screen.getByRole('button', { name: 'Завершить' })).toBeOnTheScreen();
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -107,7 +155,7 @@ describe('"Завершить"', () => {
     await act(() => reportSends.settled());
     const uploaded = requestsTo(`/api/task/${task.id}/import`).length;
 
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Кухня / ЩР-1 / Дефекты')).toBeOnTheScreen();
     expect(screen.getByText('Кухня / ЩР-1 / Металлосвязь')).toBeOnTheScreen();
     expect(toasts()).toContain(notFull);
@@ -119,7 +167,7 @@ describe('"Завершить"', () => {
 
     await settle();
     expect(screen.queryByText('Не заполнено:') === null).toBe(true);
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
   });
 
@@ -135,7 +183,7 @@ describe('"Завершить"', () => {
       makeRoom({ name: 'Кухня', shields: [shield], defectsObj: { isFilled: true, defects: [] } }),
     ]);
     await openReport(task);
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Не заполнено:')).toBeOnTheScreen();
     expect(
       screen
@@ -165,48 +213,37 @@ describe('"Завершить"', () => {
     );
   });
 
-  it('counts a deleted room whose checks were never saved until an upload purges it', async () => {
+  it('counts a deleted room, its checks never saved, for nothing: the report finishes without it', async () => {
     const task = taskOf(TaskStatus.InProgress);
     const shield = makeShield({ name: 'ЩР-1', isFilled: true, ...filledChecks() });
     await storeReport(task, [
       makeRoom({ name: 'Кухня', ...filledChecks(), shields: [shield] }),
-      makeRoom({ name: 'Кладовая' }),
+      makeRoom({ name: 'Кладовая', shields: [makeShield({ name: 'ЩР-2' })] }),
     ]);
     await openReport(task);
+    // Offline, the deletion stays on the phone, unpurged, when "Завершить" checks the report.
     connection.lose();
     try {
       await confirmDelete('Кладовая');
-      press('Завершить');
-      expect(await screen.findByText('Кладовая (удалено)')).toBeOnTheScreen();
-      expect(toasts()).toContain(notFull);
+      await finishReport();
+      expect(await screen.findByText('Проверьте соединение')).toBeOnTheScreen();
+      expect(toasts()).not.toContain(notFull);
+      expect(screen.queryByText('Не заполнено:')).toBeNull();
     } finally {
       connection.restore();
     }
-
-    // Back online, the deletion goes and the room is purged; the list follows on the next showing.
-    await waitFor(() =>
-      expect(imported(task)?.rooms.map((room) => [room.name, room.is_delete])).toEqual([
-        ['Кухня', false],
-        ['Кладовая', true],
-      ]),
-    );
     await act(() => reportSends.settled());
-    press('ЩР-1');
-    await screen.findByRole('button', { name: 'Сохранить' });
-    await back();
-    await screen.findByRole('button', { name: 'Завершить' });
-    await waitFor(() => expect(screen.queryByText('Кладовая (удалено)') === null).toBe(true));
-
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
-    expect(imported(task)?.rooms.map((room) => room.name)).toEqual(['Кухня']);
+    // The deletion travelled with a send, as every deletion does.
+    expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
   });
 
   it('left while sending, still finishes the task but opens nothing over the task page', async () => {
     const task = taskOf(TaskStatus.InProgress);
     await openReport(task);
     server.lab.controls.force(importRoute, { type: 'delay', ms: 300 });
-    press('Завершить');
+    await finishReport();
     // Gone once the report is on its way, as a technician who saw the spinner start.
     await waitFor(() => expect(server.lab.state.requests.at(-1)?.path).toMatch(/\/import$/));
     await back();
@@ -221,7 +258,7 @@ describe('"Завершить"', () => {
     const task = taskOf(TaskStatus.InProgress);
     await openReport(task);
     server.lab.controls.force(importRoute, { type: 'delay', ms: loaderLabelDelayMs + 1500 });
-    press('Завершить');
+    await finishReport();
     expect(screen.queryByText('Отправка отчёта…')).toBeNull();
     expect(
       await screen.findByText('Отправка отчёта…', {}, { timeout: loaderLabelDelayMs + 1000 }),
@@ -234,7 +271,7 @@ describe('"Завершить"', () => {
     await storeReport(task, [makeRoom({ name: 'Кухня', ...filledChecks() })]);
     await openReport(task);
     server.lab.controls.force('POST /api/task/:id/status', { type: 'status', status: 500 });
-    press('Завершить');
+    await finishReport();
     await waitFor(() => expect(toasts()).toContain('Не удалось изменить статус'));
     expect(await screen.findByRole('button', { name: 'Завершить' })).toBeOnTheScreen();
     expect(screen.queryByText('Отчёт отправлен', { includeHiddenElements: true }) === null).toBe(
@@ -245,7 +282,7 @@ describe('"Завершить"', () => {
     // The task is not finished, so its report stays on the phone.
     expect(await Db.report.getReport(task.id)).toBeTruthy();
 
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
     await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeNull());
@@ -270,7 +307,7 @@ describe('"Завершить"', () => {
       await openReport(task);
       settings.uploadTimeoutMs = 1000;
       server.lab.controls.force(importRoute, action);
-      press('Завершить');
+      await finishReport();
       await waitFor(() => expect(toasts().at(-1)).toBe(toast));
       expect(screen.getByRole('button', { name: 'Завершить' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Кухня' })).toBeOnTheScreen();
@@ -279,7 +316,7 @@ describe('"Завершить"', () => {
       expect(stores.taskStore.task?.status).toBe(TaskStatus.InProgress);
       if (action.type !== 'delay') expect(reportedErrorNames()).toContain('errorImport');
 
-      press('Завершить');
+      await finishReport();
       expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     },
   );
@@ -422,10 +459,11 @@ describe('opening', () => {
 it('adds, renames, folds and deletes rooms, and copies shields, as stored', async () => {
   const task = taskOf(TaskStatus.InProgress);
   await openReport(task);
-  // Confirmed without a name: nothing is added.
+  // The dialog says what it names; confirmed without a name, nothing is added.
   press('Добавить помещение');
+  expect(screen.getByText('Название помещения')).toBeOnTheScreen();
   press('ОК');
-  expect(screen.queryByText('Введите название') === null).toBe(true);
+  expect(screen.queryByText('Название помещения') === null).toBe(true);
   press('Добавить помещение');
   enterName('Кухня');
   await screen.findByRole('button', { name: 'Кухня' });
@@ -439,6 +477,7 @@ it('adds, renames, folds and deletes rooms, and copies shields, as stored', asyn
   await screen.findByRole('button', { name: 'Спальня' });
 
   press('Добавить щит');
+  expect(screen.getByText('Название щита')).toBeOnTheScreen();
   enterName('ЩР-1');
   await screen.findByRole('button', { name: 'ЩР-1' });
   press('Копировать: ЩР-1');
@@ -490,7 +529,7 @@ describe("a deletion's confirmation says what goes with it, counting what is not
     press(`Удалить: ${name}`);
     expect(await screen.findByText(detail)).toBeOnTheScreen();
     expect(screen.getByText('Удалить элемент?')).toBeOnTheScreen();
-    press('ОК');
+    press('Удалить');
     await waitFor(() => expect(shown(name)).toBe(false));
   });
 });

@@ -18,6 +18,7 @@ import { Touchable } from '../ui/Touchable';
 import { useRevealRow } from '../ui/useRevealRow';
 import { AddLink } from './AddLink';
 import { EditorDialogs } from './EditorDialogs';
+import { FinishDialog } from './FinishDialog';
 import { ReportHintsLine } from './ReportHintsLine';
 import { ModalType, type ReportsStore, type RoomOutline } from './ReportsStore';
 import { RoomHeader, RoomRowView, roomRows, rowKey, type RoomRow } from './RoomRows';
@@ -72,11 +73,6 @@ const IncompleteNotice = observer(function IncompleteNotice({ store }: { store: 
             {text}
           </Text>
         ),
-      )}
-      {store.gaps.hasDeletedRooms && (
-        <Text style={[sharedStyles.roboto14, styles.noticeHint]}>
-          Удалённые помещения перестанут учитываться после сохранения в любом разделе отчёта.
-        </Text>
       )}
     </View>
   );
@@ -170,7 +166,7 @@ export const ReportsPage = observer(function ReportsPage() {
             style={[styles.button, styles.pause]}
             textStyle={styles.pauseText}
           />
-          <Button title="Завершить" onPress={store.sendReport} style={styles.button} />
+          <Button title="Завершить" onPress={store.askFinish} style={styles.button} />
         </View>
       )}
       <EditorDialogs
@@ -178,6 +174,7 @@ export const ReportsPage = observer(function ReportsPage() {
         onName={store.confirmName}
         onDelete={store.confirmDelete}
       />
+      <FinishDialog question={store.finishQuestion} />
     </Flex>
   );
 });
@@ -192,7 +189,6 @@ const styles = StyleSheet.create({
     borderRadius: StyleConst.borderRadius,
   },
   noticeTitle: { color: Colors.red },
-  noticeHint: { marginTop: 8 },
   gapLine: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   gapText: { flex: 1 },
   footer: {

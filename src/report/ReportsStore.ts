@@ -14,6 +14,7 @@ import { NavigationService } from '../core/NavigationService';
 import { Screens } from '../core/Screens';
 import { TaskStatus } from '../core/TaskStatus';
 import type { TaskStore } from '../tasks/TaskStore';
+import { FinishQuestion } from './FinishQuestion';
 import { ReportDialogs, type ModalTarget } from './ReportDialogs';
 import { ReportGaps, type GapTarget, type ShieldPart } from './ReportGaps';
 import { ReportLoading } from './ReportLoading';
@@ -52,6 +53,8 @@ export class ReportsStore {
   /** Counts openings, so that a late answer of a closed editor is dropped. */
   opening = 0;
   readonly dialogs;
+  /** Asked before "Завершить" sends. */
+  readonly finishQuestion = new FinishQuestion(() => void this.sendReport());
   private readonly loading = new ReportLoading(this);
   private readonly editing = new RoomEditing(this);
   private readonly dialogActions = new ReportDialogs(this, this.editing);
@@ -87,6 +90,7 @@ export class ReportsStore {
         taskStore: false,
         openShieldEditor: false,
         dialogs: false,
+        finishQuestion: false,
         currentRoomIndex: false,
         currentShieldIndex: false,
         gaps: false,
@@ -186,6 +190,7 @@ export class ReportsStore {
     this.opening += 1;
     this.rooms = [];
     this.dialogs.reset();
+    this.finishQuestion.close();
     this.currentRoomIndex = -1;
     this.currentShieldIndex = -1;
     this.isLoading = true;
@@ -256,6 +261,11 @@ export class ReportsStore {
   setPaused(): void {
     void this.taskStore.setPaused();
     NavigationService.pop();
+  }
+
+  /** "Завершить": the question first; its "Завершить" sends. */
+  askFinish(): Promise<void> {
+    return this.finishQuestion.ask(this.taskStore.getTaskId());
   }
 
   sendReport(): Promise<void> {

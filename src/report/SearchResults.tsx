@@ -127,9 +127,13 @@ export const SearchResults = observer(function SearchResults({
       windowSize={3}
       // A row picks at the first touch even while the keyboard is up.
       keyboardShouldPersistTaps="handled"
-      // The rows draw the chosen one from the search text and the picked id.
-      extraData={`${store.id}:${store.searchText}`}
-      ListEmptyComponent={store.isNothingFound ? <NothingFound /> : null}
+      // The rows draw the chosen one from the ticked value and the search text.
+      extraData={`${store.chosen?.name}:${store.searchText}`}
+      ListEmptyComponent={
+        store.isNothingFound ? (
+          <NothingFound typed={store.searchText} onKeep={store.keepTypedText} />
+        ) : null
+      }
       onLayout={(event) => setRowsInView(Math.ceil(event.nativeEvent.layout.height / rowHeight))}
       onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y > 0)}
       accessibilityLabel="Результаты поиска"

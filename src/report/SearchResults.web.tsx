@@ -63,7 +63,9 @@ export const SearchResults = observer(function SearchResults({
       style={listStyle}
       onScroll={(event) => setFirstInView(Math.floor(event.currentTarget.scrollTop / rowHeight))}
     >
-      {store.isNothingFound && <NothingFound />}
+      {store.isNothingFound && (
+        <NothingFound typed={store.searchText} onKeep={store.keepTypedText} />
+      )}
       <div style={{ position: 'relative', height: data.length * rowHeight }}>{rows}</div>
     </div>
   );

@@ -4,7 +4,7 @@ import type { TextRange } from '../core/search/TextRange';
 import { Colors } from '../ui/Colors';
 import { HighlightedText } from '../ui/HighlightedText';
 import { Icon } from '../ui/Icon';
-import { PressableArea } from '../ui/Touchable';
+import { PressableArea, Touchable } from '../ui/Touchable';
 import type { ListedValue } from './SearchSelectStore';
 
 /** Every row of the search has this height, so a list can place any row without measuring. */
@@ -53,8 +53,25 @@ export function ChosenMark() {
   );
 }
 
-export function NothingFound() {
-  return <Text style={styles.nothing}>Ничего не найдено</Text>;
+/** Nothing matches the typed text: it may still be the field's own value, and is offered as one. */
+export function NothingFound({ typed, onKeep }: { typed: string; onKeep: () => void }) {
+  return (
+    <View style={styles.nothingBox}>
+      <Text style={styles.nothing}>Ничего не найдено</Text>
+      <Text style={styles.nothingHint}>Введённый текст можно сохранить как своё значение</Text>
+      <Touchable
+        onPress={onKeep}
+        accessibilityLabel={`Сохранить «${typed}» как своё значение`}
+        containerStyle={styles.keepBox}
+        style={styles.keep}
+      >
+        <Icon.plusCircle size={24} color={Colors.blue} />
+        <Text style={styles.keepText} numberOfLines={2}>
+          {`Сохранить «${typed}»`}
+        </Text>
+      </Touchable>
+    </View>
+  );
 }
 
 /** A name with its matched part in bold; a recent value and the chosen row say so in words. */
@@ -103,5 +120,10 @@ const styles = StyleSheet.create({
   chosenText: { color: rowLook.chosenColor },
   recent: { flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   recentText: { marginLeft: 2, fontSize: 12, color: Colors.black60 },
-  nothing: { padding: 16, fontSize: 16, color: Colors.black60 },
+  nothingBox: { padding: 16 },
+  nothing: { fontSize: 16, color: Colors.black60 },
+  nothingHint: { marginTop: 4, fontSize: 14, color: Colors.black60 },
+  keepBox: { marginTop: 8, alignSelf: 'flex-start' },
+  keep: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingRight: 8 },
+  keepText: { marginLeft: 8, fontSize: 16, color: Colors.blue, flexShrink: 1 },
 });

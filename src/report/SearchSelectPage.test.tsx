@@ -11,6 +11,7 @@ import { navigationRef, NavigationService } from '../core/NavigationService';
 import { signedInForEachTest } from '../tasks/testing/signIn';
 import { SelectField } from './SelectField';
 import { selectResults, type SelectResult } from './selectResults';
+import { forgetShownToast } from '../platform/toast';
 import { spyOnToasts } from './testing/reportJourney';
 
 const server = withLabServer();
@@ -74,23 +75,13 @@ describe('saving', () => {
 
   it.each<[string, DictionaryType, Step[], SelectResult | { picked: string } | { typed: string }]>([
     [
-      'a picked item gives its id and name',
+      'a tap on a found row picks it and goes back',
       DictionaryType.CableBrand,
       [
         ['type', 'ввгнг(а)-ls 3х2,5'],
         ['pick', brand],
       ],
       { picked: brand },
-    ],
-    [
-      'typing after a pick forgets the id',
-      DictionaryType.CableBrand,
-      [
-        ['type', 'ввгнг(а)-ls 3х2,5'],
-        ['pick', brand],
-        ['type', `${brand}5`],
-      ],
-      typedText(`${brand}5`),
     ],
     [
       'a typed text equal to a name is that item',
@@ -130,15 +121,6 @@ describe('saving', () => {
       { picked: 'ВА47-29' },
     ],
     [
-      'an emptied text after a pick clears the value',
-      DictionaryType.MachineName,
-      [
-        ['pick', 'ВА47-29'],
-        ['type', ''],
-      ],
-      null,
-    ],
-    [
       'free text of another dictionary is kept as typed',
       DictionaryType.MachineName,
       [['type', '  свой автомат  3 ']],
@@ -151,7 +133,8 @@ describe('saving', () => {
       if (action === 'type') type(text);
       else pick(text);
     }
-    save();
+    // A pick needs no save.
+    if (steps.at(-1)?.[0] !== 'pick') save();
     if (expected && 'typed' in expected) {
       expect(
         await screen.findByText(
@@ -169,6 +152,47 @@ describe('saving', () => {
           ? { id: null, name: expected.typed }
           : expected;
     expect(received.mock.calls).toEqual([[result]]);
+  });
+
+  it('checks a cable brand of the dictionary as it checks a typed one, picked or typed', async () => {
+    const odd = 'кабель без размера';
+    await signedIn();
+    await Db.dictionary.addDictionaryItems([{ id: 99_001, name: odd }], DictionaryType.CableBrand);
+    server.lab.controls.force('GET /api/dictionary/index', { type: 'drop' });
+    const { received } = await openSearch(DictionaryType.CableBrand);
+    type(odd);
+    pick(odd);
+    expect(await screen.findByText('Не валидно.')).toBeOnTheScreen();
+    // The same message while it is up is not shown twice: the typed one is asked for anew.
+    forgetShownToast();
+    toasts.clear();
+    save();
+    expect(toasts()).toEqual(['Не валидно.']);
+    expect(received).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Поиск')).toBeOnTheScreen();
+  });
+
+  it('offers the text where nothing is found and keeps it as the field’s own value', async () => {
+    await signedIn();
+    const { received } = await openSearch(DictionaryType.MachineName);
+    type('Автомат заказчика');
+    expect(screen.getByText('Ничего не найдено')).toBeOnTheScreen();
+    expect(screen.getByText('Введённый текст можно сохранить как своё значение')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Сохранить «Автомат заказчика» как своё значение'));
+    await searchClosed();
+    expect(received.mock.calls).toEqual([[{ id: null, name: 'Автомат заказчика' }]]);
+  });
+
+  it('clears its text with the clear button, which shows only while there is text', async () => {
+    await signedIn();
+    await openSearch(DictionaryType.MachineName);
+    expect(screen.queryByLabelText('Очистить')).toBeNull();
+    type('BA47');
+    expect(shownNames()).toEqual(['ВА47-29', 'ВА47-63', 'ВА47-100']);
+    fireEvent.press(screen.getByLabelText('Очистить'));
+    expect(screen.getByLabelText('Поиск').props.value).toBe('');
+    expect(shownNames().length).toBe(seedItems(DictionaryType.MachineName).length);
+    expect(screen.queryByLabelText('Очистить')).toBeNull();
   });
 
   it('keeps a typed text unsaved when the question is answered "Отмена"', async () => {
@@ -199,7 +223,7 @@ describe('saving', () => {
   it('hands nothing back on back navigation, and its key is spent', async () => {
     await signedIn();
     const { received, resultKey } = await openSearch(DictionaryType.MachineName);
-    pick('ВА47-63');
+    type('ВА47-63');
     act(() => NavigationService.pop());
     await searchClosed();
     selectResults.deliver(resultKey, null);
@@ -313,7 +337,8 @@ describe('without the server', () => {
     toasts.clear();
     await openSearch(DictionaryType.MachineName);
     await waitFor(() => expect(shownNames()[0]).toBe('ВА47-29'));
-    expect(toasts()).not.toContain('Не удалось получить данные');
+    // The stored list is the answer: no word of the connection either.
+    expect(toasts()).toEqual([]);
   });
 
   it('falls back to the cache after a server fault and reports the fault', async () => {
@@ -328,14 +353,22 @@ describe('without the server', () => {
     expect(reportedErrorNames()).toContain('errorGetDictionary');
   });
 
-  it('with an empty cache shows one message, lists nothing and still saves typed text', async () => {
+  it('says "Не удалось получить данные" for a server fault with nothing stored', async () => {
+    await signedIn();
+    await Db.dictionary.addDictionaryItems([], DictionaryType.MachineName);
+    server.lab.controls.force('GET /api/dictionary/index', { type: 'status', status: 500 });
+    toasts.clear();
+    await openSearch(DictionaryType.MachineName);
+    await waitFor(() => expect(toasts()).toEqual(['Не удалось получить данные']));
+  });
+
+  it('offline with an empty cache says the list needs the connection, once, and still saves typed text', async () => {
     // The task list's refresh of every dictionary fails as well, so the cache stays empty.
     server.lab.controls.force('GET /api/dictionary/index', { type: 'drop' }, 20);
     await signedIn();
     toasts.clear();
     const { received } = await openSearch(DictionaryType.CableBrand);
-    await waitFor(() => expect(toasts()).toContain('Не удалось получить данные'));
-    expect(toasts().filter((text) => text === 'Не удалось получить данные')).toHaveLength(1);
+    await waitFor(() => expect(toasts()).toEqual(['Справочник недоступен без связи']));
     expect(shownNames()).toEqual([]);
 
     type('СВОЙ 3х1,5');
@@ -371,18 +404,20 @@ describe('the field', () => {
     await screen.findByLabelText('Поиск');
   };
 
-  it('shows what was saved under its label, keeps its value on back navigation and shows its label alone when emptied', async () => {
+  it('shows what was saved under its label, reopens on the whole list with it ticked first, keeps it on back navigation and shows its label alone when emptied', async () => {
     await signedIn(<Opener />);
     expect(screen.getByText('ВА47-63')).toBeOnTheScreen();
     expect(screen.getByText(label)).toBeOnTheScreen();
 
     await openField();
-    // The search opens with the field's value, its row chosen; saving it keeps it.
-    expect(screen.getByLabelText('Поиск').props.value).toBe('ВА47-63');
+    // The search opens empty on the whole list, the field's value first and ticked; saving keeps it.
+    expect(screen.getByLabelText('Поиск').props.value).toBe('');
     expect(rows()[0]!.props).toMatchObject({
       accessibilityLabel: 'ВА47-63',
       accessibilityState: { selected: true },
     });
+    expect(shownNames().filter((name) => name === 'ВА47-63')).toHaveLength(1);
+    expect(shownNames().length).toBe(seedItems(DictionaryType.MachineName).length);
     // The search's path line ends with the field's name; the field beneath keeps its label.
     expect(screen.getAllByText(label)).toHaveLength(2);
     save();
@@ -390,9 +425,7 @@ describe('the field', () => {
     expect(screen.getByText('ВА47-63')).toBeOnTheScreen();
 
     await openField();
-    type('');
     pick('ВА88-32');
-    save();
     await searchClosed();
     expect(screen.getByText('ВА88-32')).toBeOnTheScreen();
 
@@ -401,7 +434,9 @@ describe('the field', () => {
     await searchClosed();
     expect(screen.getByText('ВА88-32')).toBeOnTheScreen();
 
+    // Typing unticks the value; an emptied text then clears the field.
     await openField();
+    type('В');
     type('');
     save();
     await searchClosed();

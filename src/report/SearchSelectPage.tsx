@@ -11,9 +11,8 @@ import { Button } from '../ui/Button';
 import { Colors } from '../ui/Colors';
 import { Flex } from '../ui/Flex';
 import { HistoryText } from '../ui/HistoryText';
-import { Icon } from '../ui/Icon';
-import { Input } from '../ui/Input';
 import { Loader } from '../ui/Loader';
+import { SearchInput } from '../ui/SearchInput';
 import { SearchResults } from './SearchResults';
 import { SearchSelectStore } from './SearchSelectStore';
 import { useSearchFieldValue } from './searchFieldValue';
@@ -49,19 +48,23 @@ const SearchField = observer(function SearchField({
   placeholder: string;
 }) {
   return (
-    <Input
+    <SearchInput
       autoFocus
       {...useSearchFieldValue(store)}
       onChangeText={store.setSearchText}
+      hasText={store.hasText}
+      onClear={store.clearSearch}
       placeholder={placeholder}
       accessibilityLabel="Поиск"
-      rightIcon={<Icon.search size={24} color={Colors.iconColor} />}
       containerStyle={styles.search}
     />
   );
 });
 
-/** Searches one dictionary, picks an item or takes typed text, and hands the value back on save. */
+/**
+ * Searches one dictionary and hands the value back: a tap on a row picks it at once; typed text
+ * goes back on save.
+ */
 export const SearchSelectPage = observer(function SearchSelectPage() {
   const route = useRoute<Route>();
   const navigation = useNavigation<Navigation>();

@@ -41,8 +41,11 @@ export class SearchSelectStore {
   data: readonly ListedValue[] = [];
   searchText = '';
   isLoading = true;
-  /** The item last picked, whose row shows as chosen; any typing makes the value free text. */
-  id: number | null = null;
+  /**
+   * The value the row ticked stands for: the field's own as the search opens. Any typing unticks
+   * it, so that "Сохранить" then keeps the text.
+   */
+  chosen: DictionaryAnswer | null = null;
   dictionaryType: DictionaryType | null = null;
   onSelect: SelectReceiver | undefined = undefined;
   /** All items of the dictionary as loaded, in the order they came. */
@@ -60,6 +63,7 @@ export class SearchSelectStore {
       this,
       {
         data: observableRef,
+        chosen: observableRef,
         recent: observableRef,
         dictionaryType: false,
         onSelect: false,
@@ -75,30 +79,51 @@ export class SearchSelectStore {
   init({ dictionaryType, onSelect, current }: SearchSelectInit): Promise<void> {
     this.dictionaryType = dictionaryType;
     this.onSelect = onSelect;
+    // The search starts empty: the whole list, the field's value first and ticked.
     if (current) {
       this.opened = current;
-      this.searchText = current.name;
-      this.id = current.id;
+      this.chosen = current;
     }
     void this.getRecent(dictionaryType);
     return this.getDictionary(dictionaryType);
   }
 
   setSearchText(text: string): void {
-    this.id = null;
+    this.chosen = null;
     this.searchText = text;
     this.refilter();
   }
 
-  onPressItem(item: ListedValue): void {
-    this.id = item.id;
-    this.searchText = item.name;
-    this.refilter();
+  /** Drawn by the search field as its clear button; read as a flag, so typing redraws nothing. */
+  get hasText(): boolean {
+    return this.searchText !== '';
   }
 
-  /** The row shows as the chosen one: the picked item, or the opened value's. */
+  clearSearch(): void {
+    this.setSearchText('');
+  }
+
+  /** A tap on a row is the pick: the value goes back at once, once its form is right. */
+  onPressItem(item: ListedValue): void {
+    if (!this.isValid(item.name)) {
+      Notifier.notValid();
+      return;
+    }
+    this.deliver({ id: item.id, name: item.name });
+  }
+
+  /** The typed text, offered where nothing is found, is kept as the field's own value. */
+  keepTypedText(): void {
+    if (!this.isValid(this.searchText)) {
+      Notifier.notValid();
+      return;
+    }
+    this.deliver({ id: null, name: this.searchText });
+  }
+
+  /** The row shows as the chosen one: the field's value while nothing is typed. */
   isChosen(row: ListedValue): boolean {
-    return row.id !== null ? row.id === this.id : this.id === null && row.name === this.searchText;
+    return this.chosen !== null && isSameValue(row, this.chosen);
   }
 
   /** The part of a row's name that matched the text, to show in bold. */
@@ -139,33 +164,40 @@ export class SearchSelectStore {
 
   /** A cable brand must have the marking form; every other text, and the empty one, passes. */
   validation(): boolean {
+    return this.isValid(this.searchText);
+  }
+
+  private isValid(text: string): boolean {
     return (
-      this.searchText === '' ||
-      this.dictionaryType !== DictionaryType.CableBrand ||
-      Utils.validMarkCable(this.searchText)
+      text === '' || this.dictionaryType !== DictionaryType.CableBrand || Utils.validMarkCable(text)
     );
   }
 
   /**
-   * A text that is a dictionary name but for what the search forgives means that item; any other
-   * text is kept as typed, once the technician has confirmed it.
+   * The ticked value stays; an emptied text clears the field. A text that is a dictionary name but
+   * for what the search forgives means that item; any other text is kept as typed, once the
+   * technician has confirmed it. Either way a cable brand must have the marking form.
    */
   onSave(): void {
-    if (this.searchText === '') {
-      this.deliver(null);
+    if (this.chosen !== null) {
+      this.deliver(this.chosen);
       return;
     }
-    const equal = this.id === null ? this.index.findEqual(this.searchText) : undefined;
-    if (equal !== undefined) {
-      this.deliver({ id: equal.id, name: equal.name });
+    if (this.searchText === '') {
+      this.deliver(null);
       return;
     }
     if (!this.validation()) {
       Notifier.notValid();
       return;
     }
-    const result = { id: this.id, name: this.searchText };
-    if (result.id !== null || this.isOpenedValue(result)) this.deliver(result);
+    const equal = this.index.findEqual(this.searchText);
+    if (equal !== undefined) {
+      this.deliver({ id: equal.id, name: equal.name });
+      return;
+    }
+    const result = { id: null, name: this.searchText };
+    if (this.isOpenedValue(result)) this.deliver(result);
     else Notifier.confirmFreeText(result.name, () => this.deliver(result));
   }
 
@@ -182,10 +214,29 @@ export class SearchSelectStore {
     NavigationService.pop();
   }
 
+  /**
+   * With nothing typed: the field's value, then the recent values, then the whole dictionary, each
+   * value once, where it first stands; the rows after the first ones keep the dictionary's order.
+   */
   private refilter(): void {
     this.matches = this.index.search(this.searchText);
     const { items } = this.matches;
+    if (this.searchText !== '') {
+      this.data = items;
+      return;
+    }
+    const first: ListedValue[] = this.opened ? [this.opened] : [];
+    for (const value of this.recent) {
+      if (!first.some((shown) => isSameValue(shown, value))) first.push(value);
+    }
     this.data =
-      this.searchText === '' && this.recent.length > 0 ? [...this.recent, ...items] : items;
+      first.length === 0
+        ? items
+        : [...first, ...items.filter((item) => !first.some((shown) => isSameValue(shown, item)))];
   }
+}
+
+/** Two values are the same: the same dictionary item, or the same typed text. */
+function isSameValue(a: ListedValue, b: ListedValue): boolean {
+  return a.id !== null ? a.id === b.id : b.id === null && a.name === b.name;
 }

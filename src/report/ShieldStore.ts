@@ -13,9 +13,10 @@ import type {
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
 import { Screens } from '../core/Screens';
-import { copyName } from '../core/copyName';
+import { missingGroupFields } from '../core/completeness';
 import { deletionText } from '../core/deletionText';
 import { DialogState, type DialogAsk } from './DialogState';
+import { MoreGroupsQuestion } from './MoreGroupsQuestion';
 import type { ReportUploader } from '../sync/uploadReport';
 import type { ShieldPart } from './ReportGaps';
 import type { ReportsStore } from './ReportsStore';
@@ -51,14 +52,28 @@ function endOrAfter(work: Promise<unknown>, ms: number): Promise<void> {
 
 const isShield = (record: Shield | NoRecord): record is Shield => 'uid' in record;
 
+/** Has all its data, yet is not marked filled: it waits for its "Сохранить". */
+const isComplete = (group: Group) =>
+  group.is_delete !== true && group.isFilled !== true && missingGroupFields(group).length === 0;
+
 /** The shield editor: the groups of the report editor's current shield, and its own checks. */
 export class ShieldStore {
   shield: Shield | null = null;
   readonly dialogs = new DialogState<ModalType | null>(null);
+  /** "Ещё N таких групп" of a group card. */
+  readonly moreGroups = new MoreGroupsQuestion((groupIndex, count) => {
+    void this.copyGroup(groupIndex, count);
+  });
   currentGroupIndex = -1;
   isLoading = true;
   /** The group just copied, which the list scrolls into view. */
   revealUid: string | null = null;
+  /**
+   * Groups with all their data that wait for their "Сохранить": copies to look over, not gaps. At
+   * the read, every such group of the shield; a save, an edit that leaves one incomplete or a
+   * deletion takes it out.
+   */
+  readonly reviewUids = new Set<string>();
   /** The report editor's record of the shield opened. */
   private reportShield: ShieldOutline | undefined = undefined;
   /** The shield's read, run again after each committed write of its report. */
@@ -86,6 +101,7 @@ export class ShieldStore {
       this,
       {
         dialogs: false,
+        moreGroups: false,
         reportShield: false,
         reading: false,
         pendingGroups: false,
@@ -160,6 +176,10 @@ export class ShieldStore {
     if (this.reportShield !== reportShield) return;
     runInAction(() => {
       this.isLoading = false;
+      // Complete groups of the read wait for their "Сохранить" (copies to look over).
+      for (const group of this.shield?.groups ?? []) {
+        if (isComplete(group)) this.reviewUids.add(group.uid);
+      }
     });
   }
 
@@ -189,12 +209,14 @@ export class ShieldStore {
     this.observed = null;
     this.shield = null;
     this.dialogs.reset();
+    this.moreGroups.close();
     this.currentGroupIndex = -1;
     this.isLoading = true;
     this.reportShield = undefined;
     this.reading = null;
     this.pendingGroups = 0;
     this.revealUid = null;
+    this.reviewUids.clear();
   }
 
   // Each change below is a write: what this editor and the report editor show of it follows the
@@ -213,34 +235,63 @@ export class ShieldStore {
     await this.wrote(Db.shield.deleteShield(this.reportId(), shield.uid));
   }
 
-  /** Named "QF" and a number that counts every entry, deleted and copied ones included. */
+  /**
+   * The next free group numbers: past the count of every entry, deleted and copied ones and those
+   * on their way in included, and not the number of a group named so already.
+   */
+  private nextNumbers(shield: Shield, count: number): number[] {
+    const taken = new Set(
+      shield.groups.filter((group) => group.is_delete !== true).map((group) => group.name),
+    );
+    const numbers: number[] = [];
+    for (
+      let number = shield.groups.length + this.pendingGroups + 1;
+      numbers.length < count;
+      number++
+    ) {
+      if (!taken.has(`QF${number}`)) numbers.push(number);
+    }
+    return numbers;
+  }
+
+  /** Named "QF" and the next free number. */
   async addGroup(): Promise<void> {
     const { shield } = this;
     if (!shield) return;
-    const number = shield.groups.length + this.pendingGroups + 1;
+    const [number] = this.nextNumbers(shield, 1) as [number];
     await this.whilePending(
       shield,
       this.wrote(Db.group.addGroup(this.reportId(), shield.uid, `QF${number}`, number)),
     );
   }
 
-  /** The copy keeps the source's number, so the next added group skips one; its name tells it apart. */
-  async copyGroup(groupIndex: number): Promise<void> {
+  /**
+   * `count` copies of the group, each with the device data of its source under the next free
+   * number, as an added group is numbered. A copy of a complete group waits for one "Сохранить" in
+   * its editor (`isForReview`).
+   */
+  async copyGroup(groupIndex: number, count = 1): Promise<void> {
     const { shield } = this;
     const source = shield?.groups[groupIndex];
-    if (!shield || !source) return;
-    const name = copyName(
-      source.name,
-      shield.groups.filter((group) => group.is_delete !== true).map((group) => group.name),
-    );
-    const copy = await this.whilePending(
+    if (!shield || !source || count < 1) return;
+    const named = this.nextNumbers(shield, count).map((number) => ({
+      name: `QF${number}`,
+      sort: number,
+    }));
+    const copies = await this.whilePending(
       shield,
-      this.wrote(Db.group.copyGroup(this.reportId(), shield.uid, source.uid, name)),
+      this.wrote(Db.group.copyGroup(this.reportId(), shield.uid, source.uid, named)),
+      count,
     );
-    if (!copy) return;
+    if (!copies) return;
     runInAction(() => {
-      this.revealUid = copy.uid;
+      this.revealUid = copies.at(-1)?.uid ?? null;
+      for (const copy of copies) if (isComplete(copy)) this.reviewUids.add(copy.uid);
     });
+  }
+
+  isForReview(group: Group): boolean {
+    return this.reviewUids.has(group.uid);
   }
 
   /**
@@ -253,12 +304,12 @@ export class ShieldStore {
     return result;
   }
 
-  /** Counts a group on its way into the list, so that a number given meanwhile skips it. */
-  private async whilePending<T>(shield: Shield, write: Promise<T>): Promise<T> {
-    this.pendingGroups += 1;
+  /** Counts groups on their way into the list, so that a number given meanwhile skips them. */
+  private async whilePending<T>(shield: Shield, write: Promise<T>, count = 1): Promise<T> {
+    this.pendingGroups += count;
     const result = await write;
     runInAction(() => {
-      if (this.shield === shield) this.pendingGroups -= 1;
+      if (this.shield === shield) this.pendingGroups -= count;
     });
     return result;
   }
@@ -270,6 +321,9 @@ export class ShieldStore {
     await this.wrote(
       Db.group.deleteGroup({ reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid }),
     );
+    runInAction(() => {
+      this.reviewUids.delete(group.uid);
+    });
   }
 
   /** The name shows once written; the write is not waited for. */
@@ -288,6 +342,7 @@ export class ShieldStore {
         : modalType === ModalType.EditGroup
           ? (this.shield?.groups[currentGroupIndex]?.name ?? '')
           : '',
+      modalType === ModalType.EditGroup ? 'Название группы' : 'Название щита',
     );
   }
 
@@ -371,7 +426,11 @@ export class ShieldStore {
     const complete = await this.wrote(
       Db.group.fillGroup({ reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid }),
     );
-    return complete !== undefined;
+    if (complete === undefined) return false;
+    runInAction(() => {
+      this.reviewUids.delete(group.uid);
+    });
+    return true;
   }
 
   /**
@@ -381,7 +440,10 @@ export class ShieldStore {
   async unFillGroup(): Promise<void> {
     const { shield } = this;
     const group = this.getCurrentGroup();
-    if (!shield || !group || group.isFilled !== true) return;
+    if (!shield || !group) return;
+    // The edit left the group incomplete: a gap now, whether saved before or a copy.
+    this.reviewUids.delete(group.uid);
+    if (group.isFilled !== true) return;
     await this.wrote(
       Db.group.unFillGroup({ reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid }),
     );

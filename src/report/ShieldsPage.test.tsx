@@ -1,3 +1,4 @@
+import { reviewText } from './CardInExpand';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Db } from '../database/Db';
@@ -38,9 +39,18 @@ signedInForEachTest();
 const task = () => newestTask(server, TaskStatus.InProgress);
 const checks = emptyChecks;
 
-/** Named QF1, QF2 … in order, filled as given. */
+/** What `makeGroup` leaves out of a complete group. */
+const theRest = {
+  machine_phase_id: { id: 1, name: 'L1' },
+  cable_phase_id: { id: 3, name: '3' },
+  type_release_id: { id: 2, name: 'C' },
+};
+
+/** Named QF1, QF2 … in order, filled as given; a filled one has all its data. */
 const groups = (...filled: boolean[]): Group[] =>
-  filled.map((isFilled, index) => makeGroup({ name: `QF${index + 1}`, sort: index + 1, isFilled }));
+  filled.map((isFilled, index) =>
+    makeGroup({ name: `QF${index + 1}`, sort: index + 1, isFilled, ...(isFilled ? theRest : {}) }),
+  );
 
 /** A report of the room "Кухня" with the one shield "ЩР-1", open in the report editor. */
 async function openReportOf(fields: Partial<Shield>): Promise<Shield> {
@@ -104,7 +114,7 @@ it('comes on its loading indicator while its read waits for the database, then w
   expect(await screen.findByRole('button', { name: 'QF1' })).toBeOnTheScreen();
 });
 
-it('numbers a new group by the entries of the list: deleted ones and copies count', async () => {
+it('numbers a new group and a copy alike, by the entries of the list: deleted ones and copies count', async () => {
   const shield = await openShield({ groups: groups(true, true), isFilled: true });
   // Offline, so that no accepted upload purges the deleted group from the phone meanwhile.
   connection.lose();
@@ -113,23 +123,21 @@ it('numbers a new group by the entries of the list: deleted ones and copies coun
   await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3']));
 
   press('Копировать: QF2');
-  await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF2 (копия)']));
-  expect(markOf('QF2 (копия)')).toEqual(['Не заполнено']);
-  press('Копировать: QF2');
-  await waitFor(() =>
-    expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF2 (копия)', 'QF2 (копия 2)']),
-  );
+  await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF4']));
+  // A copy of a complete group is to be looked over, not a gap.
+  expect(markOf('QF4')).toEqual([reviewText]);
+  press('Копировать: QF3');
+  await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF4', 'QF5']));
+  expect(markOf('QF5')).toEqual(['Не заполнено']);
   press('Добавить группу');
-  await waitFor(() =>
-    expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF2 (копия)', 'QF2 (копия 2)', 'QF6']),
-  );
+  await waitFor(() => expect(shownGroups()).toEqual(['QF2', 'QF3', 'QF4', 'QF5', 'QF6']));
 
   const stored = (await storedGroups(shield)).filter((group) => !group.is_delete);
   expect(stored.map(({ name, sort, is_delete }) => [name, sort, is_delete])).toEqual([
     ['QF2', 2, false],
     ['QF3', 3, false],
-    ['QF2 (копия)', 2, false],
-    ['QF2 (копия 2)', 2, false],
+    ['QF4', 4, false],
+    ['QF5', 5, false],
     ['QF6', 6, false],
   ]);
   connection.restore();
@@ -140,7 +148,46 @@ it('counts groups still on their way in: quick presses give no number twice', as
   press('Копировать: QF1');
   press('Добавить группу');
   press('Добавить группу');
-  await waitFor(() => expect(shownGroups()).toEqual(['QF1', 'QF1 (копия)', 'QF3', 'QF4']));
+  await waitFor(() => expect(shownGroups()).toEqual(['QF1', 'QF2', 'QF3', 'QF4']));
+});
+
+it('adds "Ещё N таких групп" with the next numbers and the same device data, each confirmed by one save', async () => {
+  const shield = await openShield({ groups: groups(true), isFilled: true });
+  press('Ещё таких групп: QF1');
+  expect(await screen.findByText('Ещё таких групп')).toBeOnTheScreen();
+  press('Больше');
+  press('Больше');
+  press('Больше');
+  press('Меньше');
+  press('Ещё 3 таких групп');
+  await waitFor(() => expect(shownGroups()).toEqual(['QF1', 'QF2', 'QF3', 'QF4']));
+  expect(['QF2', 'QF3', 'QF4'].map((name) => markOf(name)[0])).toEqual([
+    reviewText,
+    reviewText,
+    reviewText,
+  ]);
+  const [source, ...added] = await storedGroups(shield);
+  for (const group of added) {
+    expect(group).toEqual({
+      ...source,
+      uid: group.uid,
+      name: group.name,
+      sort: group.sort,
+      isFilled: false,
+    });
+  }
+
+  press('QF3');
+  await screen.findByLabelText('Наименование потребителя');
+  press('СОХРАНИТЬ');
+  await waitFor(() => expect(markOf('QF3')).toEqual(['Заполнено']));
+  expect(markOf('QF2')).toEqual([reviewText]);
+
+  // An edit that leaves a copy incomplete makes it a gap.
+  press('QF4');
+  fireEvent.changeText(await screen.findByLabelText('Наименование потребителя'), '');
+  await back();
+  await waitFor(() => expect(markOf('QF4')).toEqual(['Не заполнено']));
 });
 
 describe("the shield's mark, here and in the report editor", () => {
@@ -224,7 +271,7 @@ it('shows new names at once and on return; deleting the shield empties the page'
   await screen.findByRole('button', { name: 'Розетки' });
   press('Удалить: ЩР-2');
   expect(screen.getByText('Щит «ЩР-2» с 1 группой')).toBeOnTheScreen();
-  press('ОК');
+  press('Удалить');
   await waitFor(() => expect(shown('Розетки')).toBe(false));
   expect(shown('Сохранить')).toBe(false);
   expect(screen.getByText('Кухня')).toBeOnTheScreen();

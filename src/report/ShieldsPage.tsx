@@ -15,6 +15,7 @@ import { sharedStyles } from '../ui/sharedStyles';
 import { AddLink } from './AddLink';
 import { ActionIcon, CardInExpand, StatusMark, statusText } from './CardInExpand';
 import { EditorDialogs } from './EditorDialogs';
+import { MoreGroupsDialog } from './MoreGroupsDialog';
 import { Expandable } from './Expandable';
 import { GroupCards } from './GroupCards';
 import { ModalType } from './ShieldStore';
@@ -97,6 +98,7 @@ export const ShieldsPage = observer(function ShieldsPage() {
         onName={store.confirmName}
         onDelete={store.confirmDelete}
       />
+      <MoreGroupsDialog question={store.moreGroups} />
     </Flex>
   );
 });

@@ -10,7 +10,15 @@ import { TaskStatus } from '../core/TaskStatus';
 import { finishingText } from '../tasks/SendStatusLine';
 import { signedInForEachTest } from '../tasks/testing/signIn';
 import type { ForcedAction } from '../../tools/lab-server/controls';
-import { back, newestTask, openReport, press, shown, spyOnToasts } from './testing/reportJourney';
+import {
+  back,
+  finishReport,
+  newestTask,
+  openReport,
+  press,
+  shown,
+  spyOnToasts,
+} from './testing/reportJourney';
 
 jest.setTimeout(30_000);
 
@@ -45,12 +53,12 @@ async function openCompleteReport(): Promise<TaskPayload> {
 /** "Завершить" pressed, once its upload has reached the laboratory, which holds it back. */
 async function finishSlowly(opened: TaskPayload): Promise<void> {
   server.lab.controls.force(importRoute, { type: 'delay', ms: 3000 });
-  press('Завершить');
+  await finishReport();
   await waitFor(() => expect(imports(opened)).toHaveLength(1));
 }
 
 /** The header's back arrow. */
-const headerArrow = () => fireEvent.press(screen.getByLabelText(/, back$/));
+const headerArrow = () => fireEvent.press(screen.getByLabelText('Назад'));
 
 describe('while "Завершить" is on its way', () => {
   it.each<[string, () => unknown]>([
@@ -100,7 +108,7 @@ describe('a status change whose answer is lost', () => {
   it('after the lab applied it: "Завершить" finds the task done and the phone follows', async () => {
     const opened = await openCompleteReport();
     server.lab.controls.force(statusRoute, { type: 'malformed', body: 'truncated' });
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(server.lab.state.statusOf(opened.id)).toBe(TaskStatus.Done);
     expect(toasts()).not.toContain('Не удалось изменить статус');
@@ -111,12 +119,12 @@ describe('a status change whose answer is lost', () => {
     const opened = await openCompleteReport();
     server.lab.controls.force(statusRoute, { type: 'malformed', body: 'truncated' });
     server.lab.controls.force(taskRoute, { type: 'drop' });
-    press('Завершить');
+    await finishReport();
     await waitFor(() => expect(toasts()).toContain('Не удалось изменить статус'));
     expect(server.lab.state.statusOf(opened.id)).toBe(TaskStatus.Done);
     expect(await screen.findByRole('button', { name: 'Завершить' })).toBeOnTheScreen();
 
-    press('Завершить');
+    await finishReport();
     expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(roomsAtLab(opened)).toEqual(['Кухня']);
   });
@@ -125,7 +133,7 @@ describe('a status change whose answer is lost', () => {
     const opened = await openCompleteReport();
     server.lab.controls.force(statusRoute, { type: 'malformed', body: 'truncated' });
     server.lab.controls.force(taskRoute, { type: 'drop' });
-    press('Завершить');
+    await finishReport();
     await waitFor(() => expect(toasts()).toContain('Не удалось изменить статус'));
     await screen.findByRole('button', { name: 'Завершить' });
 

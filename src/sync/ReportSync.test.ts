@@ -347,9 +347,16 @@ describe('the completeness rule of a send that requires it', () => {
       SendJsonAnswer.Sended,
     ],
     [
-      'a deleted room whose defects are not filled',
-      [makeRoom({ ...filled(), defectsObj: { isFilled: false, defects: [] }, is_delete: true })],
-      SendJsonAnswer.NotFull,
+      'a deleted room whose defects and shield are not filled: it counts for nothing',
+      [
+        makeRoom({
+          ...filled(),
+          defectsObj: { isFilled: false, defects: [] },
+          shields: [makeShield({ isFilled: false })],
+          is_delete: true,
+        }),
+      ],
+      SendJsonAnswer.Sended,
     ],
     [
       'a room whose checks are not filled',

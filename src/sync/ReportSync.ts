@@ -15,10 +15,11 @@ import type {
   ShieldDocument,
 } from '../core/payloads';
 import { isReportComplete } from '../core/completeness';
-import { failurePolicy } from '../core/failurePolicy';
+import { failurePolicy, tooLargeReason } from '../core/failurePolicy';
 import { Notifier } from '../core/Notifier';
 import { requestFailureOf } from '../core/requestFailure';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
+import { settings } from '../core/settings';
 import { DeletionMarks, removeDeleted } from '../database/removeDeleted';
 import type {
   DefectCategory,
@@ -122,21 +123,57 @@ export interface BuiltDocument {
   deleted: DeletionMarks;
 }
 
+/** The document would be larger than the laboratory takes; its building stopped there. */
+export interface DocumentTooLarge {
+  tooLarge: true;
+}
+
+/** The bytes of the text in UTF-8, counted without encoding it. */
+export function utf8Length(text: string): number {
+  let bytes = text.length;
+  for (let index = 0; index < text.length; index++) {
+    const code = text.charCodeAt(index);
+    // Two bytes up to U+07FF, three above; a surrogate pair's halves make four between them.
+    if (code >= 0x80) bytes += code < 0x800 || (code >= 0xd800 && code <= 0xdfff) ? 1 : 2;
+  }
+  return bytes;
+}
+
 /**
  * The stored report's document, built room by room: each room is read, built and serialised into
  * the text before the next is read, so a large report never has all its records alive at once.
+ * A document that grows past `maxBytes` is refused while it is built: the rooms after go unread.
  * Undefined when the report is not stored or cannot be read (the failure has been reported).
  */
-export async function readReportDocument(id: number): Promise<BuiltDocument | undefined> {
+export async function readReportDocument(
+  id: number,
+  maxBytes = settings.maxReportBytes,
+): Promise<BuiltDocument | DocumentTooLarge | undefined> {
   const rooms: string[] = [];
   let complete = true;
+  // The text's own framing, {"rooms":[ ... ]}, and a comma before each room but the first.
+  const framing = 12 - 1;
+  let bytes = framing;
+  // A UTF-16 unit is at most three bytes: the exact count waits until three per unit may not fit.
+  let exact = false;
+  let tooLarge = false;
   const deleted = new DeletionMarks();
   const read = await ReportRepository.forEachFullRoom(id, (room) => {
+    const text = roomText(room);
+    rooms.push(text);
     complete &&= isReportComplete([room]);
     deleted.addRoom(room);
-    rooms.push(roomText(room));
+    bytes += 1 + (exact ? utf8Length(text) : 3 * text.length);
+    if (!exact && bytes > maxBytes) {
+      exact = true;
+      bytes = framing + rooms.reduce((sum, roomText) => sum + 1 + utf8Length(roomText), 0);
+    }
+    tooLarge = bytes > maxBytes;
+    return !tooLarge;
   });
-  return read && { text: documentText(rooms), complete, deleted };
+  if (!read) return undefined;
+  if (tooLarge) return { tooLarge: true };
+  return { text: documentText(rooms), complete, deleted };
 }
 
 /** How an upload ended, and the send version it carried (none when the report could not be read). */
@@ -177,6 +214,11 @@ async function upload(
   const document = version === undefined ? undefined : await readReportDocument(id);
   if (version === undefined || !document) {
     return { answer: SendJsonAnswer.HasError, temporary: true };
+  }
+  // Refused before anything is sent: the laboratory would refuse it after the whole upload.
+  if ('tooLarge' in document) {
+    await Db.sendState.markFailed(id, tooLargeReason);
+    return { answer: SendJsonAnswer.TooLarge, version, temporary: false };
   }
   if (requireComplete && !document.complete) {
     return { answer: SendJsonAnswer.NotFull, version, temporary: false };

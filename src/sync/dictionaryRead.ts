@@ -12,5 +12,6 @@ export function readDictionary(type: DictionaryType) {
     readStored: () => Db.dictionary.getDictionaryItems(type),
     words: { errorName: 'errorGetDictionary', info: type },
     lacking: () => Notifier.cannotGetData(),
+    offline: () => Notifier.dictionaryOffline(),
   });
 }

@@ -19,7 +19,9 @@ export interface ReadSource<Fetched, Stored extends readonly unknown[]> {
   /** How the request's failure is reported: its operation's name and context. */
   words: FailedRequestWords;
   /** Said when neither the server nor the phone has the data. */
-  lacking(failure: unknown): void;
+  lacking(): void;
+  /** Said in place of both when, besides, no answer came: the data needs the connection. */
+  offline?: () => void;
 }
 
 /**
@@ -27,7 +29,8 @@ export interface ReadSource<Fetched, Stored extends readonly unknown[]> {
  * for) and shown. On any failure but an ended session the stored copy stands in; an empty or
  * unreadable copy is nothing stored. A lost connection behind a stored copy is not told, since
  * the copy (and the screen's line, where it has one) says it; any other failure is told and
- * reported as its policy says. With nothing stored the caller also says what it lacks.
+ * reported as its policy says. With nothing stored the caller also says what it lacks, or, where
+ * no answer came and it has words for that, only that the data needs the connection.
  */
 export async function readThrough<Fetched, Stored extends readonly unknown[]>(
   source: ReadSource<Fetched, Stored>,
@@ -50,9 +53,14 @@ async function fallBack<Fetched, Stored extends readonly unknown[]>(
   if (reason?.kind === 'signedOut') return { from: 'none' };
   const stored = await source.readStored();
   const standsIn = stored !== undefined && stored.length > 0;
-  const background = standsIn && failurePolicy(reason).unanswered;
-  Notifier.requestFailed(failure, { ...source.words, background });
+  const { unanswered } = failurePolicy(reason);
+  const offline = !standsIn && unanswered ? source.offline : undefined;
+  Notifier.requestFailed(failure, {
+    ...source.words,
+    background: unanswered && (standsIn || !!offline),
+  });
   if (standsIn) return { from: 'stored', items: stored };
-  source.lacking(failure);
+  if (offline) offline();
+  else source.lacking();
   return { from: 'none' };
 }

@@ -5,6 +5,7 @@ import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { sharedStyles } from '../ui/sharedStyles';
 import { isTaskStatus, TaskStatusName } from '../core/TaskStatus';
+import { Utils } from '../core/Utils';
 import { IconCard } from './IconCard';
 import { LinkOpener } from './LinkOpener';
 import { companyOf, type TaskRecord } from './TaskRecord';
@@ -51,17 +52,24 @@ function SiteCard({ task: { object, address } }: { task: TaskRecord }) {
   );
 }
 
+/** A card per phone that calls it; without a phone, a plain line says so, with no card to press. */
 function ClientCards({ task: { client } }: { task: TaskRecord }) {
   const name = client.client_name ?? '';
-  if (client.client_phone.length === 0) {
-    return name ? <IconCard icon={Icon.phone} title={name} subtitle="" /> : null;
+  const phones = client.client_phone.filter((phone) => phone.trim() !== '');
+  if (phones.length === 0) {
+    return (
+      <View style={styles.noPhone}>
+        {name ? <Text style={sharedStyles.subtitle2}>{name}</Text> : null}
+        <Text style={[sharedStyles.roboto14, styles.noPhoneText]}>Телефон не указан</Text>
+      </View>
+    );
   }
-  return client.client_phone.map((phone, index) => (
+  return phones.map((phone, index) => (
     <IconCard
       key={`${index}:${phone}`}
       icon={Icon.phone}
       title={name}
-      subtitle={phone}
+      subtitle={Utils.showPhone(phone)}
       onPress={() => LinkOpener.callPhone(phone)}
     />
   ));
@@ -87,4 +95,6 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.black16,
   },
   sectionTitle: { color: Colors.black },
+  noPhone: { paddingVertical: 12, paddingHorizontal: 16 },
+  noPhoneText: { color: Colors.black60 },
 });

@@ -63,7 +63,7 @@ describe('the status buttons', () => {
   it.each([
     [TaskStatus.New, ['В РАБОТУ']],
     [TaskStatus.InProgress, ['ПРОДОЛЖИТЬ', 'ПРИОСТАНОВИТЬ']],
-    [TaskStatus.Pause, ['ПРОДОЛЖИТЬ', 'ВОЗОБНОВИТЬ']],
+    [TaskStatus.Pause, ['ВОЗОБНОВИТЬ']],
     [TaskStatus.Done, ['ОТЧЁТ']],
   ])('of a task "%s" are %j', async (status, buttons) => {
     await openTaskPage(status);
@@ -78,14 +78,6 @@ describe('the status buttons', () => {
   ])('stand under the status said in words: "%s" is "%s"', async (status, line) => {
     await openTaskPage(status);
     expect(screen.getByText(line)).toBeOnTheScreen();
-  });
-
-  it('of a paused task do nothing on "Продолжить"; only "Возобновить" leads on', async () => {
-    await openTaskPage(TaskStatus.Pause);
-    const inactive = screen.getByRole('button', { name: 'Продолжить' });
-    expect(inactive).toBeDisabled();
-    fireEvent.press(inactive);
-    expect(currentRoute()?.name).toBe('TaskPage');
   });
 
   it.each([
@@ -117,7 +109,7 @@ describe('the details', () => {
       worktime: '05.06.2025 с 10:00 до 12:00',
       object: 'Склад',
       address: site,
-      client: { client_name: 'Иванов Сергей', client_phone: ['+79001112233'] },
+      client: { client_name: 'Иванов Сергей', client_phone: ['89031234567'] },
       worktype: 'Проверка УЗО',
       comment: 'Ключи у консьержа',
     });
@@ -135,7 +127,7 @@ describe('the details', () => {
       'Склад',
       site.address,
       'Иванов Сергей',
-      '+79001112233',
+      '+7 (903) 123-45-67',
       'Виды работ',
       'Проверка УЗО',
       'Примечание',
@@ -163,25 +155,35 @@ describe('the details', () => {
 
   it.each<[string, TaskPayload['client'], string[], string[]]>([
     [
-      'one card per phone, each calling its number',
+      'one card per phone, each calling its number as it came and showing it as read',
       {
         client_name: 'Петрова Анна',
-        client_phone: ['+79001110001', '+79001110002', '+79001110003'],
+        client_phone: ['+79033142693', '+79001110002', '12-34'],
       },
-      ['+79001110001', '+79001110002', '+79001110003'],
+      ['+7 (903) 314-26-93', '+7 (900) 111-00-02', '12-34'],
       ['tel://+79001110002'],
     ],
-    ['one card that calls nobody', { client_name: 'Петрова Анна', client_phone: [] }, [''], []],
-    ['no card', { client_name: null, client_phone: [] }, [], []],
   ])('give the client %s', async (_case, client, lines, links) => {
     await openTaskPage(TaskStatus.New, { client, object: null, address: null });
     const cards = screen.queryAllByRole('button', { name: /Петрова Анна/ });
     expect(cards.map((card) => within(card).getAllByText(/.*/).at(-1)?.props.children)).toEqual(
       lines,
     );
-    if (cards.length > 0) fireEvent.press(cards[Math.min(1, cards.length - 1)]!);
+    fireEvent.press(cards[1]!);
     expect(openedLinks).toEqual(links);
   });
+
+  it.each<[string, TaskPayload['client']]>([
+    ['with a name', { client_name: 'Петрова Анна', client_phone: [] }],
+    ['without a name', { client_name: null, client_phone: [] }],
+  ])(
+    'say "Телефон не указан" for a client %s and no phone, with nothing to press',
+    async (_case, client) => {
+      await openTaskPage(TaskStatus.New, { client, object: null, address: null });
+      expect(screen.getByText('Телефон не указан')).toBeOnTheScreen();
+      expect(screen.queryAllByRole('button', { name: /Петрова Анна|Телефон/ })).toEqual([]);
+    },
+  );
 
   it.each<['ios' | 'android', TaskPayload['address'], string]>([
     ['ios', site, `maps:0,0?q=${site.address}@55.757,37.613`],

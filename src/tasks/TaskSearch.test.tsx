@@ -60,7 +60,7 @@ describe('the task search', () => {
 });
 
 describe('a paused task', () => {
-  it('stands in "В работе", marked, after the tasks in progress, and is resumed from its page', async () => {
+  it('stands in "В работе", marked, and is resumed from its page by its one action', async () => {
     const paused = serverTasks()
       .filter((task) => task.status === TaskStatus.Pause)
       .sort((a, b) => b.id - a.id);
@@ -70,14 +70,51 @@ describe('a paused task', () => {
 
     const list = within(taskList(TaskStatus.InProgress));
     const shown = list.getAllByText(/^№ ТО /).map((line) => line.props.children as string);
-    expect(shown.slice(-paused.length)).toEqual(paused.map((task) => `№ ТО ${task.num_to}`));
+    expect(shown).toEqual(expect.arrayContaining(paused.map((task) => `№ ТО ${task.num_to}`)));
     const [newest] = paused;
     expect(within(card(newest!)).getByText('Приостановлена')).toBeOnTheScreen();
     expect(list.getAllByText('Приостановлена')).toHaveLength(paused.length);
 
     fireEvent.press(card(newest!));
-    fireEvent.press(await screen.findByText('ВОЗОБНОВИТЬ'));
+    await screen.findByText('ВОЗОБНОВИТЬ');
+    expect(screen.queryByText('ПРОДОЛЖИТЬ')).toBeNull();
+    fireEvent.press(screen.getByText('ВОЗОБНОВИТЬ'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Reports'));
     await waitFor(() => expect(server.lab.state.statusOf(newest!.id)).toBe(TaskStatus.InProgress));
+  });
+});
+
+describe('the search results', () => {
+  it('say each found task’s status, whichever tab it is of', async () => {
+    const client = 'Клиент Поисков';
+    const byStatus = new Map<TaskStatus, TaskPayload>();
+    for (const task of serverTasks().sort((a, b) => b.id - a.id)) {
+      if (byStatus.has(task.status as TaskStatus)) continue;
+      byStatus.set(task.status as TaskStatus, task);
+      task.client.client_name = client;
+    }
+    await openTasks();
+    searchFor('Поисков');
+    const found = within(foundList());
+    await waitFor(() => expect(found.getAllByText(/^№ ТО /)).toHaveLength(4));
+    for (const [status, shown] of [
+      [TaskStatus.New, 'Новая'],
+      [TaskStatus.InProgress, 'В работе'],
+      [TaskStatus.Pause, 'Приостановлена'],
+      [TaskStatus.Done, 'Исполнена'],
+    ] as const) {
+      expect(within(card(byStatus.get(status)!, found)).getByText(shown)).toBeOnTheScreen();
+    }
+  });
+
+  it('are cleared by the clear button, back to the tabs, and the field keeps its place', async () => {
+    await openTasks();
+    expect(screen.queryByLabelText('Очистить')).toBeNull();
+    searchFor('Тверская');
+    expect(foundList()).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Очистить'));
+    expect(screen.getByLabelText('Поиск задач').props.value).toBe('');
+    expect(screen.queryByTestId('tasks-found')).toBeNull();
+    expect(screen.getByLabelText('Новые')).toBeOnTheScreen();
   });
 });

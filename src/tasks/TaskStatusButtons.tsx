@@ -1,4 +1,4 @@
-import { Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useStores } from '../core/storesContext';
 import { TaskStatus } from '../core/TaskStatus';
@@ -23,18 +23,9 @@ export function TaskStatusButtons({ status }: { status: string }) {
           />
         </>
       );
+    // One way on from a pause: resuming takes the task back into work and opens its report.
     case TaskStatus.Pause:
-      return (
-        <>
-          <Button
-            title="Продолжить"
-            enabled={false}
-            style={[styles.white, styles.inactive]}
-            textStyle={styles.greyText}
-          />
-          <Button title="Возобновить" onPress={taskStore.setInProgress} />
-        </>
-      );
+      return <Button title="Возобновить" onPress={taskStore.setInProgress} />;
     case TaskStatus.Done:
       return (
         <Button
@@ -49,20 +40,7 @@ export function TaskStatusButtons({ status }: { status: string }) {
   }
 }
 
-const noShadow: ViewStyle =
-  Platform.select<ViewStyle>({
-    web: { boxShadow: 'none' },
-    default: { elevation: 0, shadowOpacity: 0 },
-  }) ?? {};
-
 const styles = StyleSheet.create({
   white: { backgroundColor: Colors.white },
   blackText: { color: Colors.black },
-  greyText: { color: Colors.black38 },
-  inactive: {
-    ...noShadow,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: Colors.black38,
-  },
 });

@@ -8,10 +8,12 @@ import type { ForcedAction } from '../../tools/lab-server/controls';
 import { withLabServer } from '../server/testing/withLabServer';
 import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
+import { byVisit } from '../core/visitOrder';
 import {
   firstLoadDone,
   footerSpinners,
   isRefreshing,
+  layOut,
   openTasks,
   pullToRefresh,
   renderTasks,
@@ -60,7 +62,8 @@ describe('the first opening', () => {
     // Only the rows near the viewport are mounted.
     const mounted = shownNumbers(TaskStatus.New);
     expect(mounted.length).toBeLessThan(20);
-    expect(mounted[0]).toBe(`№ ТО ${serverTasks(TaskStatus.New)[0]!.num_to}`);
+    const [soonest] = byVisit(serverTasks(TaskStatus.New).slice(0, 20), new Date());
+    expect(mounted[0]).toBe(`№ ТО ${soonest!.num_to}`);
   });
 
   it('starts location reporting once the profile is in, and stops it at sign-out', async () => {
@@ -92,7 +95,58 @@ describe('the first opening', () => {
   });
 });
 
+describe('the order and the counts', () => {
+  const day = (offset: number) => {
+    const date = new Date();
+    date.setDate(date.getDate() + offset);
+    const pad = (value: number) => String(value).padStart(2, '0');
+    return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
+  };
+
+  it('lists today’s visits first by time, then the days to come, then those gone by', async () => {
+    const [first, second, third, fourth] = serverTasks(TaskStatus.New).slice(5, 9);
+    first!.worktime = `${day(-1)} с 10:00 до 12:00`;
+    second!.worktime = `${day(0)} с 15:00 до 17:00`;
+    third!.worktime = `${day(1)} с 09:00 до 11:00`;
+    fourth!.worktime = `${day(0)} с 09:00 до 11:00`;
+    await openTasks();
+    const numbers = [fourth, second, third, first].map((task) => `№ ТО ${task!.num_to}`);
+    expect(shownNumbers(TaskStatus.New).slice(0, 4)).toEqual(numbers);
+  });
+
+  it('counts on each tab the tasks it lists, with "+" while more may follow', async () => {
+    await openTasks();
+    // The tab bar draws each label twice (the selected and the other colour, faded in turn).
+    const label = (title: string) =>
+      within(screen.getByLabelText(title)).getAllByText(new RegExp(`^${title}`))[0]!.props
+        .children as string;
+    expect(label('Новые')).toBe('Новые 20+');
+    expect(label('В работе')).toBe(
+      `В работе ${Math.min(20, serverTasks(TaskStatus.InProgress).length) + Math.min(20, serverTasks(TaskStatus.Pause).length)}+`,
+    );
+    // Offline, a tab lists what the phone holds, and no page follows.
+    server.lab.controls.force(tasksRoute, { type: 'drop' }, 4);
+    await act(() => stores.tasksStore.onRefresh());
+    await waitFor(() => expect(label('Исполнено')).toBe('Исполнено 20'));
+  });
+});
+
 describe('paging', () => {
+  it('asks for no next page while the list stands still, and for one when scrolled toward its end', async () => {
+    await openTasks();
+    // On a tall screen the first page's rows are all mounted and measured, without a scroll: the
+    // end of the list is then within a screen of the view.
+    const tall = 1280;
+    layOut(TaskStatus.New, tall);
+    await waitFor(() => expect(shownNumbers(TaskStatus.New)).toHaveLength(20));
+    layOut(TaskStatus.New, tall);
+    expect(stores.tasksStore.allIsLoading[TaskStatus.New]).toBe(false);
+    expect(taskRequests()).toEqual(firstPages);
+
+    await scrollToEnd(TaskStatus.New);
+    expect(taskRequests()).toContain('/api/task?status=new&offset=20&limit=20&');
+  });
+
   it('asks for the next page at the end of a list, and an empty page ends it', async () => {
     await openTasks();
     fireEvent.press(screen.getByLabelText('Исполнено'));

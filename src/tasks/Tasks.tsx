@@ -13,14 +13,15 @@ import { useStores } from '../core/storesContext';
 import { TaskStatus } from '../core/TaskStatus';
 import { Colors } from '../ui/Colors';
 import { Dimensions } from '../ui/Dimensions';
-import { Icon } from '../ui/Icon';
-import { Input } from '../ui/Input';
+import { SearchInput } from '../ui/SearchInput';
 import { FoundTasksList, TasksList } from './TasksList';
 import type { ListedStatus } from './TasksStore';
 
 interface TabRoute {
   key: ListedStatus;
   title: string;
+  /** The tab's name, its count left out: what finds the tab stays the same as tasks come. */
+  accessibilityLabel?: string;
 }
 
 const tabs: TabRoute[] = [
@@ -65,23 +66,37 @@ export const Tasks = observer(function Tasks() {
     return tasksStore.close;
   }, [tasksStore]);
 
+  // Each tab says how many tasks it lists, once its first answer is in.
+  const routes = tabs.map((tab) => {
+    const count = tasksStore.tabCount(tab.key);
+    return count === '0+'
+      ? tab
+      : { ...tab, title: `${tab.title} ${count}`, accessibilityLabel: tab.title };
+  });
+
   return (
     <View style={styles.screen}>
-      <Input
+      <SearchInput
         value={tasksStore.searchText}
         onChangeText={tasksStore.setSearchText}
+        hasText={tasksStore.searchText !== ''}
+        onClear={tasksStore.clearSearch}
         placeholder="Номер, клиент, адрес, телефон"
         accessibilityLabel="Поиск задач"
-        rightIcon={<Icon.search size={24} color={Colors.iconColor} />}
         containerStyle={styles.search}
       />
       {tasksStore.searchText.trim() === '' ? (
         <TabView
-          navigationState={{ index, routes: tabs }}
+          navigationState={{ index, routes }}
           renderScene={renderScene}
           renderTabBar={renderTabBar}
           onIndexChange={setIndex}
+          // A tab pressed shows at once: the slide kept the technician waiting for it.
+          animationEnabled={false}
           initialLayout={{ width: Dimensions.width }}
+          // The tabs come back as the search is emptied: the keyboard, still typing, stays up.
+          // "auto" would close it at every mount of the tabs; a swipe between tabs closes it.
+          keyboardDismissMode="on-drag"
         />
       ) : (
         <FoundTasksList />

@@ -8,6 +8,7 @@ import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
 import { TaskIndex } from '../core/search/TaskIndex';
 import { TaskStatus } from '../core/TaskStatus';
+import { byVisit } from '../core/visitOrder';
 import type { TaskRecord } from './TaskRecord';
 
 /** The statuses with a tab, in tab order. */
@@ -213,10 +214,19 @@ export class TasksStore {
     this.taskIndex = null;
   }
 
-  /** The tasks a tab shows: in progress, then paused, in "В работе". */
+  /** The tasks a tab shows, its statuses together, in the order of their visits (`byVisit`). */
   tabTasks(tab: ListedStatus): TaskRecord[] {
-    const [first, ...rest] = tabStatuses[tab].map((status) => this.allTasks[status]);
-    return rest.length === 0 ? (first as TaskRecord[]) : (first as TaskRecord[]).concat(...rest);
+    return byVisit(
+      tabStatuses[tab].flatMap((status) => this.allTasks[status]),
+      new Date(),
+    );
+  }
+
+  /** The tab's label count: the tasks it lists, with "+" while pages of it may follow. */
+  tabCount(tab: ListedStatus): string {
+    const statuses = tabStatuses[tab];
+    const count = statuses.reduce((sum, status) => sum + this.allTasks[status].length, 0);
+    return statuses.every((status) => this.allIsNoMore[status]) ? String(count) : `${count}+`;
   }
 
   /** A request for one of the tab's statuses is under way. */
@@ -252,6 +262,10 @@ export class TasksStore {
       // A later keystroke has searched already.
       if (this.searchText === text) this.found = index.search(text);
     });
+  }
+
+  clearSearch(): void {
+    void this.setSearchText('');
   }
 
   private storedTasksChanged(): void {

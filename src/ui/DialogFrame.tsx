@@ -1,4 +1,4 @@
-import type { ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from './Colors';
@@ -11,27 +11,21 @@ export interface DialogFrameProps extends DialogLayerProps {
   onOkPress: () => void;
   /** False disables and dims "ОК"; true when not given. */
   okEnabled?: boolean;
+  /** The confirming button's word, for a dialog that names its action ("Удалить"); "ОК" if not given. */
+  okText?: string;
+  /** "ОТМЕНА" if not given. */
+  cancelText?: string;
 }
 
 export interface DialogLayerProps {
   visible: boolean;
   /** A tap on the backdrop and the system back button. */
   closeModal: () => void;
-  /** The layer that fills the screen, for measuring places on it. */
-  layerRef?: Ref<View>;
-  /** Drawn on that layer over the card, e.g. a drop-down panel that reaches out of it. */
-  overlay?: ReactNode;
   children: ReactNode;
 }
 
 /** The card of the app's dialogs over a dimmed backdrop. */
-export function DialogLayer({
-  visible,
-  closeModal,
-  layerRef,
-  overlay,
-  children,
-}: DialogLayerProps) {
+export function DialogLayer({ visible, closeModal, children }: DialogLayerProps) {
   const fadeEnds = useFadeHold(visible);
   return (
     <Modal
@@ -41,7 +35,7 @@ export function DialogLayer({
       onRequestClose={closeModal}
       {...fadeEnds}
     >
-      <View ref={layerRef} style={styles.screen}>
+      <View style={styles.screen}>
         <Pressable
           testID="modalBackdrop"
           accessible={false}
@@ -50,7 +44,6 @@ export function DialogLayer({
           onPress={guarded(closeModal)}
         />
         <View style={[styles.card, sharedStyles.shadow]}>{children}</View>
-        {overlay}
       </View>
     </Modal>
   );
@@ -60,13 +53,20 @@ export function DialogLayer({
  * The card of the app's dialogs with "ОТМЕНА" and "ОК" at its foot. A tap on the backdrop,
  * "ОТМЕНА" and the system back button only close it.
  */
-export function DialogFrame({ onOkPress, okEnabled = true, children, ...layer }: DialogFrameProps) {
+export function DialogFrame({
+  onOkPress,
+  okEnabled = true,
+  okText = 'ОК',
+  cancelText = 'ОТМЕНА',
+  children,
+  ...layer
+}: DialogFrameProps) {
   return (
     <DialogLayer {...layer}>
       {children}
       <View style={styles.actions}>
-        <DialogButton text="ОТМЕНА" onPress={layer.closeModal} />
-        <DialogButton text="ОК" onPress={onOkPress} enabled={okEnabled} />
+        <DialogButton text={cancelText} onPress={layer.closeModal} />
+        <DialogButton text={okText} onPress={onOkPress} enabled={okEnabled} />
       </View>
     </DialogLayer>
   );

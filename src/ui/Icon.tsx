@@ -73,6 +73,8 @@ export const Icon = {
   warning: glyph(MaterialIcons, 'warning'),
   deleteOutline: glyph(MaterialCommunityIcons, 'delete-outline'),
   plus: glyph(MaterialCommunityIcons, 'plus-circle-outline'),
+  minus: glyph(MaterialCommunityIcons, 'minus-circle-outline'),
+  copyMany: glyph(MaterialCommunityIcons, 'content-duplicate'),
   edit: picture(require('../assets/icons/edit-outline.png'), 'edit'),
   copy: glyph(MaterialCommunityIcons, 'content-copy'),
   profile: glyph(MaterialCommunityIcons, 'account'),

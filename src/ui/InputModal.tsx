@@ -12,6 +12,8 @@ export interface InputModalProps {
   initialName: string;
   /** Called on OK with a changed, non-empty name, exactly as typed. */
   onOkPress: (name: string) => void;
+  /** What is being named: "Название помещения"; "Введите название" if not given. */
+  title?: string;
   closeModal: () => void;
 }
 
@@ -20,6 +22,7 @@ export function InputModal({
   visible = false,
   initialName,
   onOkPress,
+  title = 'Введите название',
   closeModal,
 }: InputModalProps) {
   const [name, setName] = useState(initialName);
@@ -41,7 +44,9 @@ export function InputModal({
 
   return (
     <DialogFrame visible={visible} onOkPress={confirm} closeModal={closeModal}>
-      <Text style={[sharedStyles.H6, styles.title]}>Введите название</Text>
+      <Text style={[sharedStyles.H6, styles.title]} accessibilityRole="header">
+        {title}
+      </Text>
       <Input value={name} onChangeText={setName} placeholder="Наименование" autoFocus />
     </DialogFrame>
   );

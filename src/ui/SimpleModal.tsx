@@ -10,15 +10,20 @@ export interface SimpleModalProps {
   detail?: string;
   /** The confirmed action; the dialog closes right after it. */
   onOkPress: () => void;
+  /** The buttons' words, when the dialog names its action; "ОК" and "ОТМЕНА" if not given. */
+  okText?: string;
+  cancelText?: string;
   closeModal: () => void;
 }
 
-/** Asks to confirm an action, in practice a deletion. */
+/** Asks to confirm an action: a deletion, the finish of a report. */
 export function SimpleModal({
   visible = false,
   message,
   detail,
   onOkPress,
+  okText,
+  cancelText,
   closeModal,
 }: SimpleModalProps) {
   const confirm = () => {
@@ -26,7 +31,13 @@ export function SimpleModal({
     closeModal();
   };
   return (
-    <DialogFrame visible={visible} onOkPress={confirm} closeModal={closeModal}>
+    <DialogFrame
+      visible={visible}
+      onOkPress={confirm}
+      okText={okText}
+      cancelText={cancelText}
+      closeModal={closeModal}
+    >
       <Text style={sharedStyles.body1}>{message}</Text>
       {detail ? <Text style={[sharedStyles.body1, styles.detail]}>{detail}</Text> : null}
     </DialogFrame>

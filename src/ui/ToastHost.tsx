@@ -1,5 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { getDefaultHeaderHeight } from '@react-navigation/elements';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Toast, { BaseToast, type ToastConfig } from 'react-native-toast-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Colors } from './Colors';
 
@@ -19,9 +21,14 @@ const toastConfig: ToastConfig = {
   ),
 };
 
-/** Mounted once at the root, so toasts show over whatever screen is open. */
+/** The send state's line under an editor's header: a message below it never hides it. */
+export const sendLineHeight = 36;
+
+/** Mounted once at the root, so toasts show over whatever screen is open, under the send state. */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  const insets = useSafeAreaInsets();
+  const header = getDefaultHeaderHeight(useWindowDimensions(), false, insets.top);
+  return <Toast config={toastConfig} topOffset={header + sendLineHeight} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,10 +1,24 @@
 import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { makeOfflineApp } from './offlineApp';
 
 /**
- * Builds the web app with its server settings inlined, as `expo export` does for a release.
- * `--clear`: the settings are inlined while transforming, and a cached transform keeps the last ones.
+ * Builds the web app with its server settings inlined, as `expo export` does for a release, and
+ * makes it an installable offline app. `--clear`: the settings are inlined while transforming, and
+ * a cached transform keeps the last ones.
  */
-export function exportWeb(outputDir: string, apiOrigin: string): Promise<void> {
+export async function exportWeb(outputDir: string, apiOrigin: string): Promise<void> {
+  await expoExport(outputDir, apiOrigin);
+  await makeOfflineApp(outputDir, {
+    name: 'Вектрамон',
+    themeColor: '#0072C3',
+    backgroundColor: '#FFFFFF',
+    iconPath: join(__dirname, '..', '..', 'src', 'assets', 'icon.png'),
+  });
+}
+
+function expoExport(outputDir: string, apiOrigin: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       'npx',

@@ -58,6 +58,6 @@ it('sends a content security policy that lets in only the app and its servers', 
   const policy = (await fetchPath('/')).headers['content-security-policy'];
   expect(policy).toContain("default-src 'self'");
   expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
-  expect(policy).toContain("connect-src 'self' http://127.0.0.1:8787;");
+  expect(policy).toContain("connect-src 'self' blob: http://127.0.0.1:8787;");
   expect(policy).toContain("frame-ancestors 'none'");
 });

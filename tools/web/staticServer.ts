@@ -14,6 +14,7 @@ const types = new Map([
   ['.ico', 'image/x-icon'],
   ['.ttf', 'font/ttf'],
   ['.wasm', 'application/wasm'],
+  ['.webmanifest', 'application/manifest+json'],
 ]);
 
 export interface StaticServerOptions {
@@ -31,8 +32,10 @@ export interface StaticServer {
 }
 
 /**
- * What the page may load: its own files, the SQLite worker (started from a blob) compiling its
- * WebAssembly, and requests to the app's servers; styles are inline, as react-native-web injects them.
+ * What the page may load: its own files (the service worker and the manifest among them), the
+ * SQLite worker (started from a blob) compiling its WebAssembly, and requests to the app's servers;
+ * a picked photo is read back from its blob: URL for its upload; styles are inline, as
+ * react-native-web injects them. No frames: a phone link is followed as a link.
  */
 export function contentSecurityPolicy(connectTo: readonly string[]): string {
   const servers = connectTo.join(' ');
@@ -40,7 +43,7 @@ export function contentSecurityPolicy(connectTo: readonly string[]): string {
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     "worker-src 'self' blob:",
-    `connect-src 'self' ${servers}`,
+    `connect-src 'self' blob: ${servers}`,
     `img-src 'self' data: blob: ${servers}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",

@@ -37,7 +37,7 @@ function typeInto(label: string, text: string, at = 0): void {
 
 /** The header's back arrow. */
 export function goBack(): void {
-  fireEvent.press(screen.getByLabelText(/, back$/));
+  fireEvent.press(screen.getByLabelText('Назад'));
 }
 
 /** The app from its start, through the sign-in screen, to the task list once it has loaded. */
@@ -78,7 +78,7 @@ export async function addShield(roomAt: number, name: string): Promise<void> {
 export async function deleteOnScreen(name: string): Promise<void> {
   press(`Удалить: ${name}`);
   // The report editor counts what goes with a shield before it asks.
-  fireEvent.press(await screen.findByRole('button', { name: 'ОК' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Удалить' }));
   await waitFor(() => expect(screen.queryByRole('button', { name }) === null).toBe(true));
 }
 
@@ -95,7 +95,7 @@ export async function addGroups(count: number): Promise<void> {
   }
 }
 
-/** Opens the field's search, picks the item or types the text, and saves. */
+/** Opens the field's search and picks the item (which goes back at once), or types the text and saves. */
 async function choose(label: string, choice: Choice, at = 0): Promise<void> {
   pressLabel(label, at);
   const search = await screen.findByLabelText('Поиск');
@@ -106,10 +106,10 @@ async function choose(label: string, choice: Choice, at = 0): Promise<void> {
     fireEvent.press((await within(results).findAllByLabelText(choice))[0]!);
   } else {
     fireEvent.changeText(search, choice.typed);
+    press('Сохранить');
+    // Typed text is kept once the question naming it is answered.
+    fireEvent.press(await screen.findByText('Да'));
   }
-  press('Сохранить');
-  // Typed text is kept once the question naming it is answered.
-  if (typeof choice !== 'string') fireEvent.press(await screen.findByText('Да'));
   await waitFor(() => expect(screen.queryByLabelText('Поиск', all) === null).toBe(true));
 }
 

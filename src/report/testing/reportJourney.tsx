@@ -54,8 +54,19 @@ export const back = () => act(() => NavigationService.pop());
 export async function confirmDelete(name: string): Promise<void> {
   press(`Удалить: ${name}`);
   // The report editor counts what goes with a room or a shield before it asks.
-  fireEvent.press(await screen.findByRole('button', { name: 'ОК' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Удалить' }));
   await waitFor(() => expect(shown(name)).toBe(false));
+}
+
+export const finishWarning = 'После завершения отчёт нельзя изменить';
+
+/** The report editor's "Завершить" and, once it asks, its question's "Завершить". */
+export async function finishReport(): Promise<void> {
+  press('Завершить');
+  await screen.findByText(finishWarning);
+  // The question's button comes after the editor's in the tree.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Завершить' }).at(-1)!);
+  await waitFor(() => expect(screen.queryByText(finishWarning)).toBeNull());
 }
 
 /** What a screen reader says for the mark of the named card or header: filled or not. */
@@ -86,13 +97,15 @@ export function spyOnToasts(): ToastTexts {
 export async function choose(label: string, name: string) {
   fireEvent.press(screen.getByLabelText(label));
   await screen.findByLabelText('Поиск');
-  // The search opens with the field's value; the empty text clears it.
+  // Typing unticks the field's value; the empty text then clears it.
   fireEvent.changeText(screen.getByLabelText('Поиск'), name);
+  // A pick goes back at once; the emptied text is saved.
   if (name) {
     const results = screen.getByLabelText('Результаты поиска');
     fireEvent.press((await within(results).findAllByLabelText(name))[0]!);
+  } else {
+    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
   }
-  fireEvent.press(screen.getByText('СОХРАНИТЬ'));
   await waitFor(() =>
     expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).toBeNull(),
   );

@@ -56,27 +56,39 @@ function rowOf(text: ReactTestInstance, list: ReactTestInstance): ReactTestInsta
 }
 
 /**
+ * Lays out the list in the viewport and the rows it has mounted one under another, as the
+ * device reports their sizes when they are first drawn (`height`: the screen's); nothing
+ * scrolls. Gives the content's height.
+ */
+export function layOut(status: ListedStatus, height = viewport.height): number {
+  const list = taskList(status);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport, height } } });
+  const rows = within(list).queryAllByText(/^№ ТО /, all);
+  rows.forEach((row, index) =>
+    fireEvent(rowOf(row, list), 'layout', {
+      nativeEvent: {
+        layout: { x: 0, y: index * rowHeight, width: viewport.width, height: rowHeight },
+      },
+    }),
+  );
+  const content = rows.length * rowHeight;
+  contentHeights.set(list, content);
+  fireEvent(list, 'contentSizeChange', viewport.width, content);
+  return content;
+}
+
+/**
  * Drags the list to its end as a finger would, laying out each row the list mounts, until no
  * further rows come (the list mounts rows only as they near the viewport).
  */
 export async function scrollToEnd(status: ListedStatus): Promise<void> {
   const list = taskList(status);
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
   let mounted = -1;
   for (;;) {
     const rows = within(list).queryAllByText(/^№ ТО /, all);
     if (rows.length === mounted) return;
     mounted = rows.length;
-    rows.forEach((row, index) =>
-      fireEvent(rowOf(row, list), 'layout', {
-        nativeEvent: {
-          layout: { x: 0, y: index * rowHeight, width: viewport.width, height: rowHeight },
-        },
-      }),
-    );
-    const height = rows.length * rowHeight;
-    contentHeights.set(list, height);
-    fireEvent(list, 'contentSizeChange', viewport.width, height);
+    const height = layOut(status);
     fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y: Math.max(0, height - viewport.height) },
