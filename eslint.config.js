@@ -7,7 +7,15 @@ const globals = require('globals');
 // stores hold state; services (sync, database, server) talk to the database and the server;
 // core is what all of them may use; platform adapters wrap device modules. Imports only point
 // down that list.
-const features = '{account,report,tasks,ui}';
+const features = '{account,report,tasks,sendState,ui}';
+/** Feature folders: each keeps its internals; what two share lives in ui, core, platform or sendState. */
+const featureFolders = ['account', 'report', 'tasks'];
+const featureZones = featureFolders.map((feature) => ({
+  target: [`./src/${feature}/**`],
+  from: featureFolders.filter((other) => other !== feature).map((other) => `./src/${other}/**`),
+  message:
+    'A feature does not reach into another: what two share goes to ui, core, platform or sendState.',
+}));
 const layerZones = [
   {
     target: ['./src/!(app)/**'],
@@ -84,7 +92,7 @@ module.exports = defineConfig([
     // Tests and their support reach into every layer on purpose.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/testSupport.ts'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
   },
   {
     // A circle of imports means two modules cannot be understood, or built, one after the other.

@@ -2,7 +2,7 @@
  * Every operation of the app that talks to the server, driven through the stores as the screens
  * drive them, each with what it leaves behind: stored, shown or lost.
  */
-import { LocationTracker } from '../../src/account/LocationTracker';
+import { LocationTracker } from '../../src/sync/LocationTracker';
 import { stores } from '../../src/app/stores';
 import { SendJsonAnswer } from '../../src/core/SendJsonAnswer';
 import { TaskStatus } from '../../src/core/TaskStatus';

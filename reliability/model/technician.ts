@@ -27,7 +27,7 @@ import { clearToken, httpClient } from '../../src/server/httpClient';
 import { setupInterceptors } from '../../src/server/interceptors';
 import type { OutboxClock } from '../../src/sync/outbox';
 import { fetchedStatuses } from '../../src/tasks/TasksStore';
-import { sendStatusOf } from '../../src/tasks/SendStateStore';
+import { sendStatusOf } from '../../src/sendState/SendStateStore';
 import { localDateTime } from '../../tools/lab-server/dateTime';
 import type { LabServer } from '../../tools/lab-server/server';
 import { demoTechnician, secondTechnician } from '../../tools/lab-server/seed/technician';

@@ -5,7 +5,7 @@ import { Api } from '../server/Api';
 import type { ProfilePayload } from '../core/payloads';
 import { Notifier } from '../core/Notifier';
 import { Utils } from '../core/Utils';
-import { LinkOpener } from '../tasks/LinkOpener';
+import { LinkOpener } from '../core/LinkOpener';
 import { LocalStorage } from './LocalStorage';
 
 /** The photo is cropped square and sent at this many pixels a side. */

@@ -10,7 +10,7 @@ import { ReportsStore } from '../report/ReportsStore';
 import { ShieldStore } from '../report/ShieldStore';
 import { Outbox, type OutboxClock } from '../sync/outbox';
 import { reportSends } from '../sync/reportSends';
-import { SendStateStore } from '../tasks/SendStateStore';
+import { SendStateStore } from '../sendState/SendStateStore';
 import { TaskStore } from '../tasks/TaskStore';
 import { TasksStore } from '../tasks/TasksStore';
 

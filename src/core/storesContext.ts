@@ -6,7 +6,7 @@ import type { ProfileStore } from '../account/ProfileStore';
 import type { DefectsCategoriesStore } from '../report/DefectsCategoriesStore';
 import type { ReportsStore } from '../report/ReportsStore';
 import type { ShieldStore } from '../report/ShieldStore';
-import type { SendStateStore } from '../tasks/SendStateStore';
+import type { SendStateStore } from '../sendState/SendStateStore';
 import type { TaskStore } from '../tasks/TaskStore';
 import type { TasksStore } from '../tasks/TasksStore';
 

@@ -12,7 +12,7 @@ import { Input } from '../ui/Input';
 import { MissingNote, missingBorder } from '../ui/MissingNote';
 import { Touchable } from '../ui/Touchable';
 import { sharedStyles } from '../ui/sharedStyles';
-import { AddLink } from './AddLink';
+import { AddLink } from '../ui/AddLink';
 import { checkOwnerOf } from './CheckList';
 import { CheckListScreen } from './CheckListScreen';
 import {

@@ -4,8 +4,11 @@ import { Db } from '../database/Db';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
-import type { TaskStore } from '../tasks/TaskStore';
+import type { Stores } from '../core/storesContext';
 import type { ReportGaps } from './ReportGaps';
+
+/** The open task's store, as the registry has it. */
+type TaskStore = Stores['taskStore'];
 
 /** What "Завершить" shows in the report editor while it sends and after. */
 export interface SendingEditor {

@@ -13,13 +13,16 @@ import type {
 import { NavigationService } from '../core/NavigationService';
 import { Screens } from '../core/Screens';
 import { TaskStatus } from '../core/TaskStatus';
-import type { TaskStore } from '../tasks/TaskStore';
+import type { Stores } from '../core/storesContext';
 import { FinishQuestion } from './FinishQuestion';
 import { ReportDialogs, type ModalTarget } from './ReportDialogs';
 import { ReportGaps, type GapTarget, type ShieldPart } from './ReportGaps';
 import { ReportLoading } from './ReportLoading';
 import { ReportSending } from './ReportSending';
 import { RoomEditing } from './RoomEditing';
+
+/** The open task's store, as the registry has it. */
+type TaskStore = Stores['taskStore'];
 
 export type { RoomOutline, ShieldOutline };
 

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Icon } from '../ui/Icon';
-import { AddLink } from './AddLink';
+import { AddLink } from '../ui/AddLink';
 import { ActionIcon, CardInExpand } from './CardInExpand';
 import { Expandable } from './Expandable';
 import { ModalType, type ReportsStore, type RoomOutline, type ShieldOutline } from './ReportsStore';

@@ -7,7 +7,7 @@ import { withLabServer } from '../server/testing/withLabServer';
 import { reportSends } from '../sync/reportSends';
 import { stores } from '../app/stores';
 import { TaskStatus } from '../core/TaskStatus';
-import { finishingText } from '../tasks/SendStatusLine';
+import { finishingText } from '../sendState/SendStatusLine';
 import { signedInForEachTest } from '../tasks/testing/signIn';
 import type { ForcedAction } from '../../tools/lab-server/controls';
 import {

@@ -7,7 +7,7 @@ import { sharedStyles } from '../ui/sharedStyles';
 import { isTaskStatus, TaskStatusName } from '../core/TaskStatus';
 import { Utils } from '../core/Utils';
 import { IconCard } from './IconCard';
-import { LinkOpener } from './LinkOpener';
+import { LinkOpener } from '../core/LinkOpener';
 import { companyOf, type TaskRecord } from './TaskRecord';
 
 /** The details of the task page, top to bottom. */

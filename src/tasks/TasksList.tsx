@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AddLink } from '../report/AddLink';
+import { AddLink } from '../ui/AddLink';
 
 import { useStores } from '../core/storesContext';
 import { isTaskStatus, TaskStatus, TaskStatusName } from '../core/TaskStatus';
@@ -20,7 +20,7 @@ import { Colors } from '../ui/Colors';
 import { Icon } from '../ui/Icon';
 import { sharedStyles } from '../ui/sharedStyles';
 import { Card } from './Card';
-import { SendStatusLine } from './SendStatusLine';
+import { SendStatusLine } from '../sendState/SendStatusLine';
 import { companyOf, type TaskRecord } from './TaskRecord';
 import type { ListedStatus } from './TasksStore';
 

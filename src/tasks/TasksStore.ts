@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 
-import { LocationTracker, type TrackedTechnician } from '../account/LocationTracker';
+import { LocationTracker, type TrackedTechnician } from '../sync/LocationTracker';
 import { Db } from '../database/Db';
 import { getAllDictionary } from '../sync/getAllDictionary';
 import { readTaskPage } from '../sync/taskPagesRead';

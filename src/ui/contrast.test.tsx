@@ -10,7 +10,7 @@ import { Input } from './Input';
 import { Loader, loaderLabelDelayMs } from './Loader';
 import { SimpleModal } from './SimpleModal';
 import { sharedStyles } from './sharedStyles';
-import { sendStatusLook } from '../tasks/SendStatusLine';
+import { sendStatusLook } from '../sendState/SendStatusLine';
 
 /** WCAG 2 contrast of text and marks against what they are drawn on, for a site in daylight. */
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Colors } from '../ui/Colors';
-import type { IconComponent } from '../ui/Icon';
-import { sharedStyles } from '../ui/sharedStyles';
-import { Touchable } from '../ui/Touchable';
+import { Colors } from './Colors';
+import type { IconComponent } from './Icon';
+import { sharedStyles } from './sharedStyles';
+import { Touchable } from './Touchable';
 
 /** The pressable "Добавить …" text with its icon, at the right edge under a list. */
 export function AddLink({

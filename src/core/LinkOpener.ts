@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import { openLink } from '../platform/links';
-import { Notifier } from '../core/Notifier';
-import { settings } from '../core/settings';
+import { Notifier } from './Notifier';
+import { settings } from './settings';
 
 /** A place for the maps application; coordinates as the server gives them, text or number. */
 export interface MapPlace {
