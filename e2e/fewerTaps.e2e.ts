@@ -25,16 +25,11 @@ const focusedField = (page: Page) =>
     return active instanceof HTMLInputElement ? active.getAttribute('aria-label') : null;
   });
 
-/** The technician on the report editor of the newest task in progress, with one room and shield. */
+/** The technician on the shield editor of a new shield in the newest task in progress. */
 async function onShieldEditor(shots: string) {
   const task = newestTask('in_progress');
   const technician = await Technician.start(browser(), shots);
-  await technician.signIn();
-  await technician.openTask('В работе', task);
-  await technician.openReport('Продолжить');
-  await technician.addRoom('Кухня');
-  await technician.addShield(0, 'ЩР-1');
-  await technician.openShield('ЩР-1');
+  await technician.onNewShield(task);
   return { task, technician };
 }
 

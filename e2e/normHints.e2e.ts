@@ -18,12 +18,7 @@ it('shows a breaker above its cable under its fields and in the report’s list,
   const task = newestTask('in_progress');
   const technician = await Technician.start(browser(), 'hints');
   const { page } = technician;
-  await technician.signIn();
-  await technician.openTask('В работе', task);
-  await technician.openReport('Продолжить');
-  await technician.addRoom('Кухня');
-  await technician.addShield(0, 'ЩР-1');
-  await technician.openShield('ЩР-1');
+  await technician.onNewShield(task);
   await technician.addGroup('QF1');
 
   await technician.openGroup('QF1');

@@ -8,12 +8,7 @@ seedAroundEachTest();
 it('fills a group by typing Latin look-alikes and the wrong layout, the matches ranked and in bold', async () => {
   const task = newestTask('in_progress');
   const technician = await Technician.start(browser(), 'search');
-  await technician.signIn();
-  await technician.openTask('В работе', task);
-  await technician.openReport('Продолжить');
-  await technician.addRoom('Кухня');
-  await technician.addShield(0, 'ЩР-1');
-  await technician.openShield('ЩР-1');
+  await technician.onNewShield(task);
   await technician.addGroup('QF1');
   await technician.openGroup('QF1');
 

@@ -238,6 +238,16 @@ export class Technician {
     await this.shots.take('shield-editor');
   }
 
+  /** From sign-in to the shield editor of a new "ЩР-1" in a new room "Кухня" of the task's report. */
+  async onNewShield(task: TaskPayload): Promise<void> {
+    await this.signIn();
+    await this.openTask('В работе', task);
+    await this.openReport('Продолжить');
+    await this.addRoom('Кухня');
+    await this.addShield(0, 'ЩР-1');
+    await this.openShield('ЩР-1');
+  }
+
   /** "Приостановить": back on the task page at once, which waits for the upload and the status. */
   async pause(): Promise<void> {
     await this.press('Приостановить');
