@@ -17,6 +17,7 @@ import { navigationRef, NavigationService } from '../core/NavigationService';
 import { ProfileButton } from './ProfileButton';
 import type { RootStackParamList } from '../core/routeParams';
 import { loginRoute, signedInRoutes, type RouteEntry } from './routes';
+import { preloadSignedInScreens } from './signedInScreens';
 import { useStores } from '../core/storesContext';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -87,7 +88,13 @@ export const Navigation = observer(function Navigation() {
     [bottom],
   );
 
-  if (authStore.initialLoading) return <Loader />;
+  // Once the first screen is drawn, the code of the next ones loads behind it.
+  const { initialLoading } = authStore;
+  useEffect(() => {
+    if (!initialLoading) preloadSignedInScreens();
+  }, [initialLoading]);
+
+  if (initialLoading) return <Loader />;
 
   return (
     <NavigationContainer ref={navigationRef}>

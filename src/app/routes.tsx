@@ -1,18 +1,8 @@
 import type { ComponentType } from 'react';
 
 import { Login } from '../account/Login';
-import { ProfilePage } from '../account/ProfilePage';
-import { TaskPage } from '../tasks/TaskPage';
-import { Tasks } from '../tasks/Tasks';
-import { MetalConnection } from '../report/MetalConnection';
-import { DefectPage } from '../report/DefectPage';
-import { Defects } from '../report/Defects';
-import { GroupPage } from '../report/GroupPage';
-import { ReportSentPage } from '../report/ReportSentPage';
-import { ReportsPage } from '../report/ReportsPage';
-import { SearchSelectPage } from '../report/SearchSelectPage';
-import { ShieldsPage } from '../report/ShieldsPage';
 import type { RootStackParamList } from '../core/routeParams';
+import { signedInScreens } from './signedInScreens';
 
 type RouteName = keyof RootStackParamList;
 
@@ -34,17 +24,20 @@ const route = (name: RouteName, component: ComponentType, header = true, profile
 
 export const loginRoute: RouteEntry = route('Login', Login, false);
 
+const signedIn = (name: keyof typeof signedInScreens, header = true, profile = header) =>
+  route(name, signedInScreens[name], header, profile);
+
 /** The signed-in stack, in order; the first is where it starts. */
 export const signedInRoutes: RouteEntry[] = [
-  route('Tasks', Tasks),
-  route('TaskPage', TaskPage),
-  route('Reports', ReportsPage),
-  route('ShieldsPage', ShieldsPage),
-  route('MetalConnection', MetalConnection),
-  route('Defects', Defects),
-  route('DefectPage', DefectPage),
-  route('ProfilePage', ProfilePage, true, false),
-  route('ReportSentPage', ReportSentPage, false),
-  route('GroupPage', GroupPage),
-  route('SearchSelectPage', SearchSelectPage),
+  signedIn('Tasks'),
+  signedIn('TaskPage'),
+  signedIn('Reports'),
+  signedIn('ShieldsPage'),
+  signedIn('MetalConnection'),
+  signedIn('Defects'),
+  signedIn('DefectPage'),
+  signedIn('ProfilePage', true, false),
+  signedIn('ReportSentPage', false),
+  signedIn('GroupPage'),
+  signedIn('SearchSelectPage'),
 ];
