@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { Login } from '../account/Login';
 import type { RootStackParamList } from '../core/routeParams';
 import { signedInScreens } from './signedInScreens';
 
@@ -15,17 +14,12 @@ export interface RouteEntry {
   profile: boolean;
 }
 
-const route = (name: RouteName, component: ComponentType, header = true, profile = header) => ({
+const signedIn = (name: keyof typeof signedInScreens, header = true, profile = header) => ({
   name,
-  component,
+  component: signedInScreens[name],
   header,
   profile,
 });
-
-export const loginRoute: RouteEntry = route('Login', Login, false);
-
-const signedIn = (name: keyof typeof signedInScreens, header = true, profile = header) =>
-  route(name, signedInScreens[name], header, profile);
 
 /** The signed-in stack, in order; the first is where it starts. */
 export const signedInRoutes: RouteEntry[] = [
