@@ -21,18 +21,23 @@ function steeredLoad() {
 it('draws a spinner until its code has come, then the screen; a preload serves the drawing', async () => {
   const { load, calls } = steeredLoad();
   const { component: Screen, preload } = lazyScreen(load);
-  void preload();
+  const preloading = preload();
   render(<Screen />);
   expect(screen.getByLabelText('Загрузка')).toBeOnTheScreen();
   calls[0]!.resolve(Drawn);
   expect(await screen.findByText('Экран')).toBeOnTheScreen();
+  await preloading;
+
+  // Loaded, it draws in its first frame: no spinner in between.
+  screen.unmount();
+  render(<Screen />);
+  expect(screen.getByText('Экран')).toBeOnTheScreen();
   expect(load).toHaveBeenCalledTimes(1);
 });
 
 it('a failed load is reported and offered again; the retry loads afresh', async () => {
   const { load, calls } = steeredLoad();
   const { component: Screen } = lazyScreen(load);
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   render(<Screen />);
   calls[0]!.reject(new Error('Loading module failed'));
   expect(await screen.findByText('Не удалось открыть экран')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
@@ -14,68 +14,52 @@ export interface LazyScreen {
 
 /**
  * A screen whose code is loaded when it is first drawn or preloaded: in the web build it is a
- * chunk of its own, which the first screen does not wait for. A spinner stands in while it loads;
- * a load that failed is reported and offered again, and a retry loads it afresh.
+ * chunk of its own, which the first screen does not wait for. Once loaded it draws at once; until
+ * then a spinner stands in, and a load that failed is reported and offered again.
  */
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let loading: Promise<{ default: ComponentType }> | undefined;
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
   const preload = () =>
     (loading ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => (loaded = screen),
       (error: unknown) => {
         loading = undefined;
         throw error;
       },
     ));
-  let Lazy = lazy(preload);
 
   function Screen() {
-    return (
-      <LoadFailure retry={() => (Lazy = lazy(preload))}>
-        {() => (
-          <Suspense fallback={<Loader />}>
-            <Lazy />
-          </Suspense>
-        )}
-      </LoadFailure>
-    );
-  }
-  return { component: Screen, preload };
-}
+    const [, setArrived] = useState(false);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded || failed) return;
+      let mounted = true;
+      preload().then(
+        () => mounted && setArrived(true),
+        (error: unknown) => {
+          Notifier.sentrySend({ errorName: 'errorLoadScreen', error });
+          if (mounted) setFailed(true);
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [failed]);
 
-interface LoadFailureProps {
-  retry: () => void;
-  /** Drawn afresh after a retry, with the screen's new loading. */
-  children: () => ReactNode;
-}
-
-class LoadFailure extends Component<LoadFailureProps, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown) {
-    Notifier.sentrySend({ errorName: 'errorLoadScreen', error });
-  }
-
-  private again = () => {
-    this.props.retry();
-    this.setState({ failed: false });
-  };
-
-  override render() {
-    if (!this.state.failed) return this.props.children();
+    const Loaded = loaded;
+    if (Loaded) return <Loaded />;
+    if (!failed) return <Loader />;
     return (
       <View style={styles.failed}>
         <Text style={sharedStyles.body1} accessibilityLiveRegion="polite">
           Не удалось открыть экран
         </Text>
-        <Button title="Повторить" onPress={this.again} style={styles.button} />
+        <Button title="Повторить" onPress={() => setFailed(false)} style={styles.button} />
       </View>
     );
   }
+  return { component: Screen, preload };
 }
 
 const styles = StyleSheet.create({
