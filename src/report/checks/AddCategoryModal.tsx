@@ -9,13 +9,13 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { useStores } from '../core/storesContext';
-import { Colors } from '../ui/Colors';
-import { DialogFrame } from '../ui/DialogFrame';
-import { Icon } from '../ui/Icon';
-import { StyleConst } from '../ui/StyleConst';
-import { Touchable } from '../ui/Touchable';
-import { sharedStyles } from '../ui/sharedStyles';
+import { useStores } from '../../core/storesContext';
+import { Colors } from '../../ui/Colors';
+import { DialogFrame } from '../../ui/DialogFrame';
+import { Icon } from '../../ui/Icon';
+import { StyleConst } from '../../ui/StyleConst';
+import { Touchable } from '../../ui/Touchable';
+import { sharedStyles } from '../../ui/sharedStyles';
 import type { DictionaryCategory } from './DefectsCategoriesStore';
 
 export interface AddCategoryModalProps {

@@ -1,11 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { CollectionOwnerRef } from '../database/records';
-import { NavigationService } from '../core/NavigationService';
-import { Notifier } from '../core/Notifier';
-import type { OwnerScreen } from '../core/routeParams';
-import { Screens } from '../core/Screens';
-import { DialogState } from './DialogState';
+import type { CollectionOwnerRef } from '../../database/records';
+import { NavigationService } from '../../core/NavigationService';
+import { Notifier } from '../../core/Notifier';
+import type { OwnerScreen } from '../../core/routeParams';
+import { Screens } from '../../core/Screens';
+import { DialogState } from '../common/DialogState';
 
 /**
  * An editor that opens the check screens (the report editor for a room, the shield editor for a

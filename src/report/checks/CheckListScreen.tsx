@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Button } from '../ui/Button';
-import { Flex } from '../ui/Flex';
-import { FormScrollView } from '../ui/FormScrollView';
-import { HistoryText } from '../ui/HistoryText';
-import { Loader } from '../ui/Loader';
+import { Button } from '../../ui/Button';
+import { Flex } from '../../ui/Flex';
+import { FormScrollView } from '../../ui/FormScrollView';
+import { HistoryText } from '../../ui/HistoryText';
+import { Loader } from '../../ui/Loader';
 import type { CheckList } from './CheckList';
-import { EditorDialogs } from './EditorDialogs';
+import { EditorDialogs } from '../common/EditorDialogs';
 
 export interface CheckListScreenProps {
   /** Read when the screen opens. */

@@ -1,24 +1,24 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Db } from '../database/Db';
-import type { DefectCategory } from '../database/records';
+import { Db } from '../../database/Db';
+import type { DefectCategory } from '../../database/records';
 import {
   freshDatabaseForEachTest,
   makeCategory,
   makeRoom,
   reportedErrorNames,
-} from '../database/testSupport';
-import { withLabServer } from '../server/testing/withLabServer';
-import { App } from '../app/App';
-import { navigationRef, NavigationService } from '../core/NavigationService';
-import { stores } from '../app/stores';
-import { TaskStatus } from '../core/TaskStatus';
-import { signedInForEachTest } from '../tasks/testing/signIn';
-import { firstLoadDone } from '../tasks/testing/taskScreens';
-import { Colors } from '../ui/Colors';
-import { Icon } from '../ui/Icon';
-import { seedDefectCategories } from '../../tools/lab-server/seed/defects';
-import { newestTask, spyOnToasts } from './testing/reportJourney';
+} from '../../database/testSupport';
+import { withLabServer } from '../../server/testing/withLabServer';
+import { App } from '../../app/App';
+import { navigationRef, NavigationService } from '../../core/NavigationService';
+import { stores } from '../../app/stores';
+import { TaskStatus } from '../../core/TaskStatus';
+import { signedInForEachTest } from '../../tasks/testing/signIn';
+import { firstLoadDone } from '../../tasks/testing/taskScreens';
+import { Colors } from '../../ui/Colors';
+import { Icon } from '../../ui/Icon';
+import { seedDefectCategories } from '../../../tools/lab-server/seed/defects';
+import { newestTask, spyOnToasts } from '../testing/reportJourney';
 
 const server = withLabServer();
 freshDatabaseForEachTest();

@@ -4,16 +4,16 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { RootStackParamList } from '../core/routeParams';
-import { useStores } from '../core/storesContext';
-import { Button } from '../ui/Button';
-import { Colors } from '../ui/Colors';
-import { Flex } from '../ui/Flex';
-import { HistoryText } from '../ui/HistoryText';
-import { Icon } from '../ui/Icon';
-import { Loader } from '../ui/Loader';
-import { Touchable } from '../ui/Touchable';
-import { sharedStyles } from '../ui/sharedStyles';
+import type { RootStackParamList } from '../../core/routeParams';
+import { useStores } from '../../core/storesContext';
+import { Button } from '../../ui/Button';
+import { Colors } from '../../ui/Colors';
+import { Flex } from '../../ui/Flex';
+import { HistoryText } from '../../ui/HistoryText';
+import { Icon } from '../../ui/Icon';
+import { Loader } from '../../ui/Loader';
+import { Touchable } from '../../ui/Touchable';
+import { sharedStyles } from '../../ui/sharedStyles';
 import { DefectPageStore, type Defect } from './DefectPageStore';
 
 type Route = RouteProp<RootStackParamList, 'DefectPage'>;

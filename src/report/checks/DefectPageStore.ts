@@ -7,12 +7,12 @@ import {
   type IComputedValue,
 } from 'mobx';
 
-import { Db } from '../database/Db';
-import { readCategoryDefects } from '../sync/defectCategoriesRead';
-import type { DefectPayload } from '../core/payloads';
-import { NavigationService } from '../core/NavigationService';
-import { Notifier } from '../core/Notifier';
-import type { DefectCategoryParam } from '../core/routeParams';
+import { Db } from '../../database/Db';
+import { readCategoryDefects } from '../../sync/defectCategoriesRead';
+import type { DefectPayload } from '../../core/payloads';
+import { NavigationService } from '../../core/NavigationService';
+import { Notifier } from '../../core/Notifier';
+import type { DefectCategoryParam } from '../../core/routeParams';
 
 /** A defect of the server's dictionary, as the server or the cache gives it. */
 export type Defect = DefectPayload;

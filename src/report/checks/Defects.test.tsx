@@ -1,28 +1,28 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Db } from '../database/Db';
-import { Api } from '../server/Api';
-import type { DefectCategory, Room } from '../database/records';
+import { Db } from '../../database/Db';
+import { Api } from '../../server/Api';
+import type { DefectCategory, Room } from '../../database/records';
 import {
   freshDatabaseForEachTest,
   makeCategory,
   makeRoom,
   makeShield,
   reportedErrorNames,
-} from '../database/testSupport';
-import * as sqliteAdapter from '../platform/sqlite';
-import type { TaskPayload } from '../core/payloads';
-import { reportSends } from '../sync/reportSends';
-import { withLabServer } from '../server/testing/withLabServer';
-import { App } from '../app/App';
-import { NavigationService } from '../core/NavigationService';
-import { stores } from '../app/stores';
-import { TaskStatus } from '../core/TaskStatus';
-import { signedInForEachTest } from '../tasks/testing/signIn';
-import { newestTask, spyOnToasts } from './testing/reportJourney';
+} from '../../database/testSupport';
+import * as sqliteAdapter from '../../platform/sqlite';
+import type { TaskPayload } from '../../core/payloads';
+import { reportSends } from '../../sync/reportSends';
+import { withLabServer } from '../../server/testing/withLabServer';
+import { App } from '../../app/App';
+import { NavigationService } from '../../core/NavigationService';
+import { stores } from '../../app/stores';
+import { TaskStatus } from '../../core/TaskStatus';
+import { signedInForEachTest } from '../../tasks/testing/signIn';
+import { newestTask, spyOnToasts } from '../testing/reportJourney';
 
-const { sqliteTesting } = sqliteAdapter as typeof import('../platform/testing/sqlite');
+const { sqliteTesting } = sqliteAdapter as typeof import('../../platform/testing/sqlite');
 
 const server = withLabServer();
 freshDatabaseForEachTest();

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import type { CategoryDefect } from '../database/records';
-import { readDefectCategories } from '../sync/defectCategoriesRead';
+import type { CategoryDefect } from '../../database/records';
+import { readDefectCategories } from '../../sync/defectCategoriesRead';
 
 /** A defect category of the server's dictionary. */
 export type DictionaryCategory = CategoryDefect;

@@ -1,11 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
-import { Db } from '../database/Db';
-import type { DefectCategoryOutline } from '../database/records';
-import { getHeaderTitle } from '../core/getHeaderTitle';
-import { NavigationService } from '../core/NavigationService';
-import { Notifier } from '../core/Notifier';
-import { Screens } from '../core/Screens';
+import { Db } from '../../database/Db';
+import type { DefectCategoryOutline } from '../../database/records';
+import { getHeaderTitle } from '../../core/getHeaderTitle';
+import { NavigationService } from '../../core/NavigationService';
+import { Notifier } from '../../core/Notifier';
+import { Screens } from '../../core/Screens';
 import { CheckList, type CheckKind, type CheckOwner } from './CheckList';
 import type { DictionaryCategory } from './DefectsCategoriesStore';
 

@@ -1,16 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { Db } from '../database/Db';
-import type { MetalConnection, Room } from '../database/records';
-import { freshDatabaseForEachTest, makeCheck, makeRoom, makeShield } from '../database/testSupport';
-import type { TaskPayload } from '../core/payloads';
-import { reportSends } from '../sync/reportSends';
-import { withLabServer } from '../server/testing/withLabServer';
-import { App } from '../app/App';
-import { stores } from '../app/stores';
-import { TaskStatus } from '../core/TaskStatus';
-import { signedInForEachTest } from '../tasks/testing/signIn';
-import { back, markOf, newestTask, openReport, press } from './testing/reportJourney';
+import { Db } from '../../database/Db';
+import type { MetalConnection, Room } from '../../database/records';
+import {
+  freshDatabaseForEachTest,
+  makeCheck,
+  makeRoom,
+  makeShield,
+} from '../../database/testSupport';
+import type { TaskPayload } from '../../core/payloads';
+import { reportSends } from '../../sync/reportSends';
+import { withLabServer } from '../../server/testing/withLabServer';
+import { App } from '../../app/App';
+import { stores } from '../../app/stores';
+import { TaskStatus } from '../../core/TaskStatus';
+import { signedInForEachTest } from '../../tasks/testing/signIn';
+import { back, markOf, newestTask, openReport, press } from '../testing/reportJourney';
 
 jest.setTimeout(30_000);
 

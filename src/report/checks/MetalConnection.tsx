@@ -3,16 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DictionaryType } from '../core/DictionaryType';
-import type { RootStackParamList } from '../core/routeParams';
-import { useStores } from '../core/storesContext';
-import { Colors } from '../ui/Colors';
-import { Icon } from '../ui/Icon';
-import { Input } from '../ui/Input';
-import { MissingNote, missingBorder } from '../ui/MissingNote';
-import { Touchable } from '../ui/Touchable';
-import { sharedStyles } from '../ui/sharedStyles';
-import { AddLink } from '../ui/AddLink';
+import { DictionaryType } from '../../core/DictionaryType';
+import type { RootStackParamList } from '../../core/routeParams';
+import { useStores } from '../../core/storesContext';
+import { Colors } from '../../ui/Colors';
+import { Icon } from '../../ui/Icon';
+import { Input } from '../../ui/Input';
+import { MissingNote, missingBorder } from '../../ui/MissingNote';
+import { Touchable } from '../../ui/Touchable';
+import { sharedStyles } from '../../ui/sharedStyles';
+import { AddLink } from '../../ui/AddLink';
 import { checkOwnerOf } from './CheckList';
 import { CheckListScreen } from './CheckListScreen';
 import {
@@ -20,7 +20,7 @@ import {
   MetalConnectionStore,
   type MetalConnection as Element,
 } from './MetalConnectionStore';
-import { SelectField } from './SelectField';
+import { SelectField } from '../search/SelectField';
 
 type Route = RouteProp<RootStackParamList, 'MetalConnection'>;
 

@@ -1,11 +1,11 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
-import { Db } from '../database/Db';
-import type { DictionaryAnswer, MetalConnection } from '../database/records';
-import { isCheckListComplete, missingCheckFields, type CheckField } from '../core/completeness';
-import { DebouncedWrites } from '../core/DebouncedWrites';
-import { Notifier } from '../core/Notifier';
-import { Utils } from '../core/Utils';
+import { Db } from '../../database/Db';
+import type { DictionaryAnswer, MetalConnection } from '../../database/records';
+import { isCheckListComplete, missingCheckFields, type CheckField } from '../../core/completeness';
+import { DebouncedWrites } from '../../core/DebouncedWrites';
+import { Notifier } from '../../core/Notifier';
+import { Utils } from '../../core/Utils';
 import { CheckList, type CheckKind, type CheckOwner } from './CheckList';
 
 export type { MetalConnection };

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../ui/Colors';
-import { Icon, type IconComponent } from '../ui/Icon';
-import { Reveal } from '../ui/RevealScrollView';
-import { sharedStyles } from '../ui/sharedStyles';
-import { StyleConst } from '../ui/StyleConst';
-import { Touchable } from '../ui/Touchable';
+import { Colors } from '../../ui/Colors';
+import { Icon, type IconComponent } from '../../ui/Icon';
+import { Reveal } from '../../ui/RevealScrollView';
+import { sharedStyles } from '../../ui/sharedStyles';
+import { StyleConst } from '../../ui/StyleConst';
+import { Touchable } from '../../ui/Touchable';
 
 /** What assistive technology says for a filled or unfilled mark. */
 export const statusText = (status: boolean) => (status ? 'Заполнено' : 'Не заполнено');

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 
-import { InputModal } from '../ui/InputModal';
-import { SimpleModal } from '../ui/SimpleModal';
+import { InputModal } from '../../ui/InputModal';
+import { SimpleModal } from '../../ui/SimpleModal';
 import type { DialogState } from './DialogState';
 
 export interface EditorDialogsProps {

@@ -9,10 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors } from '../ui/Colors';
-import { Icon } from '../ui/Icon';
-import { sharedStyles } from '../ui/sharedStyles';
-import { Touchable } from '../ui/Touchable';
+import { Colors } from '../../ui/Colors';
+import { Icon } from '../../ui/Icon';
+import { sharedStyles } from '../../ui/sharedStyles';
+import { Touchable } from '../../ui/Touchable';
 
 export interface ExpandableProps {
   /** A text, drawn in `titleStyle`, or an element drawn as it is. */

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text } from 'react-native';
 
-import { DialogFrame } from '../ui/DialogFrame';
-import { sharedStyles } from '../ui/sharedStyles';
+import { DialogFrame } from '../../ui/DialogFrame';
+import { sharedStyles } from '../../ui/sharedStyles';
 import type { FinishQuestion } from './FinishQuestion';
 import { finishSummaryText } from './finishSummary';
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { Db } from '../database/Db';
+import { Db } from '../../database/Db';
 import { finishSummary, type FinishSummary } from './finishSummary';
 
 /**

@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
-import { Db } from '../database/Db';
-import type { RoomOutline, ShieldOutline } from '../database/records';
-import { deletionText } from '../core/deletionText';
-import { DialogState, type DialogAsk } from './DialogState';
+import { Db } from '../../database/Db';
+import type { RoomOutline, ShieldOutline } from '../../database/records';
+import { deletionText } from '../../core/deletionText';
+import { DialogState, type DialogAsk } from '../common/DialogState';
 import type { RoomEditing } from './RoomEditing';
 
 /** What the open dialog of the report editor is for. */

@@ -5,8 +5,8 @@ import {
   incompletePartsOf,
   openShieldParts,
   type IncompleteParts,
-} from '../core/completeness';
-import type { Room, RoomOutline, ShieldOutline } from '../database/records';
+} from '../../core/completeness';
+import type { Room, RoomOutline, ShieldOutline } from '../../database/records';
 
 /** Where in a shield's editor a gap lies: one of its groups, or one of its two checks. */
 export type ShieldPart =

@@ -1,19 +1,19 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { App } from '../app/App';
-import { rebuildStores, stores } from '../app/stores';
-import { LocalStorage } from '../account/LocalStorage';
-import { Db } from '../database/Db';
+import { App } from '../../app/App';
+import { rebuildStores, stores } from '../../app/stores';
+import { LocalStorage } from '../../account/LocalStorage';
+import { Db } from '../../database/Db';
 import {
   emptyChecks,
   freshDatabaseForEachTest,
   makeGroup,
   makeRoom,
   makeShield,
-} from '../database/testSupport';
-import { TaskStatus } from '../core/TaskStatus';
-import { withLabServer } from '../server/testing/withLabServer';
-import { signedInForEachTest } from '../tasks/testing/signIn';
+} from '../../database/testSupport';
+import { TaskStatus } from '../../core/TaskStatus';
+import { withLabServer } from '../../server/testing/withLabServer';
+import { signedInForEachTest } from '../../tasks/testing/signIn';
 import { hintedReport, hintedReportDocument } from './testing/hintedReport';
 import {
   back,
@@ -22,7 +22,7 @@ import {
   newestTask,
   openReport,
   press,
-} from './testing/reportJourney';
+} from '../testing/reportJourney';
 
 const server = withLabServer();
 freshDatabaseForEachTest();

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Colors } from '../ui/Colors';
-import { DialogButton, DialogLayer } from '../ui/DialogFrame';
-import { Icon } from '../ui/Icon';
-import { sharedStyles } from '../ui/sharedStyles';
-import { Touchable } from '../ui/Touchable';
+import { Colors } from '../../ui/Colors';
+import { DialogButton, DialogLayer } from '../../ui/DialogFrame';
+import { Icon } from '../../ui/Icon';
+import { sharedStyles } from '../../ui/sharedStyles';
+import { Touchable } from '../../ui/Touchable';
 import type { HintLine, ReportHintsStore } from './ReportHintsStore';
 
 /** The report's hints, one a line; a line opens its group, as a line of "Не заполнено:" does. */

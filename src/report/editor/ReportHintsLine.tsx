@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { useStores } from '../core/storesContext';
-import { Colors } from '../ui/Colors';
-import { Icon } from '../ui/Icon';
-import { sharedStyles } from '../ui/sharedStyles';
-import { StyleConst } from '../ui/StyleConst';
-import { Touchable } from '../ui/Touchable';
+import { useStores } from '../../core/storesContext';
+import { Colors } from '../../ui/Colors';
+import { Icon } from '../../ui/Icon';
+import { sharedStyles } from '../../ui/sharedStyles';
+import { StyleConst } from '../../ui/StyleConst';
+import { Touchable } from '../../ui/Touchable';
 import { ReportHintsDialog } from './ReportHintsDialog';
 import { ReportHintsStore } from './ReportHintsStore';
 

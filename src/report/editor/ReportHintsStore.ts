@@ -1,8 +1,8 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { Db } from '../database/Db';
-import type { RoomOutline } from '../database/records';
-import { normHints, type NormHint } from '../core/normHints';
+import { Db } from '../../database/Db';
+import type { RoomOutline } from '../../database/records';
+import { normHints, type NormHint } from '../../core/normHints';
 import type { GapTarget } from './ReportGaps';
 
 /** What the hints' list needs of the report editor. */

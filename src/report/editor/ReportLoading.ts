@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import type { Room, RoomOutline } from '../database/records';
-import { readReport, receiveReport, type ReportRead } from '../sync/receivedReport';
-import { NavigationService } from '../core/NavigationService';
-import { Notifier } from '../core/Notifier';
+import type { Room, RoomOutline } from '../../database/records';
+import { readReport, receiveReport, type ReportRead } from '../../sync/receivedReport';
+import { NavigationService } from '../../core/NavigationService';
+import { Notifier } from '../../core/Notifier';
 
 /** What loading fills in the report editor. */
 export interface LoadedEditor {

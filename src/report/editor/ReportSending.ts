@@ -1,10 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { Db } from '../database/Db';
-import { NavigationService } from '../core/NavigationService';
-import { Notifier } from '../core/Notifier';
-import { SendJsonAnswer } from '../core/SendJsonAnswer';
-import type { Stores } from '../core/storesContext';
+import { Db } from '../../database/Db';
+import { NavigationService } from '../../core/NavigationService';
+import { Notifier } from '../../core/Notifier';
+import { SendJsonAnswer } from '../../core/SendJsonAnswer';
+import type { Stores } from '../../core/storesContext';
 import type { ReportGaps } from './ReportGaps';
 
 /** The open task's store, as the registry has it. */

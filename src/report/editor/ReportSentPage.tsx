@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { NavigationService } from '../core/NavigationService';
-import { Button } from '../ui/Button';
-import { Flex } from '../ui/Flex';
-import { sharedStyles } from '../ui/sharedStyles';
+import { NavigationService } from '../../core/NavigationService';
+import { Button } from '../../ui/Button';
+import { Flex } from '../../ui/Flex';
+import { sharedStyles } from '../../ui/sharedStyles';
 
 /** Shown above the task page once the finished report has gone to the server. */
 export function ReportSentPage() {

@@ -1,8 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { Db } from '../database/Db';
-import type { Room } from '../database/records';
-import { buildReportDocument } from '../sync/ReportSync';
+import { Db } from '../../database/Db';
+import type { Room } from '../../database/records';
+import { buildReportDocument } from '../../sync/ReportSync';
 import {
   emptyChecks,
   freshDatabaseForEachTest,
@@ -10,19 +10,19 @@ import {
   makeRoom,
   makeShield,
   reportedErrorNames,
-} from '../database/testSupport';
-import { sqliteTesting } from '../platform/testing/sqlite';
-import type { ReportDocument, TaskPayload } from '../core/payloads';
-import { connectionTo } from '../server/testing/connection';
-import { withLabServer } from '../server/testing/withLabServer';
-import { reportSends } from '../sync/reportSends';
-import { stores } from '../app/stores';
-import { navigationRef } from '../core/NavigationService';
-import { settings } from '../core/settings';
-import { TaskStatus } from '../core/TaskStatus';
-import { loaderLabelDelayMs } from '../ui/Loader';
-import { signedInForEachTest } from '../tasks/testing/signIn';
-import type { ForcedAction } from '../../tools/lab-server/controls';
+} from '../../database/testSupport';
+import { sqliteTesting } from '../../platform/testing/sqlite';
+import type { ReportDocument, TaskPayload } from '../../core/payloads';
+import { connectionTo } from '../../server/testing/connection';
+import { withLabServer } from '../../server/testing/withLabServer';
+import { reportSends } from '../../sync/reportSends';
+import { stores } from '../../app/stores';
+import { navigationRef } from '../../core/NavigationService';
+import { settings } from '../../core/settings';
+import { TaskStatus } from '../../core/TaskStatus';
+import { loaderLabelDelayMs } from '../../ui/Loader';
+import { signedInForEachTest } from '../../tasks/testing/signIn';
+import type { ForcedAction } from '../../../tools/lab-server/controls';
 import {
   back,
   confirmDelete,
@@ -36,7 +36,7 @@ import {
   press,
   shown,
   spyOnToasts,
-} from './testing/reportJourney';
+} from '../testing/reportJourney';
 
 jest.setTimeout(30_000);
 

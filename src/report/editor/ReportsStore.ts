@@ -1,19 +1,19 @@
 import { makeAutoObservable, reaction } from 'mobx';
 
-import { Db } from '../database/Db';
-import { ObservedRead } from '../database/ObservedRead';
-import type { ReportPart } from '../database/changeFeed';
-import { reconcile } from '../core/reconcile';
+import { Db } from '../../database/Db';
+import { ObservedRead } from '../../database/ObservedRead';
+import type { ReportPart } from '../../database/changeFeed';
+import { reconcile } from '../../core/reconcile';
 import type {
   CollectionOwnerRef,
   ReportOutline,
   RoomOutline,
   ShieldOutline,
-} from '../database/records';
-import { NavigationService } from '../core/NavigationService';
-import { Screens } from '../core/Screens';
-import { TaskStatus } from '../core/TaskStatus';
-import type { Stores } from '../core/storesContext';
+} from '../../database/records';
+import { NavigationService } from '../../core/NavigationService';
+import { Screens } from '../../core/Screens';
+import { TaskStatus } from '../../core/TaskStatus';
+import type { Stores } from '../../core/storesContext';
 import { FinishQuestion } from './FinishQuestion';
 import { ReportDialogs, type ModalTarget } from './ReportDialogs';
 import { ReportGaps, type GapTarget, type ShieldPart } from './ReportGaps';

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { Db } from '../database/Db';
-import type { RoomOutline } from '../database/records';
-import { copyName } from '../core/copyName';
+import { Db } from '../../database/Db';
+import type { RoomOutline } from '../../database/records';
+import { copyName } from '../../core/copyName';
 
 /** What the room and shield changes read and change in the report editor. */
 export interface EditedRooms {

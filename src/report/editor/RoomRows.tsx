@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Icon } from '../ui/Icon';
-import { AddLink } from '../ui/AddLink';
-import { ActionIcon, CardInExpand } from './CardInExpand';
-import { Expandable } from './Expandable';
+import { Icon } from '../../ui/Icon';
+import { AddLink } from '../../ui/AddLink';
+import { ActionIcon, CardInExpand } from '../common/CardInExpand';
+import { Expandable } from '../common/Expandable';
 import { ModalType, type ReportsStore, type RoomOutline, type ShieldOutline } from './ReportsStore';
 
 /**

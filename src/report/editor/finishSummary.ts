@@ -1,5 +1,5 @@
-import { countOf, type PluralForms } from '../core/plural';
-import type { Defects, Room } from '../database/records';
+import { countOf, type PluralForms } from '../../core/plural';
+import type { Defects, Room } from '../../database/records';
 
 /** What "Завершить" sends: what is still in the report, the deleted parts left out. */
 export interface FinishSummary {

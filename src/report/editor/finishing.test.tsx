@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Db } from '../database/Db';
-import { emptyChecks, freshDatabaseForEachTest, makeRoom } from '../database/testSupport';
-import type { ReportDocument, TaskPayload } from '../core/payloads';
-import { withLabServer } from '../server/testing/withLabServer';
-import { reportSends } from '../sync/reportSends';
-import { stores } from '../app/stores';
-import { TaskStatus } from '../core/TaskStatus';
-import { finishingText } from '../sendState/SendStatusLine';
-import { signedInForEachTest } from '../tasks/testing/signIn';
-import type { ForcedAction } from '../../tools/lab-server/controls';
+import { Db } from '../../database/Db';
+import { emptyChecks, freshDatabaseForEachTest, makeRoom } from '../../database/testSupport';
+import type { ReportDocument, TaskPayload } from '../../core/payloads';
+import { withLabServer } from '../../server/testing/withLabServer';
+import { reportSends } from '../../sync/reportSends';
+import { stores } from '../../app/stores';
+import { TaskStatus } from '../../core/TaskStatus';
+import { finishingText } from '../../sendState/SendStatusLine';
+import { signedInForEachTest } from '../../tasks/testing/signIn';
+import type { ForcedAction } from '../../../tools/lab-server/controls';
 import {
   back,
   finishReport,
@@ -18,7 +18,7 @@ import {
   press,
   shown,
   spyOnToasts,
-} from './testing/reportJourney';
+} from '../testing/reportJourney';
 
 jest.setTimeout(30_000);
 

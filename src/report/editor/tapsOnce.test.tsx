@@ -1,19 +1,19 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { Db } from '../database/Db';
+import { Db } from '../../database/Db';
 import {
   emptyChecks,
   freshDatabaseForEachTest,
   makeRoom,
   makeShield,
-} from '../database/testSupport';
-import { withLabServer } from '../server/testing/withLabServer';
-import { navigationRef } from '../core/NavigationService';
-import { stores } from '../app/stores';
-import { TaskStatus } from '../core/TaskStatus';
-import { signedInForEachTest } from '../tasks/testing/signIn';
-import { pressGuard } from '../core/pressGuard';
-import { newestTask, openReport, press } from './testing/reportJourney';
+} from '../../database/testSupport';
+import { withLabServer } from '../../server/testing/withLabServer';
+import { navigationRef } from '../../core/NavigationService';
+import { stores } from '../../app/stores';
+import { TaskStatus } from '../../core/TaskStatus';
+import { signedInForEachTest } from '../../tasks/testing/signIn';
+import { pressGuard } from '../../core/pressGuard';
+import { newestTask, openReport, press } from '../testing/reportJourney';
 
 jest.setTimeout(30_000);
 

@@ -17,7 +17,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { TextRange } from '../core/search/TextRange';
+import type { TextRange } from '../../core/search/TextRange';
 import {
   NothingFound,
   SearchRow,

@@ -9,9 +9,9 @@ import {
 } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { guarded } from '../core/pressGuard';
-import { highlightPieces } from '../ui/highlightPieces';
-import { pressedOpacity } from '../ui/Touchable';
+import { guarded } from '../../core/pressGuard';
+import { highlightPieces } from '../../ui/highlightPieces';
+import { pressedOpacity } from '../../ui/Touchable';
 import {
   ChosenMark,
   chosenMarkSize,

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TextRange } from '../core/search/TextRange';
-import { Colors } from '../ui/Colors';
-import { HighlightedText } from '../ui/HighlightedText';
-import { Icon } from '../ui/Icon';
-import { PressableArea, Touchable } from '../ui/Touchable';
+import type { TextRange } from '../../core/search/TextRange';
+import { Colors } from '../../ui/Colors';
+import { HighlightedText } from '../../ui/HighlightedText';
+import { Icon } from '../../ui/Icon';
+import { PressableArea, Touchable } from '../../ui/Touchable';
 import type { ListedValue } from './SearchSelectStore';
 
 /** Every row of the search has this height, so a list can place any row without measuring. */

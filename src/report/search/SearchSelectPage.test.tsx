@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 
-import { Db } from '../database/Db';
-import { freshDatabaseForEachTest, reportedErrorNames } from '../database/testSupport';
-import { withLabServer } from '../server/testing/withLabServer';
-import { App } from '../app/App';
-import { DictionaryType } from '../core/DictionaryType';
-import { DictionaryIndex } from '../core/search/DictionaryIndex';
-import { navigationRef, NavigationService } from '../core/NavigationService';
-import { signedInForEachTest } from '../tasks/testing/signIn';
+import { Db } from '../../database/Db';
+import { freshDatabaseForEachTest, reportedErrorNames } from '../../database/testSupport';
+import { withLabServer } from '../../server/testing/withLabServer';
+import { App } from '../../app/App';
+import { DictionaryType } from '../../core/DictionaryType';
+import { DictionaryIndex } from '../../core/search/DictionaryIndex';
+import { navigationRef, NavigationService } from '../../core/NavigationService';
+import { signedInForEachTest } from '../../tasks/testing/signIn';
 import { SelectField } from './SelectField';
 import { selectResults, type SelectResult } from './selectResults';
-import { forgetShownToast } from '../platform/toast';
-import { spyOnToasts } from './testing/reportJourney';
+import { forgetShownToast } from '../../platform/toast';
+import { spyOnToasts } from '../testing/reportJourney';
 
 const server = withLabServer();
 freshDatabaseForEachTest();

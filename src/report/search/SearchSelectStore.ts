@@ -1,15 +1,15 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { Db } from '../database/Db';
-import type { DictionaryAnswer } from '../database/records';
-import { readDictionary } from '../sync/dictionaryRead';
-import { DictionaryType } from '../core/DictionaryType';
-import { NavigationService } from '../core/NavigationService';
-import { Notifier } from '../core/Notifier';
-import { DictionaryIndex } from '../core/search/DictionaryIndex';
-import { RankedMatches } from '../core/search/RankedMatches';
-import type { TextRange } from '../core/search/TextRange';
-import { Utils } from '../core/Utils';
+import { Db } from '../../database/Db';
+import type { DictionaryAnswer } from '../../database/records';
+import { readDictionary } from '../../sync/dictionaryRead';
+import { DictionaryType } from '../../core/DictionaryType';
+import { NavigationService } from '../../core/NavigationService';
+import { Notifier } from '../../core/Notifier';
+import { DictionaryIndex } from '../../core/search/DictionaryIndex';
+import { RankedMatches } from '../../core/search/RankedMatches';
+import type { TextRange } from '../../core/search/TextRange';
+import { Utils } from '../../core/Utils';
 import type { SelectReceiver, SelectResult } from './selectResults';
 
 /** What the search needs of a dictionary item; other members ride along untouched. */

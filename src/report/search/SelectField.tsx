@@ -1,12 +1,12 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { DictionaryType } from '../core/DictionaryType';
-import { NavigationService } from '../core/NavigationService';
-import { Colors } from '../ui/Colors';
-import { FieldLabel } from '../ui/FieldFrame';
-import { Icon } from '../ui/Icon';
-import { StyleConst } from '../ui/StyleConst';
-import { Touchable } from '../ui/Touchable';
+import type { DictionaryType } from '../../core/DictionaryType';
+import { NavigationService } from '../../core/NavigationService';
+import { Colors } from '../../ui/Colors';
+import { FieldLabel } from '../../ui/FieldFrame';
+import { Icon } from '../../ui/Icon';
+import { StyleConst } from '../../ui/StyleConst';
+import { Touchable } from '../../ui/Touchable';
 import { selectResults, type SelectReceiver } from './selectResults';
 
 export interface SelectFieldProps {

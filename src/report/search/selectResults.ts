@@ -1,4 +1,4 @@
-import type { DictionaryAnswer } from '../database/records';
+import type { DictionaryAnswer } from '../../database/records';
 
 /** What the search screen hands back on save: the picked or typed value, or null to clear it. */
 export type SelectResult = DictionaryAnswer | null;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../ui/Colors';
-import { Icon } from '../ui/Icon';
-import { sharedStyles } from '../ui/sharedStyles';
-import { Touchable, type TouchableProps } from '../ui/Touchable';
+import { Colors } from '../../ui/Colors';
+import { Icon } from '../../ui/Icon';
+import { sharedStyles } from '../../ui/sharedStyles';
+import { Touchable, type TouchableProps } from '../../ui/Touchable';
 import { CheckType } from './CheckType';
 
 export interface CheckItemProps extends Omit<TouchableProps, 'children' | 'square'> {

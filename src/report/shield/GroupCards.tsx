@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useDeferredValue } from 'react';
 
-import { useStores } from '../core/storesContext';
-import { Icon } from '../ui/Icon';
-import { ActionIcon, CardInExpand } from './CardInExpand';
+import { useStores } from '../../core/storesContext';
+import { Icon } from '../../ui/Icon';
+import { ActionIcon, CardInExpand } from '../common/CardInExpand';
 import { GroupHintMark } from './GroupHintMark';
 import { ModalType, type Group } from './ShieldStore';
 

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { normHints, type HintValues } from '../core/normHints';
-import { useStores } from '../core/storesContext';
-import { Colors } from '../ui/Colors';
-import { Icon } from '../ui/Icon';
+import { normHints, type HintValues } from '../../core/normHints';
+import { useStores } from '../../core/storesContext';
+import { Colors } from '../../ui/Colors';
+import { Icon } from '../../ui/Icon';
 
 /** Beside a group card's completeness mark: the group has hints by the norms to look at. */
 export const GroupHintMark = observer(function GroupHintMark({

@@ -1,26 +1,26 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { Db } from '../database/Db';
-import { GroupNames } from '../core/GroupNames';
-import type { Group } from '../database/records';
+import { Db } from '../../database/Db';
+import { GroupNames } from '../../core/GroupNames';
+import type { Group } from '../../database/records';
 import {
   emptyChecks,
   freshDatabaseForEachTest,
   makeGroup,
   makeRoom,
   makeShield,
-} from '../database/testSupport';
-import type { ReportDocument, TaskPayload } from '../core/payloads';
-import { reportSends } from '../sync/reportSends';
-import { withLabServer } from '../server/testing/withLabServer';
-import { sqliteTesting } from '../platform/testing/sqlite';
-import { App } from '../app/App';
-import { NavigationService } from '../core/NavigationService';
-import { stores } from '../app/stores';
-import { TaskStatus } from '../core/TaskStatus';
-import { signedInForEachTest } from '../tasks/testing/signIn';
-import { choose, newestTask, spyOnToasts } from './testing/reportJourney';
+} from '../../database/testSupport';
+import type { ReportDocument, TaskPayload } from '../../core/payloads';
+import { reportSends } from '../../sync/reportSends';
+import { withLabServer } from '../../server/testing/withLabServer';
+import { sqliteTesting } from '../../platform/testing/sqlite';
+import { App } from '../../app/App';
+import { NavigationService } from '../../core/NavigationService';
+import { stores } from '../../app/stores';
+import { TaskStatus } from '../../core/TaskStatus';
+import { signedInForEachTest } from '../../tasks/testing/signIn';
+import { choose, newestTask, spyOnToasts } from '../testing/reportJourney';
 
 const server = withLabServer();
 freshDatabaseForEachTest();

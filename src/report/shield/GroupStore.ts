@@ -1,13 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { Db } from '../database/Db';
-import type { DictionaryAnswer, Group, NoRecord } from '../database/records';
-import { missingGroupFields } from '../core/completeness';
-import { DebouncedWrites } from '../core/DebouncedWrites';
-import { GroupNames, type GroupField } from '../core/GroupNames';
-import { NavigationService } from '../core/NavigationService';
-import { normHints, type NormHint } from '../core/normHints';
-import { Notifier } from '../core/Notifier';
+import { Db } from '../../database/Db';
+import type { DictionaryAnswer, Group, NoRecord } from '../../database/records';
+import { missingGroupFields } from '../../core/completeness';
+import { DebouncedWrites } from '../../core/DebouncedWrites';
+import { GroupNames, type GroupField } from '../../core/GroupNames';
+import { NavigationService } from '../../core/NavigationService';
+import { normHints, type NormHint } from '../../core/normHints';
+import { Notifier } from '../../core/Notifier';
 import type { ShieldStore } from './ShieldStore';
 import { TypeSwitch } from './TypeSwitch';
 

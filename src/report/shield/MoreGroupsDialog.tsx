@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Colors } from '../ui/Colors';
-import { DialogFrame } from '../ui/DialogFrame';
-import { fieldStyles } from '../ui/FieldFrame';
-import { Icon } from '../ui/Icon';
-import { sharedStyles } from '../ui/sharedStyles';
-import { ActionIcon } from './CardInExpand';
+import { Colors } from '../../ui/Colors';
+import { DialogFrame } from '../../ui/DialogFrame';
+import { fieldStyles } from '../../ui/FieldFrame';
+import { Icon } from '../../ui/Icon';
+import { sharedStyles } from '../../ui/sharedStyles';
+import { ActionIcon } from '../common/CardInExpand';
 import type { MoreGroupsQuestion } from './MoreGroupsQuestion';
 
 /** How many more groups like the card's to add: a count to step or type, and the add itself. */

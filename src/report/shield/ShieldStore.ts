@@ -1,25 +1,25 @@
 import { makeAutoObservable, reaction, runInAction, toJS } from 'mobx';
 
-import { Db } from '../database/Db';
-import { ObservedRead } from '../database/ObservedRead';
-import { reconcile } from '../core/reconcile';
+import { Db } from '../../database/Db';
+import { ObservedRead } from '../../database/ObservedRead';
+import { reconcile } from '../../core/reconcile';
 import type {
   CollectionOwnerRef,
   Group,
   NoRecord,
   Shield,
   ShieldOutline,
-} from '../database/records';
-import { NavigationService } from '../core/NavigationService';
-import { Notifier } from '../core/Notifier';
-import { Screens } from '../core/Screens';
-import { missingGroupFields } from '../core/completeness';
-import { deletionText } from '../core/deletionText';
-import { DialogState, type DialogAsk } from './DialogState';
+} from '../../database/records';
+import { NavigationService } from '../../core/NavigationService';
+import { Notifier } from '../../core/Notifier';
+import { Screens } from '../../core/Screens';
+import { missingGroupFields } from '../../core/completeness';
+import { deletionText } from '../../core/deletionText';
+import { DialogState, type DialogAsk } from '../common/DialogState';
 import { MoreGroupsQuestion } from './MoreGroupsQuestion';
-import type { ReportUploader } from '../sync/uploadReport';
-import type { ShieldPart } from './ReportGaps';
-import type { ReportsStore } from './ReportsStore';
+import type { ReportUploader } from '../../sync/uploadReport';
+import type { ShieldPart } from '../editor/ReportGaps';
+import type { ReportsStore } from '../editor/ReportsStore';
 
 /** What the open dialog of the shield editor is for; Panel stands for the shield. */
 export enum ModalType {

@@ -1,23 +1,23 @@
-import { reviewText } from './CardInExpand';
+import { reviewText } from '../common/CardInExpand';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Db } from '../database/Db';
-import { localDatabase } from '../database/connection';
-import { navigationRef } from '../core/NavigationService';
-import type { Group, Shield } from '../database/records';
+import { Db } from '../../database/Db';
+import { localDatabase } from '../../database/connection';
+import { navigationRef } from '../../core/NavigationService';
+import type { Group, Shield } from '../../database/records';
 import {
   emptyChecks,
   freshDatabaseForEachTest,
   makeGroup,
   makeRoom,
   makeShield,
-} from '../database/testSupport';
-import type { ReportDocument } from '../core/payloads';
-import { connectionTo } from '../server/testing/connection';
-import { withLabServer } from '../server/testing/withLabServer';
-import { stores } from '../app/stores';
-import { TaskStatus } from '../core/TaskStatus';
-import { signedInForEachTest } from '../tasks/testing/signIn';
+} from '../../database/testSupport';
+import type { ReportDocument } from '../../core/payloads';
+import { connectionTo } from '../../server/testing/connection';
+import { withLabServer } from '../../server/testing/withLabServer';
+import { stores } from '../../app/stores';
+import { TaskStatus } from '../../core/TaskStatus';
+import { signedInForEachTest } from '../../tasks/testing/signIn';
 import {
   back,
   confirmDelete,
@@ -27,7 +27,7 @@ import {
   openReport,
   press,
   shown,
-} from './testing/reportJourney';
+} from '../testing/reportJourney';
 
 jest.setTimeout(30_000);
 

@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Report } from '../../database/records';
-import { emptyChecks, makeGroup, makeRoom, makeShield } from '../../database/testSupport';
+import type { Report } from '../../../database/records';
+import { emptyChecks, makeGroup, makeRoom, makeShield } from '../../../database/testSupport';
 
 const uid = (n: number) => `5d1e7a40-8c2b-4f6e-9b3a-0c4d2e6f8a${String(n).padStart(2, '0')}`;
 
