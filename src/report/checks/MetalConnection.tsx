@@ -20,7 +20,7 @@ import {
   MetalConnectionStore,
   type MetalConnection as Element,
 } from './MetalConnectionStore';
-import { SelectField } from '../search/SelectField';
+import { SelectField } from '../search';
 
 type Route = RouteProp<RootStackParamList, 'MetalConnection'>;
 

@@ -18,7 +18,7 @@ import { MissingNote, missingBorder } from '../../ui/MissingNote';
 import { CheckItem } from './CheckItem';
 import { CheckType } from './CheckType';
 import { GroupStore, type GroupChoiceField, type GroupTextField } from './GroupStore';
-import { SelectField } from '../search/SelectField';
+import { SelectField } from '../search';
 import { TypeSwitch } from './TypeSwitch';
 
 type Route = RouteProp<RootStackParamList, 'GroupPage'>;

@@ -18,8 +18,7 @@ import { deletionText } from '../../core/deletionText';
 import { DialogState, type DialogAsk } from '../common/DialogState';
 import { MoreGroupsQuestion } from './MoreGroupsQuestion';
 import type { ReportUploader } from '../../sync/uploadReport';
-import type { ShieldPart } from '../editor/ReportGaps';
-import type { ReportsStore } from '../editor/ReportsStore';
+import type { ReportsStore, ShieldPart } from '../editor';
 
 /** What the open dialog of the shield editor is for; Panel stands for the shield. */
 export enum ModalType {
