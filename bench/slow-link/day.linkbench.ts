@@ -30,6 +30,8 @@ interface Day {
   /** Of those: the waits after saves, and the spinners of "Приостановить" and "Завершить". */
   afterSavesMs: number;
   pauseAndFinishMs: number;
+  /** The spinner's milliseconds by the screen in front and the spinner's words. */
+  spinnerPlaces: Record<string, number>;
   /** Every byte the app sent up the link, requests of every kind. */
   bytesUp: number;
   /** The report's uploads: how many, and the bytes of their documents. */
@@ -60,14 +62,22 @@ async function build(name: string, env: Record<string, string> = {}): Promise<st
 
 /**
  * Adds up the time a spinner stands in front (not on a screen covered by another), frame by
- * frame, from the moment `counting` is set.
+ * frame, from the moment `counting` is set; and the same time by where it stood: the heading of
+ * the screen in front and the spinner's words.
  */
 const spinnerClock = `(() => {
-  const clock = (window.spinnerClock = { counting: false, total: 0, last: performance.now() });
-  const shown = () => [...document.querySelectorAll('[role="progressbar"]')].some(
-    (element) => !element.closest('[aria-hidden="true"]') && element.getBoundingClientRect().width > 0);
+  const clock = (window.spinnerClock = { counting: false, total: 0, by: {}, last: performance.now() });
+  const inFront = (element) =>
+    !element.closest('[aria-hidden="true"]') && element.getBoundingClientRect().width > 0;
   const tick = (now) => {
-    if (clock.counting && shown()) clock.total += now - clock.last;
+    const spinner = [...document.querySelectorAll('[role="progressbar"]')].find(inFront);
+    if (clock.counting && spinner) {
+      const heading = [...document.querySelectorAll('[role="heading"]')].find(inFront);
+      const where = (heading?.textContent || '(no heading)') + ': ' +
+        (spinner.parentElement?.textContent || spinner.getAttribute('aria-label'));
+      clock.total += now - clock.last;
+      clock.by[where] = (clock.by[where] ?? 0) + now - clock.last;
+    }
     clock.last = now;
     requestAnimationFrame(tick);
   };
@@ -75,6 +85,8 @@ const spinnerClock = `(() => {
 })()`;
 
 const spinnerTotal = (page: Page) => page.evaluate('window.spinnerClock.total') as Promise<number>;
+const spinnerPlaces = (page: Page) =>
+  page.evaluate('window.spinnerClock.by') as Promise<Record<string, number>>;
 
 const statusOf = async (taskId: number) => (await labState()).statuses[taskId];
 
@@ -139,6 +151,7 @@ async function playDay(appUrl: string, waitForEachUpload: boolean): Promise<Day>
   pauseAndFinishMs += await spinnerTotal(day.page);
 
   const spinnerMs = (await spinnerTotal(day.page)) + waited;
+  const places = await spinnerPlaces(day.page);
   const state = await labState();
   const uploads = importsOf(state, task.id).slice(importsBefore);
   // "Завершить" still ends with the laboratory holding the whole report.
@@ -148,6 +161,7 @@ async function playDay(appUrl: string, waitForEachUpload: boolean): Promise<Day>
   await day.page.context().close();
   return {
     spinnerMs,
+    spinnerPlaces: places,
     afterSavesMs: waited,
     pauseAndFinishMs,
     bytesUp: link.bytesUp - bytesBefore,
@@ -194,9 +208,26 @@ afterAll(async () => {
       `${row('waiting for each upload after each save', waiting)}\n` +
       `spinner time ${ratio(app.spinnerMs, waiting.spinnerMs, bounds.spinner)}; ` +
       `bytes uploaded ${ratio(app.uploadedBytes, waiting.uploadedBytes, bounds.bytes)}; ` +
-      `all bytes up ${(app.bytesUp / waiting.bytesUp).toFixed(3)}\n\n`,
+      `all bytes up ${(app.bytesUp / waiting.bytesUp).toFixed(3)}\n` +
+      `spinners by the screen in front (app / waiting):\n${placesTable(app, waiting)}\n`,
   );
 });
+
+/** Each place a spinner stood in either journey, the longest first. */
+function placesTable(app: Day, waiting: Day): string {
+  const places = [
+    ...new Set([...Object.keys(app.spinnerPlaces), ...Object.keys(waiting.spinnerPlaces)]),
+  ];
+  const ms = (day: Day, place: string) => day.spinnerPlaces[place] ?? 0;
+  return places
+    .sort((a, b) => ms(waiting, b) + ms(app, b) - ms(waiting, a) - ms(app, a))
+    .map(
+      (place) =>
+        `  ${place.padEnd(60)} ${(ms(app, place) / 1000).toFixed(1).padStart(6)} s ` +
+        `${(ms(waiting, place) / 1000).toFixed(1).padStart(6)} s\n`,
+    )
+    .join('');
+}
 
 it(
   'plays the day both ways through the link and holds the app to a tenth of the wait, a fifth of the bytes',
