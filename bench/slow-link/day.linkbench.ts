@@ -4,7 +4,9 @@
  * tests runs twice in one run: as the app does it (saves go back at once, the outbox uploads) and
  * as the editors once did (after each save the technician waits until the whole report is
  * uploaded). Each prints the time the technician waited on a spinner and the bytes uploaded: the
- * report's documents, and beside them everything the app sent up the link.
+ * report's documents, and beside them everything the app sent up the link; then what "Приостановить"
+ * and "Завершить" alone cost, which wait for the laboratory either way, and where the spinners
+ * stood, screen by screen.
  */
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -37,6 +39,8 @@ interface Day {
   /** The report's uploads: how many, and the bytes of their documents. */
   uploads: number;
   uploadedBytes: number;
+  /** Of those: the documents "Приостановить" and "Завершить" uploaded, and the outbox meanwhile. */
+  pauseAndFinishBytes: number;
 }
 
 let lab: LabServer;
@@ -142,6 +146,7 @@ async function playDay(appUrl: string, waitForEachUpload: boolean): Promise<Day>
   await day.page.evaluate('window.spinnerClock.counting = true');
 
   await day.enterReport(dayPlan);
+  const importsBeforePause = importsOf(await labState(), task.id).length;
   let pauseAndFinishMs = -(await spinnerTotal(day.page));
   await day.pause();
   pauseAndFinishMs += await spinnerTotal(day.page);
@@ -153,6 +158,10 @@ async function playDay(appUrl: string, waitForEachUpload: boolean): Promise<Day>
   const spinnerMs = (await spinnerTotal(day.page)) + waited;
   const places = await spinnerPlaces(day.page);
   const state = await labState();
+  const documentBytes = (from: number) =>
+    importsOf(state, task.id)
+      .slice(from)
+      .reduce((sum, { body }) => sum + Buffer.byteLength(body ?? ''), 0);
   const uploads = importsOf(state, task.id).slice(importsBefore);
   // "Завершить" still ends with the laboratory holding the whole report.
   expect(state.statuses[task.id]).toBe('done');
@@ -166,7 +175,8 @@ async function playDay(appUrl: string, waitForEachUpload: boolean): Promise<Day>
     pauseAndFinishMs,
     bytesUp: link.bytesUp - bytesBefore,
     uploads: uploads.length,
-    uploadedBytes: uploads.reduce((sum, { body }) => sum + Buffer.byteLength(body ?? ''), 0),
+    uploadedBytes: documentBytes(importsBefore),
+    pauseAndFinishBytes: documentBytes(importsBeforePause),
   };
 }
 
@@ -209,6 +219,11 @@ afterAll(async () => {
       `spinner time ${ratio(app.spinnerMs, waiting.spinnerMs, bounds.spinner)}; ` +
       `bytes uploaded ${ratio(app.uploadedBytes, waiting.uploadedBytes, bounds.bytes)}; ` +
       `all bytes up ${(app.bytesUp / waiting.bytesUp).toFixed(3)}\n` +
+      // What no way of uploading between saves can take away: both pause and finish upload the
+      // whole report and wait for the laboratory's answer.
+      `"Приостановить" and "Завершить" alone: spinner ` +
+      `${(app.pauseAndFinishMs / waiting.spinnerMs).toFixed(3)}, bytes ` +
+      `${(app.pauseAndFinishBytes / waiting.uploadedBytes).toFixed(3)} of the waiting journey's\n` +
       `spinners by the screen in front (app / waiting):\n${placesTable(app, waiting)}\n`,
   );
 });
