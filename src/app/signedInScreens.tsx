@@ -2,14 +2,14 @@ import type { ComponentType } from 'react';
 
 import { ProfilePage } from '../account/ProfilePage';
 import type { RootStackParamList } from '../core/routeParams';
-import { DefectPage } from '../report/DefectPage';
-import { Defects } from '../report/Defects';
-import { GroupPage } from '../report/GroupPage';
-import { MetalConnection } from '../report/MetalConnection';
-import { ReportSentPage } from '../report/ReportSentPage';
-import { ReportsPage } from '../report/ReportsPage';
-import { SearchSelectPage } from '../report/SearchSelectPage';
-import { ShieldsPage } from '../report/ShieldsPage';
+import { DefectPage } from '../report/checks/DefectPage';
+import { Defects } from '../report/checks/Defects';
+import { GroupPage } from '../report/shield/GroupPage';
+import { MetalConnection } from '../report/checks/MetalConnection';
+import { ReportSentPage } from '../report/editor/ReportSentPage';
+import { ReportsPage } from '../report/editor/ReportsPage';
+import { SearchSelectPage } from '../report/search/SearchSelectPage';
+import { ShieldsPage } from '../report/shield/ShieldsPage';
 import { TaskPage } from '../tasks/TaskPage';
 import { Tasks } from '../tasks/Tasks';
 

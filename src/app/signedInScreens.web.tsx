@@ -9,20 +9,20 @@ import type { SignedInScreens } from './signedInScreens';
 const lazyScreens: Record<keyof SignedInScreens, LazyScreen> = {
   Tasks: lazyScreen(() => import('../tasks/Tasks').then((m) => m.Tasks)),
   TaskPage: lazyScreen(() => import('../tasks/TaskPage').then((m) => m.TaskPage)),
-  Reports: lazyScreen(() => import('../report/ReportsPage').then((m) => m.ReportsPage)),
-  ShieldsPage: lazyScreen(() => import('../report/ShieldsPage').then((m) => m.ShieldsPage)),
+  Reports: lazyScreen(() => import('../report/editor/ReportsPage').then((m) => m.ReportsPage)),
+  ShieldsPage: lazyScreen(() => import('../report/shield/ShieldsPage').then((m) => m.ShieldsPage)),
   MetalConnection: lazyScreen(() =>
-    import('../report/MetalConnection').then((m) => m.MetalConnection),
+    import('../report/checks/MetalConnection').then((m) => m.MetalConnection),
   ),
-  Defects: lazyScreen(() => import('../report/Defects').then((m) => m.Defects)),
-  DefectPage: lazyScreen(() => import('../report/DefectPage').then((m) => m.DefectPage)),
+  Defects: lazyScreen(() => import('../report/checks/Defects').then((m) => m.Defects)),
+  DefectPage: lazyScreen(() => import('../report/checks/DefectPage').then((m) => m.DefectPage)),
   ProfilePage: lazyScreen(() => import('../account/ProfilePage').then((m) => m.ProfilePage)),
   ReportSentPage: lazyScreen(() =>
-    import('../report/ReportSentPage').then((m) => m.ReportSentPage),
+    import('../report/editor/ReportSentPage').then((m) => m.ReportSentPage),
   ),
-  GroupPage: lazyScreen(() => import('../report/GroupPage').then((m) => m.GroupPage)),
+  GroupPage: lazyScreen(() => import('../report/shield/GroupPage').then((m) => m.GroupPage)),
   SearchSelectPage: lazyScreen(() =>
-    import('../report/SearchSelectPage').then((m) => m.SearchSelectPage),
+    import('../report/search/SearchSelectPage').then((m) => m.SearchSelectPage),
   ),
 };
 
