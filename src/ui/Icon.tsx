@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentType } from 'react';
 import {
   Image,
@@ -11,6 +9,8 @@ import {
   type TextProps,
   type TextStyle,
 } from 'react-native';
+
+import { MaterialCommunityIcons, MaterialIcons } from '../platform/iconFonts';
 
 /** What every icon of the table accepts. */
 export interface IconProps {
