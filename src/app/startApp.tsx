@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
-import { enableScreens } from 'react-native-screens';
 
 import { crashReporter } from '../platform/crashReporter';
 import { startOfflineApp } from '../platform/offlineApp';
@@ -15,7 +14,6 @@ export function startApp(): void {
   splash.keep();
   crashReporter.init(settings.sentryDsn);
   startOfflineApp((error) => Notifier.sentrySend({ errorName: 'errorOfflineApp', error }));
-  enableScreens(true);
   AppRegistry.registerComponent(appName.name, () => App);
   // Expo's native shells and the web build start the component registered as "main".
   registerRootComponent(App);
