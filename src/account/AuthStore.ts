@@ -4,6 +4,7 @@ import { Db } from '../database/Db';
 import { Api } from '../server/Api';
 import { clearToken } from '../server/httpClient';
 import { setupInterceptors } from '../server/interceptors';
+import { afterPaint } from '../core/afterPaint';
 import { Notifier } from '../core/Notifier';
 import { requestFailureOf } from '../core/requestFailure';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
@@ -98,9 +99,9 @@ export class AuthStore {
       Api.setToken(stored);
       await this.recordOwner();
     } else {
-      // The sign-in screen shows: the database opens meanwhile, so that the sign-in's check of
-      // the phone's data does not wait for it after the server's answer.
-      void Db.open();
+      // The sign-in screen shows: the database opens meanwhile, once it is drawn, so that the
+      // sign-in's check of the phone's data does not wait for it after the server's answer.
+      afterPaint(() => void Db.open());
     }
     runInAction(() => {
       if (stored) this.token = stored;
