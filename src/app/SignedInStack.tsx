@@ -15,9 +15,10 @@ import type { RootStackParamList } from '../core/routeParams';
 import { ProfileButton } from './ProfileButton';
 import { signedInRoutes, type RouteEntry } from './routes';
 
-// Here rather than at start-up: on web, where the code of a module is run when first used, the
-// sign-in screen then does not wait for the stack's libraries.
-enableScreens(true);
+// The phones have screens on by default; the web build draws them the same way. Here rather than
+// at start-up: on web, where a module's code runs when first used, the sign-in screen then does
+// not wait for the stack's libraries.
+if (Platform.OS === 'web') enableScreens(true);
 
 const Stack = createStackNavigator<RootStackParamList>();
 
