@@ -106,14 +106,32 @@ describe('with test controls', () => {
     expect(server.state.statusOf(1001)).toBe('done');
   });
 
-  it('delays an answer past a later one', async () => {
+  it('delays an answer by at least its time', async () => {
     server.controls.force('GET /api/profile', { type: 'delay', ms: 300 });
+    const started = performance.now();
+    expect((await profile()).status).toBe(200);
+    // A timer may fire up to a millisecond early by the clock it is read with.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(299);
+  });
+
+  it('holds a request, not carried out, past later ones until it is released', async () => {
+    const status = () => call(server, '/api/task/1001/status', { token, json: { status: 'done' } });
+    const release = server.controls.hold('POST /api/task/:id/status');
     const order: string[] = [];
-    const delayed = profile().then((reply) => order.push(`profile ${reply.status}`));
+    const held = status().then((reply) => order.push(`status ${reply.status}`));
+    while (!server.state.requests.some((request) => request.path.endsWith('/status'))) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     await call(server, '/api/category-defect/index', { token });
     order.push('categories');
-    await delayed;
-    expect(order).toEqual(['categories', 'profile 200']);
+    expect(server.state.statusOf(1001)).not.toBe('done');
+
+    release();
+    await held;
+    expect(order).toEqual(['categories', 'status 200']);
+    expect(server.state.statusOf(1001)).toBe('done');
+    // Only the one request was held.
+    expect((await status()).status).toBe(200);
   });
 
   it('takes the same levers over HTTP', async () => {

@@ -24,6 +24,9 @@ export type ForcedAction =
   | { type: 'delay'; ms: number }
   | { type: 'redirect'; location: string };
 
+/** An action queued for a route: a forced one, or a hold, which waits for `until` (in process only). */
+export type QueuedAction = ForcedAction | { type: 'hold'; until: Promise<void> };
+
 const forcedStatuses = [401, 413, 422, 500] as const;
 type ForcedStatus = (typeof forcedStatuses)[number];
 
@@ -34,7 +37,7 @@ const enveloped: Record<Exclude<ForcedStatus, 500>, string> = {
 };
 
 interface Pending {
-  action: ForcedAction;
+  action: QueuedAction;
   left: number;
 }
 
@@ -42,14 +45,14 @@ interface Pending {
 export class ForcedActions {
   private readonly pending = new Map<string, Pending[]>();
 
-  add(route: string, action: ForcedAction, times: number): void {
+  add(route: string, action: QueuedAction, times: number): void {
     if (!Number.isInteger(times) || times < 1) throw new Error(`times must be a whole number ≥ 1`);
     const queue = this.pending.get(route) ?? [];
     queue.push({ action, left: times });
     this.pending.set(route, queue);
   }
 
-  take(route: string): ForcedAction | undefined {
+  take(route: string): QueuedAction | undefined {
     const queue = this.pending.get(route);
     const head = queue?.[0];
     if (!queue || !head) return undefined;
@@ -117,8 +120,8 @@ function retype(value: unknown): unknown {
   return value;
 }
 
-/** The actions that shape the answer; a drop and a delay are the connection's business. */
-export type AnswerAction = Exclude<ForcedAction, { type: 'drop' | 'delay' }>;
+/** The actions that shape the answer; a drop, a delay and a hold are the connection's business. */
+export type AnswerAction = Exclude<QueuedAction, { type: 'drop' | 'delay' | 'hold' }>;
 
 /** The answer a forced action gives; `carryOut` runs the request as usual and gives its answer. */
 export function forcedAnswer(action: AnswerAction, carryOut: () => Answer): Answer {

@@ -144,12 +144,14 @@ export async function startLabServer(options: LabServerOptions = {}): Promise<La
       return;
     }
     if (action?.type === 'delay') await sleep(action.ms);
+    if (action?.type === 'hold') await action.until;
     const context = { state, origin, params: match.params, query: url.searchParams, body, parts };
     const carryOut = () =>
       authorised(match.route, req)
         ? match.route.handle(context)
         : refusal(401, messages.unauthorized);
-    write(res, action && action.type !== 'delay' ? forcedAnswer(action, carryOut) : carryOut());
+    const shaping = action && action.type !== 'delay' && action.type !== 'hold' ? action : null;
+    write(res, shaping ? forcedAnswer(shaping, carryOut) : carryOut());
   }
 
   const server = createServer((req, res) => {

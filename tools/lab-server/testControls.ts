@@ -11,6 +11,12 @@ export interface LabControls {
   /** The next `times` requests of `route` meet `action` (after any actions forced before). */
   force(route: RouteKey, action: ForcedAction, times?: number): void;
   /**
+   * The next `times` requests of `route` wait, not yet carried out, until the returned release is
+   * called; then each gets its real answer. A test holds an answer for as long as it needs one in
+   * flight, however slowly the machine runs.
+   */
+  hold(route: RouteKey, times?: number): () => void;
+  /**
    * Back to the seed: tasks and their statuses, profile and photo, imported reports, the request
    * and location logs, and forced actions. Issued tokens stay valid.
    */
@@ -29,6 +35,13 @@ export function createControls(
     force(route, action, times = 1) {
       checkEnabled();
       forced.add(route, action, times);
+    },
+    hold(route, times = 1) {
+      checkEnabled();
+      let release!: () => void;
+      const until = new Promise<void>((resolve) => (release = resolve));
+      forced.add(route, { type: 'hold', until }, times);
+      return release;
     },
     reset() {
       checkEnabled();
