@@ -236,10 +236,11 @@ it('a shield deleted while an upload is on its way reaches the lab marked delete
   await signIn();
   await openReportOf(task);
 
-  server.lab.controls.force(importRoute, { type: 'delay', ms: 1500 });
+  const release = server.lab.controls.hold(importRoute);
   await addRoom('Коридор');
   await waitFor(() => expect(stateShown()).toHaveTextContent(/Отправляется…$/));
   await deleteOnScreen('ЩР-2');
+  release();
   // The deletion goes in the upload that follows the one in flight.
   await waitFor(() => expect(imports(task)).toHaveLength(2));
   await waitFor(() => expect(stateShown()).toHaveTextContent(sentAt));

@@ -73,6 +73,11 @@ export const NavigationService = {
   shownScreen(): string | undefined {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
   },
+  /** That screen has not been gone back from, though others may cover it. */
+  isOpen(screen: string | undefined): boolean {
+    if (screen === undefined || !navigationRef.isReady()) return false;
+    return navigationRef.getRootState().routes.some((route) => route.key === screen);
+  },
   /**
    * Goes back from that screen if it is still the one shown: a save that ends after the technician
    * has gone back by himself, or gone on elsewhere, moves no screen.

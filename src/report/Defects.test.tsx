@@ -358,11 +358,12 @@ describe('saving', () => {
 
   it('goes back at once while the report goes slowly, and its end closes nothing beneath', async () => {
     const opened = await openDefects('room');
-    server.lab.controls.force('POST /api/task/:id/import', { type: 'delay', ms: 300 });
+    const release = server.lab.controls.hold('POST /api/task/:id/import');
     save();
     await screenClosed();
     expect(server.lab.state.reports.has(opened.task.id)).toBe(false);
     act(() => NavigationService.pop());
+    release();
     await waitFor(() => expect(server.lab.state.reports.has(opened.task.id)).toBe(true));
     await act(() => reportSends.settled());
     expect(screen.getByText('Задачи')).toBeOnTheScreen();

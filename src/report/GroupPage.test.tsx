@@ -254,7 +254,7 @@ it.each<[string, () => void, boolean]>([
 
 it('"Сохранить" goes back at once while the report goes; edits meanwhile follow in one upload', async () => {
   const opened = await openGroup(complete);
-  server.lab.controls.force('POST /api/task/:id/import', { type: 'delay', ms: 5000 });
+  const release = server.lab.controls.hold('POST /api/task/:id/import');
   save();
   await groupClosed();
   expect(screen.getByText('Добавить группу')).toBeOnTheScreen();
@@ -268,7 +268,8 @@ it('"Сохранить" goes back at once while the report goes; edits meanwhil
   await screen.findByLabelText('QF2');
   fireEvent.press(screen.getByText('Добавить группу'));
   await screen.findByLabelText('QF3');
-  await waitFor(() => expect(imports(opened)).toHaveLength(2), { timeout: 15_000 });
+  release();
+  await waitFor(() => expect(imports(opened)).toHaveLength(2));
   await act(() => reportSends.settled());
   expect(imports(opened)).toHaveLength(2);
   const groupsAtLab = (server.lab.state.reports.get(opened.task.id) as ReportDocument).rooms[0]

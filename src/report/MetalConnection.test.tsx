@@ -368,10 +368,11 @@ describe('with its owner', () => {
 
   it('goes back at once while the report goes slowly, and its end moves no screen', async () => {
     const opened = await openFromEditor('room', [makeCheck()], {});
-    server.lab.controls.force(importRoute, { type: 'delay', ms: 300 });
+    const release = server.lab.controls.hold(importRoute);
     save();
     await backToOwner();
     expect(imported(opened)).toBeUndefined();
+    release();
     await waitFor(() => expect(imported(opened)).toBeDefined());
     await act(() => reportSends.settled());
     expect(screen.getByRole('button', { name: 'Завершить' })).toBeOnTheScreen();

@@ -134,6 +134,14 @@ describe('with test controls', () => {
     expect((await status()).status).toBe(200);
   });
 
+  it('meets a held request with the action it is released with', async () => {
+    const release = server.controls.hold('POST /api/task/:id/status');
+    const held = call(server, '/api/task/1001/status', { token, json: { status: 'done' } });
+    release({ type: 'drop' });
+    await expect(held).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(server.state.statusOf(1001)).not.toBe('done');
+  });
+
   it('takes the same levers over HTTP', async () => {
     const force = (request: unknown) => call(server, '/__test/force', { json: request });
     expect(

@@ -24,8 +24,12 @@ export type ForcedAction =
   | { type: 'delay'; ms: number }
   | { type: 'redirect'; location: string };
 
-/** An action queued for a route: a forced one, or a hold, which waits for `until` (in process only). */
-export type QueuedAction = ForcedAction | { type: 'hold'; until: Promise<void> };
+/**
+ * An action queued for a route: a forced one, or a hold (in process only), which waits for `until`
+ * and then meets the action it gives, or the real answer.
+ */
+export type QueuedAction =
+  ForcedAction | { type: 'hold'; until: Promise<ForcedAction | undefined> };
 
 const forcedStatuses = [401, 413, 422, 500] as const;
 type ForcedStatus = (typeof forcedStatuses)[number];
@@ -120,8 +124,8 @@ function retype(value: unknown): unknown {
   return value;
 }
 
-/** The actions that shape the answer; a drop, a delay and a hold are the connection's business. */
-export type AnswerAction = Exclude<QueuedAction, { type: 'drop' | 'delay' | 'hold' }>;
+/** The actions that shape the answer; a drop and a delay are the connection's business. */
+export type AnswerAction = Exclude<ForcedAction, { type: 'drop' | 'delay' }>;
 
 /** The answer a forced action gives; `carryOut` runs the request as usual and gives its answer. */
 export function forcedAnswer(action: AnswerAction, carryOut: () => Answer): Answer {

@@ -138,20 +138,19 @@ export async function startLabServer(options: LabServerOptions = {}): Promise<La
 
     const match = matchRoute(method, url.pathname);
     if (!match) return write(res, notFound());
-    const action = forced.take(match.key);
+    const queued = forced.take(match.key);
+    const action = queued?.type === 'hold' ? await queued.until : queued;
     if (action?.type === 'drop') {
       req.socket.destroy();
       return;
     }
     if (action?.type === 'delay') await sleep(action.ms);
-    if (action?.type === 'hold') await action.until;
     const context = { state, origin, params: match.params, query: url.searchParams, body, parts };
     const carryOut = () =>
       authorised(match.route, req)
         ? match.route.handle(context)
         : refusal(401, messages.unauthorized);
-    const shaping = action && action.type !== 'delay' && action.type !== 'hold' ? action : null;
-    write(res, shaping ? forcedAnswer(shaping, carryOut) : carryOut());
+    write(res, action && action.type !== 'delay' ? forcedAnswer(action, carryOut) : carryOut());
   }
 
   const server = createServer((req, res) => {

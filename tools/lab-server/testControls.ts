@@ -12,10 +12,10 @@ export interface LabControls {
   force(route: RouteKey, action: ForcedAction, times?: number): void;
   /**
    * The next `times` requests of `route` wait, not yet carried out, until the returned release is
-   * called; then each gets its real answer. A test holds an answer for as long as it needs one in
-   * flight, however slowly the machine runs.
+   * called; then each meets `then` if given, else its real answer. A test holds an answer for as
+   * long as it needs one in flight, however slowly the machine runs.
    */
-  hold(route: RouteKey, times?: number): () => void;
+  hold(route: RouteKey, times?: number): (then?: ForcedAction) => void;
   /**
    * Back to the seed: tasks and their statuses, profile and photo, imported reports, the request
    * and location logs, and forced actions. Issued tokens stay valid.
@@ -38,8 +38,8 @@ export function createControls(
     },
     hold(route, times = 1) {
       checkEnabled();
-      let release!: () => void;
-      const until = new Promise<void>((resolve) => (release = resolve));
+      let release!: (then?: ForcedAction) => void;
+      const until = new Promise<ForcedAction | undefined>((resolve) => (release = resolve));
       forced.add(route, { type: 'hold', until }, times);
       return release;
     },
