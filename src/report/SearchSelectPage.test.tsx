@@ -62,9 +62,8 @@ const pick = (name: string) =>
   fireEvent.press(rows().find((row) => row.props.accessibilityLabel === name)!);
 const save = () => fireEvent.press(screen.getByText('СОХРАНИТЬ'));
 const searchClosed = () =>
-  waitFor(
-    () => expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).toBeNull(),
-    { timeout: 3000 },
+  waitFor(() =>
+    expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).toBeNull(),
   );
 
 type Step = ['type', string] | ['pick', string];
