@@ -159,7 +159,7 @@ describe('"Выйти из профиля" with a report the laboratory lacks', 
   it('stays, keeping everything', async () => {
     await askedToSignOut();
     fireEvent.press(screen.getByLabelText('Остаться'));
-    await waitFor(() => expect(screen.queryByText('Выход из профиля')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Выход из профиля')).not.toBeOnTheScreen());
     await stillSignedIn();
   });
 
@@ -170,7 +170,7 @@ describe('"Выйти из профиля" with a report the laboratory lacks', 
       await screen.findByText('Удалить с телефона 1 неотправленный отчёт?', { exact: false }),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Отмена'));
-    await waitFor(() => expect(screen.queryByText('Удалить отчёты?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Удалить отчёты?')).not.toBeOnTheScreen());
     await stillSignedIn();
 
     fireEvent.press(screen.getByText('ВЫЙТИ ИЗ ПРОФИЛЯ'));

@@ -198,7 +198,9 @@ it('a task the office closed keeps its unsent edit through the clean-up, and it 
   });
   fireEvent(screen.getByTestId(`tasks-${TaskStatus.InProgress}`), 'refresh');
   await waitFor(() =>
-    expect(screen.queryByRole('button', { name: new RegExp(`№ ТО ${task.num_to}\\b`) })).toBeNull(),
+    expect(
+      screen.queryByRole('button', { name: new RegExp(`№ ТО ${task.num_to}\\b`) }),
+    ).not.toBeOnTheScreen(),
   );
 
   // The session ends: the task list closes and cleans up.

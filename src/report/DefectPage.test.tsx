@@ -102,7 +102,9 @@ const storedTicks = async (category: DefectCategory) => {
 };
 const leave = () =>
   waitFor(() =>
-    expect(screen.queryByRole('checkbox', { name: none, includeHiddenElements: true })).toBeNull(),
+    expect(
+      screen.queryByRole('checkbox', { name: none, includeHiddenElements: true }),
+    ).not.toBeOnTheScreen(),
   );
 
 describe('ticking', () => {

@@ -141,7 +141,7 @@ async function chooseCategory(name: string) {
 }
 
 const dialogClosed = () =>
-  waitFor(() => expect(screen.queryByText('Выберите категорию')).toBeNull());
+  waitFor(() => expect(screen.queryByText('Выберите категорию')).not.toBeOnTheScreen());
 
 async function addCategory(name: string) {
   await openDialog();
@@ -154,13 +154,15 @@ async function deleteCard(name: string) {
   fireEvent.press(screen.getByLabelText(`Удалить ${name}`));
   expect(screen.getByText('Удалить элемент?')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Удалить'));
-  await waitFor(() => expect(screen.queryByText(name)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(name)).not.toBeOnTheScreen());
 }
 
 const save = () => fireEvent.press(screen.getByText('СОХРАНИТЬ'));
 const screenClosed = () =>
   waitFor(() =>
-    expect(screen.queryByText('Добавить категорию', { includeHiddenElements: true })).toBeNull(),
+    expect(
+      screen.queryByText('Добавить категорию', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen(),
   );
 
 describe.each<OwnerKind>(['room', 'shield'])('the categories of a %s', (kind) => {

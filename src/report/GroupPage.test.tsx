@@ -115,7 +115,9 @@ const field = (label: string) => screen.queryByLabelText(label);
 const save = () => fireEvent.press(screen.getByText('СОХРАНИТЬ'));
 const groupClosed = () =>
   waitFor(() =>
-    expect(screen.queryByText('Кухня / ЩР-1 / QF1', { includeHiddenElements: true })).toBeNull(),
+    expect(
+      screen.queryByText('Кухня / ЩР-1 / QF1', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen(),
   );
 /** The fields marked on the form as holding the save back, top to bottom. */
 const markedFields = () =>
@@ -413,7 +415,7 @@ describe('the RCD confirmation', () => {
       expect(await screen.findByText(uzoQuestion)).toBeOnTheScreen();
       expect(screen.getByText('Внимание')).toBeOnTheScreen();
       fireEvent.press(screen.getByText(answer));
-      await waitFor(() => expect(screen.queryByText(uzoQuestion)).toBeNull());
+      await waitFor(() => expect(screen.queryByText(uzoQuestion)).not.toBeOnTheScreen());
     } else {
       expect(screen.queryByText(uzoQuestion)).toBeNull();
     }
@@ -508,7 +510,7 @@ describe('the search of a field', () => {
       }),
     );
     save();
-    await waitFor(() => expect(screen.queryByLabelText('Поиск')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Поиск')).not.toBeOnTheScreen());
     expect(field('Наименование автомата')).toHaveAccessibilityValue({ text: 'ВА47-63' });
     const machine = server.lab.state.dictionaries.machine_name.find(
       (item) => item.name === 'ВА47-63',

@@ -119,7 +119,7 @@ describe('"Завершить"', () => {
     const before = await Db.report.getFullReport(task.id);
 
     press('Отмена');
-    await waitFor(() => expect(screen.queryByText(finishWarning)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(finishWarning)).not.toBeOnTheScreen());
     expect(requestsTo(`/api/task/${task.id}/import`)).toHaveLength(0);
     expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.InProgress);
     expect(await Db.report.getFullReport(task.id)).toEqual(before);

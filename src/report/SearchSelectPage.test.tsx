@@ -63,7 +63,7 @@ const pick = (name: string) =>
 const save = () => fireEvent.press(screen.getByText('СОХРАНИТЬ'));
 const searchClosed = () =>
   waitFor(() =>
-    expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).toBeNull(),
+    expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).not.toBeOnTheScreen(),
   );
 
 type Step = ['type', string] | ['pick', string];
