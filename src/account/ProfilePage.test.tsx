@@ -11,7 +11,7 @@ import { Api } from '../server/Api';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
 import { App } from '../app/App';
 import { NavigationService } from '../core/NavigationService';
-import { stores } from '../app/stores';
+import { rebuildStores, stores } from '../app/stores';
 import { Colors } from '../ui/Colors';
 import { Db } from '../database/Db';
 import { freshDatabaseForEachTest, makeRoom } from '../database/testSupport';
@@ -26,6 +26,8 @@ const seedAddress = 'г. Москва, ул. Профсоюзная, д. 43, к�
 const picturePath = path.join(__dirname, '../assets/icon.png');
 
 beforeEach(async () => {
+  // A fresh registry: an answer still on its way from the test before lands in stores no screen shows.
+  rebuildStores();
   secureItems.clear();
   openedLinks.length = 0;
   secureItems.set('token', await Api.auth.login(demoTechnician.phone, demoTechnician.password));
