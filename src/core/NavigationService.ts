@@ -76,7 +76,7 @@ export const NavigationService = {
   /** That screen has not been gone back from, though others may cover it. */
   isOpen(screen: string | undefined): boolean {
     if (screen === undefined || !navigationRef.isReady()) return false;
-    return navigationRef.getRootState().routes.some((route) => route.key === screen);
+    return navigationRef.getRootState()?.routes.some((route) => route.key === screen) ?? false;
   },
   /**
    * Goes back from that screen if it is still the one shown: a save that ends after the technician
