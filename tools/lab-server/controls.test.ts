@@ -114,14 +114,19 @@ describe('with test controls', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(299);
   });
 
+  /** The server has the status request, whatever it does with it. */
+  async function statusArrived() {
+    while (!server.state.requests.some((request) => request.path.endsWith('/status'))) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
   it('holds a request, not carried out, past later ones until it is released', async () => {
     const status = () => call(server, '/api/task/1001/status', { token, json: { status: 'done' } });
     const release = server.controls.hold('POST /api/task/:id/status');
     const order: string[] = [];
     const held = status().then((reply) => order.push(`status ${reply.status}`));
-    while (!server.state.requests.some((request) => request.path.endsWith('/status'))) {
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await statusArrived();
     await call(server, '/api/category-defect/index', { token });
     order.push('categories');
     expect(server.state.statusOf(1001)).not.toBe('done');
@@ -138,6 +143,15 @@ describe('with test controls', () => {
     const release = server.controls.hold('POST /api/task/:id/status');
     const held = call(server, '/api/task/1001/status', { token, json: { status: 'done' } });
     release({ type: 'drop' });
+    await expect(held).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(server.state.statusOf(1001)).not.toBe('done');
+  });
+
+  it('drops a request still held at a reset, so it outlives no test', async () => {
+    server.controls.hold('POST /api/task/:id/status');
+    const held = call(server, '/api/task/1001/status', { token, json: { status: 'done' } });
+    await statusArrived();
+    server.controls.reset();
     await expect(held).rejects.toThrow(/socket hang up|ECONNRESET/);
     expect(server.state.statusOf(1001)).not.toBe('done');
   });

@@ -18,7 +18,8 @@ export interface LabControls {
   hold(route: RouteKey, times?: number): (then?: ForcedAction) => void;
   /**
    * Back to the seed: tasks and their statuses, profile and photo, imported reports, the request
-   * and location logs, and forced actions. Issued tokens stay valid.
+   * and location logs, and forced actions; requests still held are dropped. Issued tokens stay
+   * valid.
    */
   reset(): void;
 }
@@ -31,6 +32,8 @@ export function createControls(
   const checkEnabled = () => {
     if (!enabled) throw new Error('Test controls are off: start the lab server with testControls');
   };
+  /** Holds not yet released; a reset drops their requests, so none outlives the test it served. */
+  const holds = new Set<(then?: ForcedAction) => void>();
   return {
     force(route, action, times = 1) {
       checkEnabled();
@@ -38,13 +41,19 @@ export function createControls(
     },
     hold(route, times = 1) {
       checkEnabled();
-      let release!: (then?: ForcedAction) => void;
-      const until = new Promise<ForcedAction | undefined>((resolve) => (release = resolve));
+      let answer!: (then?: ForcedAction) => void;
+      const until = new Promise<ForcedAction | undefined>((resolve) => (answer = resolve));
+      const release = (then?: ForcedAction) => {
+        holds.delete(release);
+        answer(then);
+      };
+      holds.add(release);
       forced.add(route, { type: 'hold', until }, times);
       return release;
     },
     reset() {
       checkEnabled();
+      for (const release of holds) release({ type: 'drop' });
       forced.clear();
       state.reset();
     },
