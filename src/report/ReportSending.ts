@@ -57,7 +57,7 @@ export class ReportSending {
       editor.isSending = false;
     });
     // A screen gone back from is still drawn while it moves out, before its store hears of it.
-    if (opening !== editor.opening || !NavigationService.isOpen(screen)) return;
+    if (opening !== editor.opening || NavigationService.hasLeft(screen)) return;
     runInAction(() => {
       editor.isLoading = false;
     });
