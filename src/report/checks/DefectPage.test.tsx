@@ -220,16 +220,16 @@ describe('the defect dictionary', () => {
       .map((node) => String(node.props.accessibilityLabel));
 
   it('comes from the cache at once while the server is slow, then from its answer, which it stores, keeping the ticks', async () => {
+    let release = () => {};
     await openChecklist([defectId(third)], {
       prepare: async () => {
         await Db.dictionary.addDefects(cached, boards().id);
-        server.lab.controls.force('GET /api/category-defect/:id', { type: 'delay', ms: 5000 });
+        release = server.lab.controls.hold('GET /api/category-defect/:id');
       },
     });
     expect(listed()).toEqual(['Из кэша 1', 'Из кэша 2']);
-    await waitFor(() => expect(listed()).toEqual(boards().defects.map((d) => d.name)), {
-      timeout: 15_000,
-    });
+    release();
+    await waitFor(() => expect(listed()).toEqual(boards().defects.map((d) => d.name)));
     expect(tickedNames()).toEqual([third]);
     expect(await Db.dictionary.getDefects(boards().id)).toEqual(
       boards().defects.map((d) => ({ ...d, categoryId: boards().id })),

@@ -320,7 +320,7 @@ describe('the category dictionary', () => {
     await Db.dictionary.updateCategoriesDefect([{ id: 40, name: 'Устаревшая' }]);
     // The task list's refresh is lost, so the stored list stays as it was.
     server.lab.controls.force('GET /api/category-defect/index', { type: 'drop' });
-    server.lab.controls.force('GET /api/category-defect/index', { type: 'delay', ms: 5000 });
+    const release = server.lab.controls.hold('GET /api/category-defect/index');
     await openDefects('room');
     await openDialog();
     fireEvent.press(categoryField());
@@ -328,12 +328,11 @@ describe('the category dictionary', () => {
       expect(stores.defectCategoriesStore.categories.map((c) => c.name)).toEqual(['Устаревшая']),
     );
     const served = server.lab.state.defectCategories.map(({ id, name }) => ({ id, name }));
-    await waitFor(
-      () =>
-        expect(stores.defectCategoriesStore.categories.map((c) => c.name)).toEqual(
-          served.map((c) => c.name),
-        ),
-      { timeout: 15_000 },
+    release();
+    await waitFor(() =>
+      expect(stores.defectCategoriesStore.categories.map((c) => c.name)).toEqual(
+        served.map((c) => c.name),
+      ),
     );
     expect(await Db.dictionary.getCategoriesDefect()).toEqual(served);
   });
