@@ -37,9 +37,9 @@ async function signedIn(beside?: ReactElement) {
   );
   await screen.findByText('Задачи');
   await waitFor(() =>
-    expect(screen.queryAllByLabelText('Загрузка задач', { includeHiddenElements: true })).toEqual(
-      [],
-    ),
+    expect(
+      screen.queryAllByLabelText('Загрузка задач', { includeHiddenElements: true }),
+    ).toHaveLength(0),
   );
 }
 
