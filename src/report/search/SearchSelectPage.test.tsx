@@ -38,8 +38,8 @@ async function signedIn(beside?: ReactElement) {
   await screen.findByText('Задачи');
   await waitFor(() =>
     expect(
-      screen.queryAllByLabelText('Загрузка задач', { includeHiddenElements: true }),
-    ).toHaveLength(0),
+      screen.queryAllByLabelText('Загрузка задач', { includeHiddenElements: true }).length,
+    ).toBe(0),
   );
 }
 
