@@ -155,6 +155,8 @@ describe('ticking', () => {
 
   it('redraws only the pressed row, unless "Нет дефектов" changes', async () => {
     await openChecklist([defectId(first)]);
+    // The server's list, read behind the stored one, redraws every row when it lands.
+    await act(refreshesSettled);
     // Every row draws one of the two box icons each time it is drawn.
     const boxes = Icon as unknown as Record<'check' | 'uncheck', () => unknown>;
     const check = jest.spyOn(boxes, 'check');
