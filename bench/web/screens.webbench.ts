@@ -298,7 +298,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
  * The back link of the top screen (the screens beneath are hidden from role queries). Every press
  * waits, as a person does, until its target stands still: a press on a sliding screen is not taken.
  */
-const back = (page: Page) => tap(page.getByRole('link', { name: /, back$/ }));
+const back = (page: Page) => tap(page.getByRole('link', { name: 'Назад', exact: true }));
 
 /**
  * Waits until the screen left has gone from the page, so that the next step's check cannot be

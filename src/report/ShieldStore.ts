@@ -418,13 +418,18 @@ export class ShieldStore {
 
   // A mark turns green once the database holds it: a failed write gives false.
 
-  /** The group editor's complete save of the current group; gives whether it was stored. */
-  async fillGroup(): Promise<boolean> {
+  /**
+   * The group editor's complete save of one of the shield's groups: the record it shows, marked
+   * filled in the same write. Gives whether it was stored.
+   */
+  async fillGroup(group: Group): Promise<boolean> {
     const { shield } = this;
-    const group = this.getCurrentGroup();
-    if (!shield || !group) return false;
+    if (!shield?.groups.some(({ uid }) => uid === group.uid)) return false;
     const complete = await this.wrote(
-      Db.group.fillGroup({ reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid }),
+      Db.group.fillGroup(
+        { reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid },
+        group,
+      ),
     );
     if (complete === undefined) return false;
     runInAction(() => {
