@@ -425,13 +425,14 @@ export class ShieldStore {
   async fillGroup(group: Group): Promise<boolean> {
     const { shield } = this;
     if (!shield?.groups.some(({ uid }) => uid === group.uid)) return false;
-    const complete = await this.wrote(
-      Db.group.fillGroup(
-        { reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid },
-        group,
-      ),
+    const complete = await Db.group.fillGroup(
+      { reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid },
+      group,
     );
     if (complete === undefined) return false;
+    // The group editor goes back to this editor once it shows the save; the report editor beneath
+    // follows in its own time, and the group editor tells the outbox.
+    await this.observed?.settled();
     runInAction(() => {
       this.reviewUids.delete(group.uid);
     });
