@@ -16,6 +16,26 @@ const featureZones = featureFolders.map((feature) => ({
   message:
     'A feature does not reach into another: what two share goes to ui, core, platform or sendState.',
 }));
+/**
+ * The report's own features: each offers the others only what its index exports; what they
+ * share lives in report/common, which imports none of them.
+ */
+const reportFeatures = ['editor', 'shield', 'checks', 'search'];
+const reportZones = [
+  ...reportFeatures.map((feature) => ({
+    target: [`./src/report/${feature}/**`],
+    from: reportFeatures
+      .filter((other) => other !== feature)
+      .flatMap((other) => [`./src/report/${other}/!(index).*`, `./src/report/${other}/*/**`]),
+    message:
+      'A report feature uses another only through its index; what they share goes to report/common.',
+  })),
+  {
+    target: ['./src/report/common/**'],
+    from: reportFeatures.map((feature) => `./src/report/${feature}/**`),
+    message: 'report/common is what the report features share: it imports none of them.',
+  },
+];
 const layerZones = [
   {
     target: ['./src/!(app)/**'],
@@ -92,7 +112,12 @@ module.exports = defineConfig([
     // Tests and their support reach into every layer on purpose.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/**/testSupport.ts'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...featureZones, ...reportZones] },
+      ],
+    },
   },
   {
     // A circle of imports means two modules cannot be understood, or built, one after the other.

@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { otherLayout } from '../src/core/search/keyboardLayout';
 import { searchKey, searchWords } from '../src/core/search/searchKey';
-import { SearchSelectStore } from '../src/report/SearchSelectStore';
+import { SearchSelectStore } from '../src/report/search/SearchSelectStore';
 import { cableBrandItems } from './dictionaryItems';
 import { holdBounds, median, triesNote, type Held } from './floors';
 

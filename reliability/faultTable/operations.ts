@@ -10,7 +10,7 @@ import { DictionaryType } from '../../src/core/DictionaryType';
 import { Db } from '../../src/database/Db';
 import { buildReport } from '../../src/database/testSupport';
 import { locationTesting } from '../../src/platform/testing/location';
-import { DefectsCategoriesStore } from '../../src/report/DefectsCategoriesStore';
+import { DefectsCategoriesStore } from '../../src/report/checks/DefectsCategoriesStore';
 import { getAllDictionary } from '../../src/sync/getAllDictionary';
 import { buildReportDocument } from '../../src/sync/ReportSync';
 import type { RouteKey } from '../../tools/lab-server/routes';

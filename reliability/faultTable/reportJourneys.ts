@@ -9,7 +9,7 @@ import { TaskStatus } from '../../src/core/TaskStatus';
 import { Db } from '../../src/database/Db';
 import { reportedErrorNames } from '../../src/database/testSupport';
 import { sqliteTesting } from '../../src/platform/testing/sqlite';
-import { ModalType } from '../../src/report/ReportsStore';
+import { ModalType } from '../../src/report/editor/ReportsStore';
 import { localDateTime } from '../../tools/lab-server/dateTime';
 import type { LabServer } from '../../tools/lab-server/server';
 import { officeReport } from '../officeReport';

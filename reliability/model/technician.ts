@@ -22,7 +22,7 @@ import { crashReports } from '../../src/platform/testing/crashReporter';
 import { networkTesting } from '../../src/platform/testing/networkState';
 import { secureItems } from '../../src/platform/testing/secureStorage';
 import { sqliteTesting } from '../../src/platform/testing/sqlite';
-import { ModalType, type ReportsStore } from '../../src/report/ReportsStore';
+import { ModalType, type ReportsStore } from '../../src/report/editor/ReportsStore';
 import { clearToken, httpClient } from '../../src/server/httpClient';
 import { setupInterceptors } from '../../src/server/interceptors';
 import type { OutboxClock } from '../../src/sync/outbox';
