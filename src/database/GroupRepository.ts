@@ -63,6 +63,7 @@ async function appendGroups(
       await insertGroup(tx, groupValues(group, reportId, shieldUid, position));
     }
     await markReportChanged(tx, reportId, 'group');
+    tx.touch({ reportId, part: 'shield' });
   });
 }
 
@@ -162,6 +163,7 @@ export const GroupRepository = {
         requireChanged(cleared, `group ${uid}`);
         await tx.run(`UPDATE Shield SET isFilled = 0 ${byKey}`, [reportId, shieldUid]);
         await markReportChanged(tx, reportId, 'group');
+        tx.touch({ reportId, part: 'shield' });
       });
       return done;
     });

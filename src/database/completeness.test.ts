@@ -216,6 +216,10 @@ it('a group saved complete is stored with its mark and its shield’s in one wri
     expect(new Set(touches[0]!.map(({ part }) => part))).toEqual(
       new Set(['group', 'shield', 'sendState']),
     );
+    // Saved again: the shield was marked already, so nothing of it changed.
+    touches.length = 0;
+    expect(await Db.group.fillGroup(ref)).toBe(true);
+    expect(touches.flat().map(({ part }) => part)).not.toContain('shield');
   } finally {
     unsubscribe();
   }

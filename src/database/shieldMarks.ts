@@ -61,16 +61,17 @@ export async function fillShieldWithin(
   shieldUid: string,
 ): Promise<boolean> {
   const complete = checkFilledShield(await readShieldMarks(tx, reportId, shieldUid));
-  if (complete) {
-    await markShieldFilled(tx, reportId, shieldUid);
+  // A shield marked already is no change of the shield: the report editor need not read it again.
+  if (complete && (await markShieldFilled(tx, reportId, shieldUid)) > 0) {
     tx.touch({ reportId, part: 'shield' });
   }
   return complete;
 }
 
+/** Gives the number of shields marked: none when the shield was marked already. */
 function markShieldFilled(tx: SqlWriter, reportId: number, shieldUid: string): Promise<number> {
-  return tx.run('UPDATE Shield SET isFilled = 1 WHERE report_id = ? AND uid = ?', [
-    reportId,
-    shieldUid,
-  ]);
+  return tx.run(
+    'UPDATE Shield SET isFilled = 1 WHERE report_id = ? AND uid = ? AND isFilled IS NOT 1',
+    [reportId, shieldUid],
+  );
 }
