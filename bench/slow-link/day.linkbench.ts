@@ -4,7 +4,9 @@
  * tests runs twice in one run: as the app does it (saves go back at once, the outbox uploads) and
  * as the editors once did (after each save the technician waits until the whole report is
  * uploaded). Each prints the time the technician waited on a spinner and the bytes uploaded: the
- * report's documents, and beside them everything the app sent up the link.
+ * report's documents, and beside them everything the app sent up the link; then what "Приостановить"
+ * and "Завершить" alone cost, which wait for the laboratory either way, and where the spinners
+ * stood, screen by screen.
  */
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -30,11 +32,15 @@ interface Day {
   /** Of those: the waits after saves, and the spinners of "Приостановить" and "Завершить". */
   afterSavesMs: number;
   pauseAndFinishMs: number;
+  /** The spinner's milliseconds by the screen in front and the spinner's words. */
+  spinnerPlaces: Record<string, number>;
   /** Every byte the app sent up the link, requests of every kind. */
   bytesUp: number;
   /** The report's uploads: how many, and the bytes of their documents. */
   uploads: number;
   uploadedBytes: number;
+  /** Of those: the documents "Приостановить" and "Завершить" uploaded, and the outbox meanwhile. */
+  pauseAndFinishBytes: number;
 }
 
 let lab: LabServer;
@@ -60,14 +66,22 @@ async function build(name: string, env: Record<string, string> = {}): Promise<st
 
 /**
  * Adds up the time a spinner stands in front (not on a screen covered by another), frame by
- * frame, from the moment `counting` is set.
+ * frame, from the moment `counting` is set; and the same time by where it stood: the heading of
+ * the screen in front and the spinner's words.
  */
 const spinnerClock = `(() => {
-  const clock = (window.spinnerClock = { counting: false, total: 0, last: performance.now() });
-  const shown = () => [...document.querySelectorAll('[role="progressbar"]')].some(
-    (element) => !element.closest('[aria-hidden="true"]') && element.getBoundingClientRect().width > 0);
+  const clock = (window.spinnerClock = { counting: false, total: 0, by: {}, last: performance.now() });
+  const inFront = (element) =>
+    !element.closest('[aria-hidden="true"]') && element.getBoundingClientRect().width > 0;
   const tick = (now) => {
-    if (clock.counting && shown()) clock.total += now - clock.last;
+    const spinner = [...document.querySelectorAll('[role="progressbar"]')].find(inFront);
+    if (clock.counting && spinner) {
+      const heading = [...document.querySelectorAll('[role="heading"]')].find(inFront);
+      const where = (heading?.textContent || '(no heading)') + ': ' +
+        (spinner.parentElement?.textContent || spinner.getAttribute('aria-label'));
+      clock.total += now - clock.last;
+      clock.by[where] = (clock.by[where] ?? 0) + now - clock.last;
+    }
     clock.last = now;
     requestAnimationFrame(tick);
   };
@@ -75,6 +89,8 @@ const spinnerClock = `(() => {
 })()`;
 
 const spinnerTotal = (page: Page) => page.evaluate('window.spinnerClock.total') as Promise<number>;
+const spinnerPlaces = (page: Page) =>
+  page.evaluate('window.spinnerClock.by') as Promise<Record<string, number>>;
 
 const statusOf = async (taskId: number) => (await labState()).statuses[taskId];
 
@@ -130,6 +146,7 @@ async function playDay(appUrl: string, waitForEachUpload: boolean): Promise<Day>
   await day.page.evaluate('window.spinnerClock.counting = true');
 
   await day.enterReport(dayPlan);
+  const importsBeforePause = importsOf(await labState(), task.id).length;
   let pauseAndFinishMs = -(await spinnerTotal(day.page));
   await day.pause();
   pauseAndFinishMs += await spinnerTotal(day.page);
@@ -139,7 +156,12 @@ async function playDay(appUrl: string, waitForEachUpload: boolean): Promise<Day>
   pauseAndFinishMs += await spinnerTotal(day.page);
 
   const spinnerMs = (await spinnerTotal(day.page)) + waited;
+  const places = await spinnerPlaces(day.page);
   const state = await labState();
+  const documentBytes = (from: number) =>
+    importsOf(state, task.id)
+      .slice(from)
+      .reduce((sum, { body }) => sum + Buffer.byteLength(body ?? ''), 0);
   const uploads = importsOf(state, task.id).slice(importsBefore);
   // "Завершить" still ends with the laboratory holding the whole report.
   expect(state.statuses[task.id]).toBe('done');
@@ -148,11 +170,13 @@ async function playDay(appUrl: string, waitForEachUpload: boolean): Promise<Day>
   await day.page.context().close();
   return {
     spinnerMs,
+    spinnerPlaces: places,
     afterSavesMs: waited,
     pauseAndFinishMs,
     bytesUp: link.bytesUp - bytesBefore,
     uploads: uploads.length,
-    uploadedBytes: uploads.reduce((sum, { body }) => sum + Buffer.byteLength(body ?? ''), 0),
+    uploadedBytes: documentBytes(importsBefore),
+    pauseAndFinishBytes: documentBytes(importsBeforePause),
   };
 }
 
@@ -194,9 +218,31 @@ afterAll(async () => {
       `${row('waiting for each upload after each save', waiting)}\n` +
       `spinner time ${ratio(app.spinnerMs, waiting.spinnerMs, bounds.spinner)}; ` +
       `bytes uploaded ${ratio(app.uploadedBytes, waiting.uploadedBytes, bounds.bytes)}; ` +
-      `all bytes up ${(app.bytesUp / waiting.bytesUp).toFixed(3)}\n\n`,
+      `all bytes up ${(app.bytesUp / waiting.bytesUp).toFixed(3)}\n` +
+      // What no way of uploading between saves can take away: both pause and finish upload the
+      // whole report and wait for the laboratory's answer.
+      `"Приостановить" and "Завершить" alone: spinner ` +
+      `${(app.pauseAndFinishMs / waiting.spinnerMs).toFixed(3)}, bytes ` +
+      `${(app.pauseAndFinishBytes / waiting.uploadedBytes).toFixed(3)} of the waiting journey's\n` +
+      `spinners by the screen in front (app / waiting):\n${placesTable(app, waiting)}\n`,
   );
 });
+
+/** Each place a spinner stood in either journey, the longest first. */
+function placesTable(app: Day, waiting: Day): string {
+  const places = [
+    ...new Set([...Object.keys(app.spinnerPlaces), ...Object.keys(waiting.spinnerPlaces)]),
+  ];
+  const ms = (day: Day, place: string) => day.spinnerPlaces[place] ?? 0;
+  return places
+    .sort((a, b) => ms(waiting, b) + ms(app, b) - ms(waiting, a) - ms(app, a))
+    .map(
+      (place) =>
+        `  ${place.padEnd(60)} ${(ms(app, place) / 1000).toFixed(1).padStart(6)} s ` +
+        `${(ms(waiting, place) / 1000).toFixed(1).padStart(6)} s\n`,
+    )
+    .join('');
+}
 
 it(
   'plays the day both ways through the link and holds the app to a tenth of the wait, a fifth of the bytes',

@@ -158,16 +158,16 @@ const outcomes: Record<string, Record<Fault, Outcome>> = {
     'redirect away': [['Проверьте соединение'], [], 'nothing cached'],
   },
   'defect categories': {
-    // An ended session shows nothing: the sign-out is under way.
-    '401': [['Истек токен'], [], 'no list'],
-    '422': [['Неверные данные'], [], 'cached list'],
+    // The stored list shows at once; the refresh behind it fails unsaid, its faults reported.
+    '401': [['Истек токен'], [], 'cached list'],
+    '422': [[], [], 'cached list'],
     '500 page': [[], ['errorGetDefectCategories'], 'cached list'],
-    refusal: [['Сервер отказал'], [], 'cached list'],
+    refusal: [[], [], 'cached list'],
     truncated: [[], ['errorGetDefectCategories'], 'cached list'],
     'wrong types': [[], ['errorGetDefectCategories'], 'cached list'],
     'portal page': [[], ['errorGetDefectCategories'], 'cached list'],
-    // The stored list stands in for the server's, unsaid.
     dropped: [[], [], 'cached list'],
+    // The late answer replaces the stored list.
     delay: [[], [], 'server list'],
     'redirect away': [[], [], 'cached list'],
   },

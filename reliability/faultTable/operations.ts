@@ -12,6 +12,7 @@ import { buildReport } from '../../src/database/testSupport';
 import { locationTesting } from '../../src/platform/testing/location';
 import { DefectsCategoriesStore } from '../../src/report/checks/DefectsCategoriesStore';
 import { getAllDictionary } from '../../src/sync/getAllDictionary';
+import { refreshesSettled } from '../../src/sync/readThrough';
 import { buildReportDocument } from '../../src/sync/ReportSync';
 import type { RouteKey } from '../../tools/lab-server/routes';
 import type { LabServer } from '../../tools/lab-server/server';
@@ -180,6 +181,8 @@ export const operations: Operation[] = [
     async run() {
       const store = new DefectsCategoriesStore();
       await store.getCategories();
+      // What the list shows once the server's refresh behind the stored copy is over.
+      await refreshesSettled();
       if (store.categories.length === 0) return 'no list';
       return store.categories.some(({ id }) => id === 99) ? 'cached list' : 'server list';
     },

@@ -207,12 +207,16 @@ export class AuthStore {
     for (const id of reportIds) {
       if ((await uploadReport(id)) !== SendJsonAnswer.Sended) failed++;
     }
+    // The uploads take time the technician may spend editing: what is unsent now keeps the
+    // session as a refused upload does, or the clearing would delete it.
+    const left = failed > 0 ? [] : await Db.sendState.changedReportIds();
     runInAction(() => {
       this.isSendingBeforeSignOut = false;
     });
     // A 401 meanwhile has ended the session and kept the reports.
     if (!this.isSignedIn) return;
-    if (failed > 0) Notifier.toastShow(notAllSent(failed));
+    if (!left) Notifier.toastShow(cannotCheckUnsent);
+    else if (failed + left.length > 0) Notifier.toastShow(notAllSent(failed + left.length));
     else await this.logout();
   }
 

@@ -10,6 +10,7 @@ import {
 } from '../../database/testSupport';
 import { withLabServer } from '../../server/testing/withLabServer';
 import { App } from '../../app/App';
+import { refreshesSettled } from '../../sync/readThrough';
 import { navigationRef, NavigationService } from '../../core/NavigationService';
 import { stores } from '../../app/stores';
 import { TaskStatus } from '../../core/TaskStatus';
@@ -216,10 +217,17 @@ describe('the defect dictionary', () => {
       .slice(1)
       .map((node) => String(node.props.accessibilityLabel));
 
-  it('comes from the server, which refreshes the cache, and keeps the ticks', async () => {
-    await Db.dictionary.addDefects(cached, boards().id);
-    await openChecklist([defectId(third)]);
-    expect(listed()).toEqual(boards().defects.map((d) => d.name));
+  it('comes from the cache at once while the server is slow, then from its answer, which it stores, keeping the ticks', async () => {
+    await openChecklist([defectId(third)], {
+      prepare: async () => {
+        await Db.dictionary.addDefects(cached, boards().id);
+        server.lab.controls.force('GET /api/category-defect/:id', { type: 'delay', ms: 5000 });
+      },
+    });
+    expect(listed()).toEqual(['Из кэша 1', 'Из кэша 2']);
+    await waitFor(() => expect(listed()).toEqual(boards().defects.map((d) => d.name)), {
+      timeout: 15_000,
+    });
     expect(tickedNames()).toEqual([third]);
     expect(await Db.dictionary.getDefects(boards().id)).toEqual(
       boards().defects.map((d) => ({ ...d, categoryId: boards().id })),
@@ -229,22 +237,26 @@ describe('the defect dictionary', () => {
   it.each<[string, 'drop' | 500, string[]]>([
     ['lost', 'drop', []],
     ['failing', 500, ['errorGetDefectCategory']],
-  ])('with the server %s, comes from the cache without a message', async (_case, fault, errors) => {
-    await openChecklist([502], {
-      prepare: async () => {
-        await Db.dictionary.addDefects(cached, boards().id);
-        server.lab.controls.force(
-          'GET /api/category-defect/:id',
-          fault === 'drop' ? { type: 'drop' } : { type: 'status', status: fault },
-        );
-      },
-    });
-    expect(listed()).toEqual(['Из кэша 1', 'Из кэша 2']);
-    expect(tickedNames()).toEqual(['Из кэша 2']);
-    expect(screen.getByText('ПУЭ п. 1')).toBeOnTheScreen();
-    expect(toasts()).not.toContain('Не удалось получить данные');
-    expect(reportedErrorNames()).toEqual(errors);
-  });
+  ])(
+    'with the server %s behind the cache, stays with it without a message',
+    async (_case, fault, errors) => {
+      await openChecklist([502], {
+        prepare: async () => {
+          await Db.dictionary.addDefects(cached, boards().id);
+          server.lab.controls.force(
+            'GET /api/category-defect/:id',
+            fault === 'drop' ? { type: 'drop' } : { type: 'status', status: fault },
+          );
+        },
+      });
+      await act(refreshesSettled);
+      expect(listed()).toEqual(['Из кэша 1', 'Из кэша 2']);
+      expect(tickedNames()).toEqual(['Из кэша 2']);
+      expect(screen.getByText('ПУЭ п. 1')).toBeOnTheScreen();
+      expect(toasts()).not.toContain('Не удалось получить данные');
+      expect(reportedErrorNames()).toEqual(errors);
+    },
+  );
 
   it('with neither server nor cache, says so and still offers "Нет дефектов"', async () => {
     const category = await openChecklist([defectId(first)], {

@@ -63,9 +63,12 @@ export class DefectPageStore {
     return this.getDefects(category.category_defect_id);
   }
 
-  /** The server's defects, else the stored ones, by `readThrough`'s rule; then the ticks. */
+  /**
+   * The stored defects at once, else the server's, by `readThrough`'s rule (a refresh follows
+   * them); then the ticks.
+   */
   async getDefects(categoryId: number): Promise<void> {
-    const read = await readCategoryDefects(categoryId);
+    const read = await readCategoryDefects(categoryId, this.setDefects);
     if (read.from !== 'none') this.setDefects(read.items);
     return this.getCheckedDefectsDb(this.categoryUid);
   }

@@ -314,16 +314,26 @@ describe('the category dictionary', () => {
     );
   });
 
-  it('the server answer refreshes the cache', async () => {
+  it('a stored list shows at once while the server is slow; its answer then shows and is stored', async () => {
     await Db.dictionary.updateCategoriesDefect([{ id: 40, name: 'Устаревшая' }]);
+    // The task list's refresh is lost, so the stored list stays as it was.
     server.lab.controls.force('GET /api/category-defect/index', { type: 'drop' });
+    server.lab.controls.force('GET /api/category-defect/index', { type: 'delay', ms: 5000 });
     await openDefects('room');
     await openDialog();
-    await waitFor(async () =>
-      expect(await Db.dictionary.getCategoriesDefect()).toEqual(
-        server.lab.state.defectCategories.map(({ id, name }) => ({ id, name })),
-      ),
+    fireEvent.press(categoryField());
+    await waitFor(() =>
+      expect(stores.defectCategoriesStore.categories.map((c) => c.name)).toEqual(['Устаревшая']),
     );
+    const served = server.lab.state.defectCategories.map(({ id, name }) => ({ id, name }));
+    await waitFor(
+      () =>
+        expect(stores.defectCategoriesStore.categories.map((c) => c.name)).toEqual(
+          served.map((c) => c.name),
+        ),
+      { timeout: 15_000 },
+    );
+    expect(await Db.dictionary.getCategoriesDefect()).toEqual(served);
   });
 
   it('an unreadable cache gives one message and an empty list; a server fault is reported', async () => {

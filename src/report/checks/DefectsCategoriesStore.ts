@@ -15,10 +15,13 @@ export class DefectsCategoriesStore {
     makeAutoObservable(this, { categories: observableRef }, { autoBind: true });
   }
 
-  /** The server's list, else the stored one, by `readThrough`'s rule; then kept for the run. */
+  /**
+   * The stored list at once, else the server's, by `readThrough`'s rule; a refresh follows it.
+   * Then kept for the run.
+   */
   async getCategories(): Promise<void> {
     if (this.categories.length > 0) return;
-    const read = await readDefectCategories();
+    const read = await readDefectCategories(this.setCategories);
     if (read.from !== 'none') this.setCategories(read.items);
   }
 

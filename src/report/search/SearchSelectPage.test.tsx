@@ -7,6 +7,7 @@ import { withLabServer } from '../../server/testing/withLabServer';
 import { App } from '../../app/App';
 import { DictionaryType } from '../../core/DictionaryType';
 import { DictionaryIndex } from '../../core/search/DictionaryIndex';
+import { refreshesSettled } from '../../sync/readThrough';
 import { navigationRef, NavigationService } from '../../core/NavigationService';
 import { signedInForEachTest } from '../../tasks/testing/signIn';
 import { SelectField } from './SelectField';
@@ -36,9 +37,9 @@ async function signedIn(beside?: ReactElement) {
   );
   await screen.findByText('Задачи');
   await waitFor(() =>
-    expect(screen.queryAllByLabelText('Загрузка задач', { includeHiddenElements: true })).toEqual(
-      [],
-    ),
+    expect(
+      screen.queryAllByLabelText('Загрузка задач', { includeHiddenElements: true }),
+    ).toHaveLength(0),
   );
 }
 
@@ -325,34 +326,47 @@ describe('the screen', () => {
   });
 });
 
-describe('without the server', () => {
-  it('lists the cached items of its last answer without a message', async () => {
-    await signedIn();
-    await Db.dictionary.addDictionaryItems([], DictionaryType.MachineName);
-    await openSearch(DictionaryType.MachineName);
-    act(() => NavigationService.pop());
-    await searchClosed();
+describe('the stored copy', () => {
+  const cached = [{ id: 7, name: 'Из кэша' }];
 
-    server.lab.controls.force('GET /api/dictionary/index', { type: 'drop' });
+  it('lists at once while the server is slow, then the server’s answer, which it stores', async () => {
+    await signedIn();
+    await Db.dictionary.addDictionaryItems(cached, DictionaryType.MachineName);
+    server.lab.controls.force('GET /api/dictionary/index', { type: 'delay', ms: 5000 });
     toasts.clear();
     await openSearch(DictionaryType.MachineName);
-    await waitFor(() => expect(shownNames()[0]).toBe('ВА47-29'));
-    // The stored list is the answer: no word of the connection either.
+    await waitFor(() => expect(shownNames()).toEqual(['Из кэша']));
+    type('кэш');
+    expect(shownNames()).toEqual(['Из кэша']);
+
+    // The text typed meanwhile filters the answer as it arrives.
+    type('ВА47');
+    await waitFor(() => expect(shownNames()).toContain('ВА47-29'), { timeout: 15_000 });
+    const served = seedItems(DictionaryType.MachineName);
+    expect((await Db.dictionary.getDictionaryItems(DictionaryType.MachineName))?.length).toBe(
+      served.length,
+    );
     expect(toasts()).toEqual([]);
   });
 
-  it('falls back to the cache after a server fault and reports the fault', async () => {
+  it.each<[string, { type: 'drop' } | { type: 'status'; status: 500 }, string[]]>([
+    ['lost', { type: 'drop' }, []],
+    ['failing', { type: 'status', status: 500 }, ['errorGetDictionary']],
+  ])('stays with the server %s behind it, without a message', async (_case, fault, errors) => {
     await signedIn();
-    await Db.dictionary.addDictionaryItems(
-      [{ id: 7, name: 'Из кэша' }],
-      DictionaryType.MachineName,
-    );
-    server.lab.controls.force('GET /api/dictionary/index', { type: 'status', status: 500 });
+    await Db.dictionary.addDictionaryItems(cached, DictionaryType.MachineName);
+    server.lab.controls.force('GET /api/dictionary/index', fault);
+    toasts.clear();
     await openSearch(DictionaryType.MachineName);
     await waitFor(() => expect(shownNames()).toEqual(['Из кэша']));
-    expect(reportedErrorNames()).toContain('errorGetDictionary');
+    await act(refreshesSettled);
+    expect(shownNames()).toEqual(['Из кэша']);
+    expect(toasts()).toEqual([]);
+    expect(reportedErrorNames()).toEqual(errors);
   });
+});
 
+describe('with nothing stored', () => {
   it('says "Не удалось получить данные" for a server fault with nothing stored', async () => {
     await signedIn();
     await Db.dictionary.addDictionaryItems([], DictionaryType.MachineName);

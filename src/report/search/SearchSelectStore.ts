@@ -136,10 +136,10 @@ export class SearchSelectStore {
     return this.searchText.trim() !== '' && !this.isLoading && this.data.length === 0;
   }
 
-  /** The server's list, else the stored one, by `readThrough`'s rule. */
+  /** The stored list at once, else the server's, by `readThrough`'s rule; a refresh follows it. */
   async getDictionary(type: DictionaryType): Promise<void> {
     this.isLoading = true;
-    const read = await readDictionary(type);
+    const read = await readDictionary(type, this.setData);
     runInAction(() => {
       if (read.from !== 'none') this.setData(read.items);
       this.isLoading = false;
