@@ -247,11 +247,28 @@ it.each<[string, () => void, boolean]>([
   ],
   ['the phone cannot store the mark', () => sqliteTesting.failOn(/SET isFilled = 1/), false],
 ])('"Сохранено" after a complete save when %s', async (_case, fault, said) => {
-  await openGroup({ ...complete });
+  const opened = await openGroup({ ...complete });
   fault();
-  save();
-  await groupClosed();
+  // Typed just before the press: its write still waits for the pause.
+  fireEvent.changeText(screen.getByLabelText('Наименование потребителя'), 'Освещение');
+  const statements = await sqliteTesting.recordStatements(async () => {
+    save();
+    await groupClosed();
+  });
   expect(toasts().includes('Сохранено')).toBe(said);
+  // Nothing typed is lost, marked or not.
+  expect(await stored(opened)).toMatchObject({ consumer_name: 'Освещение', isFilled: said });
+  if (!said) return;
+  // A stored save is one durable write: the group's fields, its mark and its shield's.
+  const firstWrite = statements.slice(0, statements.indexOf('COMMIT') + 1);
+  const saveWrites = /^UPDATE ("Group" SET|Shield SET isFilled = 1)/;
+  expect(firstWrite.filter((sql) => sql.startsWith('BEGIN'))).toHaveLength(1);
+  expect(firstWrite.filter((sql) => saveWrites.test(sql))).toHaveLength(2);
+  expect(statements.filter((sql) => saveWrites.test(sql))).toHaveLength(2);
+  // The shield editor it goes back to is read first, ahead of the screens beneath.
+  expect(statements[firstWrite.length]).toBe(
+    'SELECT * FROM Shield WHERE report_id = ? AND uid = ?',
+  );
 });
 
 it('"Сохранить" goes back at once while the report goes; edits meanwhile follow in one upload', async () => {
