@@ -108,13 +108,14 @@ it('an edit offline stays unsent with its reason, and goes by itself when the co
 
 it('edits made while the report goes are sent in one upload right after it', async () => {
   const task = await openReportInProgress();
-  server.lab.controls.force(importRoute, { type: 'delay', ms: 1500 });
+  const release = server.lab.controls.hold(importRoute);
 
   await addRoom('Подвал');
   await waitFor(() => expect(stateShown()).toHaveTextContent(/Отправляется…$/));
   await addRoom('Чердак');
   await addRoom('Кладовая');
   expect(imports(task)).toHaveLength(1);
+  release();
 
   await waitFor(() => expect(stateShown()).toHaveTextContent(sentAt));
   await act(() => reportSends.settled());
