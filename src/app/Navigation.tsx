@@ -8,6 +8,7 @@ import { Colors } from '../ui/Colors';
 import { Loader } from '../ui/Loader';
 import { afterPaint } from '../core/afterPaint';
 import { NavigationService } from '../core/NavigationService';
+import { Notifier } from '../core/Notifier';
 import { SignedInStack } from './SignedInStack';
 import { preloadSignedInScreens } from './signedInScreens';
 import { useStores } from '../core/storesContext';
@@ -37,10 +38,17 @@ export const Navigation = observer(function Navigation() {
     [bottom],
   );
 
-  // Once the first screen is drawn, the code of the next ones loads behind it.
+  // Once the first screen is drawn, the code of the next ones loads behind it, and the stack's
+  // runs (on web a module's code runs where first used: here, rather than on "Вход").
   const { initialLoading } = authStore;
   useEffect(() => {
-    if (!initialLoading) afterPaint(preloadSignedInScreens);
+    if (initialLoading) return;
+    afterPaint(() => {
+      preloadSignedInScreens();
+      import('./SignedInStack').catch((error: unknown) => {
+        Notifier.sentrySend({ errorName: 'errorLoadScreen', error });
+      });
+    });
   }, [initialLoading]);
 
   if (initialLoading) return <Loader />;
