@@ -12,6 +12,7 @@ import {
   makeShield,
 } from '../../database/testSupport';
 import type { ReportDocument, TaskPayload } from '../../core/payloads';
+import { defaultSettings, settings } from '../../core/settings';
 import { reportSends } from '../../sync/reportSends';
 import { withLabServer } from '../../server/testing/withLabServer';
 import { sqliteTesting } from '../../platform/testing/sqlite';
@@ -29,6 +30,9 @@ const toasts = spyOnToasts();
 // Journeys through the app on real HTTP and SQLite; a loaded machine needs more than 5 s.
 jest.setTimeout(30_000);
 signedInForEachTest();
+// A short pause in the editing sends the report, so that a test sees it go.
+beforeEach(() => (settings.editUploadIntervalMs = 100));
+afterEach(() => (settings.editUploadIntervalMs = defaultSettings.editUploadIntervalMs));
 
 /** A group as the shield editor adds it: nothing chosen, nothing typed. */
 const newGroup: Partial<Group> = {
