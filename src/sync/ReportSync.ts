@@ -202,8 +202,9 @@ async function sendJson(
  * Sends the stored report now, outside the report's line: the caller holds its turn. A task
  * without a stored report sends nothing: an empty document would erase the server's copy. The
  * version taken before the report is read is the one an acceptance records, so an edit made
- * meanwhile keeps the report changed. A report the laboratory already holds as it stands is not
- * sent again (its completeness is still checked when asked): the answer is the acceptance it had.
+ * meanwhile keeps the report changed. A report whose upload of this very version the laboratory
+ * accepted is not sent again (its completeness is still checked when asked): the answer is that
+ * acceptance. One received and never sent still goes: the laboratory may hold no document of it.
  */
 async function upload(
   id: number,
@@ -214,7 +215,7 @@ async function upload(
   const state = await Db.sendState.getSendState(id);
   if (!state) return { answer: SendJsonAnswer.HasError, temporary: true };
   const { version } = state;
-  const held = !state.changed;
+  const held = !state.changed && state.acceptedAt !== null;
   if (held && !requireComplete) return { answer: SendJsonAnswer.Sended, version, temporary: false };
   const document = await readReportDocument(id);
   if (!document) return { answer: SendJsonAnswer.HasError, temporary: true };
