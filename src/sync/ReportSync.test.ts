@@ -401,6 +401,12 @@ describe('the completeness rule of a send that requires it', () => {
         );
       },
     );
+
+    it('goes when received and never sent: the laboratory may hold no document of it', async () => {
+      await Db.report.addReport({ id: taskId, rooms: [makeRoom(filled())] }, { received: true });
+      expect(await ReportSync.sendJson(taskId, true)).toBe(SendJsonAnswer.Sended);
+      expect(imports()).toHaveLength(1);
+    });
   });
 });
 
