@@ -27,4 +27,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'empty' }
     : (withoutReanimatedOnWeb ?? context.resolveRequest)(context, moduleName, platform);
 
+// The web build evaluates its bundle before the first screen: each module's imports are required
+// where first used, so the code of what sign-in never reaches is not run to draw it.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await transformOptions(entryPoints, options, getDependencies);
+  return options.platform === 'web'
+    ? { ...base, transform: { ...base.transform, inlineRequires: true } }
+    : base;
+};
+
 module.exports = config;

@@ -65,11 +65,19 @@ export async function saveScreenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
 }
 
-/** One Chromium for the test file, closed after it; call the getter inside tests. */
+/**
+ * One Chromium for the test file, closed after it, its pages closed after each test; call the
+ * getter inside tests.
+ */
 export function chromiumForThisFile(): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launchBrowser();
+  });
+  // A page left open goes on uploading what it holds: after the lab's reset for the next test, it
+  // would put an earlier test's report back. Each test's pages end with it.
+  afterEach(async () => {
+    await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
   });
   afterAll(() => browser?.close());
   return () => {

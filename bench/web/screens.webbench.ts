@@ -200,13 +200,21 @@ function report(bundle: { file: string; raw: number; gzip: number }): string {
 
 const bundleHeld = (bundle: { gzip: number }) => bundle.gzip <= bundleBoundKb * 1024;
 
-/** The script the page's HTML loads first: the app's own code. */
+/**
+ * The scripts the page's HTML loads before the first screen: the bundler's runtime, the modules
+ * its chunks share, and the app's own code. The chunks of the screens behind the sign-in are not
+ * among them.
+ */
 function mainBundle(dir: string): { file: string; raw: number; gzip: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const src = /<script[^>]+src="\/?([^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error('index.html loads no script');
-  const bytes = readFileSync(join(dir, src));
-  return { file: src.split('/').pop()!, raw: bytes.length, gzip: gzipSync(bytes).length };
+  const sources = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((match) => match[1]!);
+  if (sources.length === 0) throw new Error('index.html loads no script');
+  const files = sources.map((src) => readFileSync(join(dir, src)));
+  return {
+    file: sources.map((src) => src.split('/').pop()!).join(' + '),
+    raw: files.reduce((sum, bytes) => sum + bytes.length, 0),
+    gzip: files.reduce((sum, bytes) => sum + gzipSync(bytes).length, 0),
+  };
 }
 
 /**
@@ -298,7 +306,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
  * The back link of the top screen (the screens beneath are hidden from role queries). Every press
  * waits, as a person does, until its target stands still: a press on a sliding screen is not taken.
  */
-const back = (page: Page) => tap(page.getByRole('link', { name: /, back$/ }));
+const back = (page: Page) => tap(page.getByRole('link', { name: 'Назад', exact: true }));
 
 /**
  * Waits until the screen left has gone from the page, so that the next step's check cannot be

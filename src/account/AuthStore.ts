@@ -20,8 +20,11 @@ import {
   takeOverQuestion,
 } from './sessionQuestions';
 
-/** Waits between reads of a token the device will not give yet (locked before its first unlock). */
-const tokenRetryDelays = [500, 1000, 2000, 5000];
+/**
+ * Waits between reads of a token the device will not give yet (locked before its first unlock);
+ * the last one repeats. Tests shorten them.
+ */
+export const tokenRetry = { delaysMs: [500, 1000, 2000, 5000] };
 
 const wrongCredentials = 'Неверный номер телефона или пароль';
 
@@ -129,7 +132,8 @@ export class AuthStore {
         return await LocalStorage.getToken();
       } catch (error) {
         if (attempt === 0) Notifier.sentrySend({ errorName: 'errorGetToken', error });
-        await sleep(tokenRetryDelays[Math.min(attempt, tokenRetryDelays.length - 1)] ?? 5000);
+        const { delaysMs } = tokenRetry;
+        await sleep(delaysMs[Math.min(attempt, delaysMs.length - 1)] ?? 5000);
       }
     }
   }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Db } from '../database/Db';
 import { Api } from '../server/Api';
+import { tokenRetry } from './AuthStore';
 
 import { failNextReads, secureItems } from '../platform/testing/secureStorage';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
@@ -75,15 +76,21 @@ it('starts on the task list with a stored token, which the first request already
 });
 
 it('waits for a token the locked phone will not give yet, and wipes nothing', async () => {
-  // A token the laboratory knows: an unknown one would sign out at the first request.
-  const token = await Api.auth.login(demoTechnician.phone, demoTechnician.password);
-  secureItems.set('token', token);
-  server.lab.state.requests.length = 0;
-  failNextReads(2);
-  render(<App />);
-  expect(await screen.findByText('Задачи', {}, { timeout: 10_000 })).toBeOnTheScreen();
-  await waitFor(() => expect(server.lab.state.requests[0]?.headers['access-token']).toBe(token));
-  expect(secureItems.get('token')).toBe(token);
+  // The retry's own waits, shortened: the test is about reading again, not how long it waits.
+  const delays = jest.replaceProperty(tokenRetry, 'delaysMs', [1, 2]);
+  try {
+    // A token the laboratory knows: an unknown one would sign out at the first request.
+    const token = await Api.auth.login(demoTechnician.phone, demoTechnician.password);
+    secureItems.set('token', token);
+    server.lab.state.requests.length = 0;
+    failNextReads(3);
+    render(<App />);
+    expect(await screen.findByText('Задачи')).toBeOnTheScreen();
+    await waitFor(() => expect(server.lab.state.requests[0]?.headers['access-token']).toBe(token));
+    expect(secureItems.get('token')).toBe(token);
+  } finally {
+    delays.restore();
+  }
 });
 
 describe('sign-out', () => {

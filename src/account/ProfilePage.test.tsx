@@ -11,7 +11,7 @@ import { Api } from '../server/Api';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
 import { App } from '../app/App';
 import { NavigationService } from '../core/NavigationService';
-import { stores } from '../app/stores';
+import { rebuildStores, stores } from '../app/stores';
 import { Colors } from '../ui/Colors';
 import { Db } from '../database/Db';
 import { freshDatabaseForEachTest, makeRoom } from '../database/testSupport';
@@ -26,6 +26,8 @@ const seedAddress = 'г. Москва, ул. Профсоюзная, д. 43, к�
 const picturePath = path.join(__dirname, '../assets/icon.png');
 
 beforeEach(async () => {
+  // A fresh registry: an answer still on its way from the test before lands in stores no screen shows.
+  rebuildStores();
   secureItems.clear();
   openedLinks.length = 0;
   secureItems.set('token', await Api.auth.login(demoTechnician.phone, demoTechnician.password));
@@ -159,7 +161,7 @@ describe('"Выйти из профиля" with a report the laboratory lacks', 
   it('stays, keeping everything', async () => {
     await askedToSignOut();
     fireEvent.press(screen.getByLabelText('Остаться'));
-    await waitFor(() => expect(screen.queryByText('Выход из профиля')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Выход из профиля')).not.toBeOnTheScreen());
     await stillSignedIn();
   });
 
@@ -170,7 +172,7 @@ describe('"Выйти из профиля" with a report the laboratory lacks', 
       await screen.findByText('Удалить с телефона 1 неотправленный отчёт?', { exact: false }),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Отмена'));
-    await waitFor(() => expect(screen.queryByText('Удалить отчёты?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Удалить отчёты?')).not.toBeOnTheScreen());
     await stillSignedIn();
 
     fireEvent.press(screen.getByText('ВЫЙТИ ИЗ ПРОФИЛЯ'));

@@ -34,11 +34,12 @@ const toasts = () => screen.queryAllByText(/\S/).map((node) => node.props.childr
 // The stored copy stands in only on the first load of the run, so this case goes first.
 it('shows the stored record while the first load runs, then the server answer', async () => {
   await AsyncStorage.setItem('user', JSON.stringify(stored));
-  server.lab.controls.force('GET /api/profile', { type: 'delay', ms: 300 });
+  const release = server.lab.controls.hold('GET /api/profile');
   const loading = profileStore.init();
   expect(profileStore.isLoading).toBe(true);
   await waitFor(() => expect(profileStore.user).toEqual(stored));
 
+  release();
   await act(() => loading);
   expect(profileStore.isLoading).toBe(false);
   expect(profileStore.user).toMatchObject({
@@ -95,9 +96,10 @@ describe('failures leave the record as it was', () => {
 });
 
 it('keeps a profile answer that lands after a sign-out off the phone', async () => {
-  server.lab.controls.force('GET /api/profile', { type: 'delay', ms: 200 });
+  const release = server.lab.controls.hold('GET /api/profile');
   const loading = profileStore.getProfile();
   await act(() => stores.authStore.logout());
+  release();
   await act(() => loading);
   expect(await AsyncStorage.getItem('user')).toBeNull();
 });

@@ -22,7 +22,8 @@ describe('start-up', () => {
       render(<App />);
       expect(await screen.findByText('Вектрамон')).toBeOnTheScreen();
       expect(splash.hidden).toBe(true);
-      expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
+      // Sign-in stands without the stack, which is built only once signed in.
+      expect(navigationRef.isReady()).toBe(false);
       expect(open).toHaveBeenCalledTimes(1);
     } finally {
       open.mockRestore();

@@ -7,16 +7,18 @@ import {
 } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Login } from '../account/Login';
 import { Colors } from '../ui/Colors';
 import { Loader } from '../ui/Loader';
 import { getHeaderTitle } from '../core/getHeaderTitle';
 import { navigationRef, NavigationService } from '../core/NavigationService';
 import { ProfileButton } from './ProfileButton';
 import type { RootStackParamList } from '../core/routeParams';
-import { loginRoute, signedInRoutes, type RouteEntry } from './routes';
+import { signedInRoutes, type RouteEntry } from './routes';
+import { preloadSignedInScreens } from './signedInScreens';
 import { useStores } from '../core/storesContext';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -48,7 +50,7 @@ function renderRoute({ name, component, header, profile }: RouteEntry) {
       component={component}
       options={{
         headerShown: header,
-        title: name === 'Login' ? 'Логин' : getHeaderTitle(name),
+        title: getHeaderTitle(name),
         headerRight: profile ? renderProfileButton : undefined,
       }}
     />
@@ -69,30 +71,49 @@ export const Navigation = observer(function Navigation() {
     void authStore.getToken();
   }, [authStore, token]);
 
+  const cardStyle = useMemo(
+    () => ({
+      // A card as tall as the window: on web it would otherwise grow with its content, and the
+      // page itself never scrolls.
+      flex: 1,
+      backgroundColor: Colors.white,
+      paddingBottom: Platform.OS === 'ios' ? bottom : 0,
+    }),
+    [bottom],
+  );
   const screenOptions = useMemo<StackNavigationOptions>(
     () => ({
       ...Transitions,
-      cardStyle: {
-        // A card as tall as the window: on web it would otherwise grow with its content, and the
-        // page itself never scrolls.
-        flex: 1,
-        backgroundColor: Colors.white,
-        paddingBottom: Platform.OS === 'ios' ? bottom : 0,
-      },
+      cardStyle,
       headerTruncatedBackTitle: 'Назад',
       headerLeft: renderBackButton,
       // The profile icon's 12-point padding makes up the rest of the 16 to the edge.
       headerRightContainerStyle: { paddingRight: 4 },
     }),
-    [bottom],
+    [cardStyle],
   );
 
-  if (authStore.initialLoading) return <Loader />;
+  // Once the first screen is drawn, the code of the next ones loads behind it.
+  const { initialLoading } = authStore;
+  useEffect(() => {
+    if (!initialLoading) preloadSignedInScreens();
+  }, [initialLoading]);
+
+  if (initialLoading) return <Loader />;
+  // Sign-in stands alone, as the one screen of its state: the stack, with its header and its
+  // moves, is drawn once signed in, so a start without a session does not wait for it.
+  if (!token) {
+    return (
+      <View style={cardStyle}>
+        <Login />
+      </View>
+    );
+  }
 
   return (
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={screenOptions} screenListeners={transitionListeners}>
-        {token ? signedInRoutes.map(renderRoute) : renderRoute(loginRoute)}
+        {signedInRoutes.map(renderRoute)}
       </Stack.Navigator>
     </NavigationContainer>
   );

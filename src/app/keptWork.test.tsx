@@ -1,7 +1,8 @@
 /**
  * Journeys in which a technician's work used to be lost or taken from them: reports prepared one
  * from another, a failed read at opening, a task closed by the office, a deletion made during an
- * upload, a phone signed in before its data had an owner. Each ends on what the lab holds.
+ * upload, a phone signed in before its data had an owner, a report changed while the sign-out's
+ * uploads went. Each ends on what the lab holds.
  */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
@@ -198,7 +199,9 @@ it('a task the office closed keeps its unsent edit through the clean-up, and it 
   });
   fireEvent(screen.getByTestId(`tasks-${TaskStatus.InProgress}`), 'refresh');
   await waitFor(() =>
-    expect(screen.queryByRole('button', { name: new RegExp(`№ ТО ${task.num_to}\\b`) })).toBeNull(),
+    expect(
+      screen.queryByRole('button', { name: new RegExp(`№ ТО ${task.num_to}\\b`) }),
+    ).not.toBeOnTheScreen(),
   );
 
   // The session ends: the task list closes and cleans up.
@@ -236,10 +239,11 @@ it('a shield deleted while an upload is on its way reaches the lab marked delete
   await signIn();
   await openReportOf(task);
 
-  server.lab.controls.force(importRoute, { type: 'delay', ms: 1500 });
+  const release = server.lab.controls.hold(importRoute);
   await addRoom('Коридор');
   await waitFor(() => expect(stateShown()).toHaveTextContent(/Отправляется…$/));
   await deleteOnScreen('ЩР-2');
+  release();
   // The deletion goes in the upload that follows the one in flight.
   await waitFor(() => expect(imports(task)).toHaveLength(2));
   await waitFor(() => expect(stateShown()).toHaveTextContent(sentAt));
@@ -289,4 +293,37 @@ it('a phone signed in before its data had an owner keeps its technician’s work
   await waitFor(() => expect(roomsAtLab(task)).toEqual(['Щитовая']));
   expect(await LocalStorage.getOwner()).toBe(demoTechnician.phone);
   expect(await Db.sendState.changedReportIds()).toEqual([]);
+});
+
+it('a report changed while the sign-out sends the others keeps the session and its change', async () => {
+  const [sent, changed] = inProgress(2) as [TaskPayload, TaskPayload];
+  labHolds(sent, [makeRoom({ name: 'Кухня' })]);
+  labHolds(changed, [makeRoom({ name: 'Кухня' })]);
+  await signIn();
+
+  // Leaving the editor sends its edit; the lab keeps that upload waiting.
+  const release = server.lab.controls.hold(importRoute);
+  await openReportOf(sent);
+  await addRoom('Коридор');
+  await backToList();
+  await waitFor(() => expect(imports(sent)).toHaveLength(1));
+  fireEvent.press(screen.getByLabelText('Профиль'));
+  fireEvent.press(await screen.findByText('ВЫЙТИ ИЗ ПРОФИЛЯ'));
+  fireEvent.press(await screen.findByLabelText('Отправить и выйти'));
+
+  // Meanwhile the other report gets a room, and the lab refuses it for now.
+  server.lab.controls.force(importRoute, { type: 'status', status: 422 });
+  goBack();
+  await openReportOf(changed);
+  await addRoom('Ванная');
+  await backToList();
+  await waitFor(() => expect(imports(changed)).toHaveLength(1));
+
+  release();
+  await waitFor(() =>
+    expect(toasts()).toContain('Не отправлено отчётов: 1. Вы остались в профиле.'),
+  );
+  expect(secureItems.has('token')).toBe(true);
+  expect(roomsAtLab(sent)).toEqual(['Кухня', 'Коридор']);
+  expect(await roomsOnPhone(changed)).toEqual(['Кухня', 'Ванная']);
 });

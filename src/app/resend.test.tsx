@@ -123,7 +123,7 @@ it('an edit offline stays unsent with its reason, and goes by itself when the co
 it('edits made while the report goes are sent in one upload right after it', async () => {
   const clock = outboxClock();
   const task = await openReportInProgress();
-  server.lab.controls.force(importRoute, { type: 'delay', ms: 1500 });
+  const release = server.lab.controls.hold(importRoute);
 
   await addRoom('Подвал');
   expect(stateShown()).toHaveTextContent(/Не отправлено$/);
@@ -132,6 +132,7 @@ it('edits made while the report goes are sent in one upload right after it', asy
   await addRoom('Чердак');
   await addRoom('Кладовая');
   expect(imports(task)).toHaveLength(1);
+  release();
 
   await waitFor(() => expect(stateShown()).toHaveTextContent(sentAt));
   await act(() => reportSends.settled());

@@ -1,18 +1,7 @@
 import type { ComponentType } from 'react';
 
-import { Login } from '../account/Login';
-import { ProfilePage } from '../account/ProfilePage';
-import { TaskPage } from '../tasks/TaskPage';
-import { Tasks } from '../tasks/Tasks';
-import { MetalConnection } from '../report/checks/MetalConnection';
-import { DefectPage } from '../report/checks/DefectPage';
-import { Defects } from '../report/checks/Defects';
-import { GroupPage } from '../report/shield/GroupPage';
-import { ReportSentPage } from '../report/editor/ReportSentPage';
-import { ReportsPage } from '../report/editor/ReportsPage';
-import { SearchSelectPage } from '../report/search/SearchSelectPage';
-import { ShieldsPage } from '../report/shield/ShieldsPage';
 import type { RootStackParamList } from '../core/routeParams';
+import { signedInScreens } from './signedInScreens';
 
 type RouteName = keyof RootStackParamList;
 
@@ -25,26 +14,24 @@ export interface RouteEntry {
   profile: boolean;
 }
 
-const route = (name: RouteName, component: ComponentType, header = true, profile = header) => ({
+const signedIn = (name: keyof typeof signedInScreens, header = true, profile = header) => ({
   name,
-  component,
+  component: signedInScreens[name],
   header,
   profile,
 });
 
-export const loginRoute: RouteEntry = route('Login', Login, false);
-
 /** The signed-in stack, in order; the first is where it starts. */
 export const signedInRoutes: RouteEntry[] = [
-  route('Tasks', Tasks),
-  route('TaskPage', TaskPage),
-  route('Reports', ReportsPage),
-  route('ShieldsPage', ShieldsPage),
-  route('MetalConnection', MetalConnection),
-  route('Defects', Defects),
-  route('DefectPage', DefectPage),
-  route('ProfilePage', ProfilePage, true, false),
-  route('ReportSentPage', ReportSentPage, false),
-  route('GroupPage', GroupPage),
-  route('SearchSelectPage', SearchSelectPage),
+  signedIn('Tasks'),
+  signedIn('TaskPage'),
+  signedIn('Reports'),
+  signedIn('ShieldsPage'),
+  signedIn('MetalConnection'),
+  signedIn('Defects'),
+  signedIn('DefectPage'),
+  signedIn('ProfilePage', true, false),
+  signedIn('ReportSentPage', false),
+  signedIn('GroupPage'),
+  signedIn('SearchSelectPage'),
 ];

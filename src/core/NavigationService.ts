@@ -74,6 +74,14 @@ export const NavigationService = {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
   },
   /**
+   * That screen was shown and has since been gone back from (another covering it is not that);
+   * false while no container shows.
+   */
+  hasLeft(screen: string | undefined): boolean {
+    if (screen === undefined || !navigationRef.isReady()) return false;
+    return !(navigationRef.getRootState()?.routes.some((route) => route.key === screen) ?? false);
+  },
+  /**
    * Goes back from that screen if it is still the one shown: a save that ends after the technician
    * has gone back by himself, or gone on elsewhere, moves no screen.
    */

@@ -8,7 +8,7 @@ import { markReportChanged } from './reportChanges';
 import { groupUpdate, groupValues, insertGroup } from './rowEncoders';
 import { groupFromRow } from './rowReaders';
 import { GroupTable, type GroupRow } from './rowTypes';
-import { fillShieldIfComplete } from './shieldMarks';
+import { fillShieldIfComplete, fillShieldWithin } from './shieldMarks';
 import { nextPosition, RecordNotFoundError, requireChanged, done } from './sql';
 
 /** A group within its shield and report, as the shield editor names it. */
@@ -63,6 +63,7 @@ async function appendGroups(
       await insertGroup(tx, groupValues(group, reportId, shieldUid, position));
     }
     await markReportChanged(tx, reportId, 'group');
+    tx.touch({ reportId, part: 'shield' });
   });
 }
 
@@ -127,21 +128,28 @@ export const GroupRepository = {
   },
 
   /**
-   * Marks the group filled, then, in a second transaction, the shield when it is now complete.
-   * Gives whether it is; when the second step fails the group stays filled.
+   * Stores the fields given with the group marked filled and, when the shield is now complete,
+   * the shield's mark, all in one transaction: a save of the group editor is one durable write.
+   * Gives whether the shield is complete; a false result leaves the shield's mark as it was.
    */
-  fillGroup({ reportId, shieldUid, uid }: GroupRef): Promise<boolean | undefined> {
-    return localDatabase.operation('errorFillGroup', async (db) => {
-      await db.write(async (tx) => {
-        const filled = await tx.run(`UPDATE ${GroupTable} SET isFilled = 1 ${byKey}`, [
+  fillGroup(
+    { reportId, shieldUid, uid }: GroupRef,
+    fields: Partial<Group> = {},
+  ): Promise<boolean | undefined> {
+    return localDatabase.operation('errorFillGroup', (db) =>
+      db.write(async (tx) => {
+        const { columns, values } = groupUpdate({ ...fields, isFilled: true });
+        const set = columns.map((column) => `${column} = ?`).join(', ');
+        const filled = await tx.run(`UPDATE ${GroupTable} SET ${set} ${byKey}`, [
+          ...values,
           reportId,
           uid,
         ]);
         requireChanged(filled, `group ${uid}`);
         await markReportChanged(tx, reportId, 'group');
-      });
-      return fillShieldIfComplete(db, reportId, shieldUid);
-    });
+        return fillShieldWithin(tx, reportId, shieldUid);
+      }),
+    );
   },
 
   /** An edit made a saved group incomplete again: its mark goes, and so does its shield's. */
@@ -155,6 +163,7 @@ export const GroupRepository = {
         requireChanged(cleared, `group ${uid}`);
         await tx.run(`UPDATE Shield SET isFilled = 0 ${byKey}`, [reportId, shieldUid]);
         await markReportChanged(tx, reportId, 'group');
+        tx.touch({ reportId, part: 'shield' });
       });
       return done;
     });

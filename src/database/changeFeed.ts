@@ -24,9 +24,13 @@ export const changeFeed = {
     return () => listeners.delete(listener);
   },
 
+  /**
+   * Newest listener first: a screen follows from its opening, so the one in front, opened last,
+   * has its read queued on the database ahead of those of the screens beneath it.
+   */
   publish(touches: readonly ReportTouch[]): void {
     if (touches.length === 0) return;
-    for (const listener of [...listeners]) {
+    for (const listener of [...listeners].reverse()) {
       // The write has committed: a reader's fault is its own, never the write's.
       try {
         listener(touches);

@@ -1,4 +1,5 @@
 import { sqliteTesting } from '../platform/testing/sqlite';
+import { changeFeed, type ReportTouch } from './changeFeed';
 import { Db } from './Db';
 import type { Shield } from './records';
 import {
@@ -157,13 +158,6 @@ describe('when the second transaction fails the first stays', () => {
   const noChecks = { metalconnectionsObj: { isFilled: false, metalconnections: [] } };
   it.each([
     {
-      errorName: 'errorFillGroup',
-      setup: collectionsFilled,
-      act: (s: Shield, group: string) =>
-        Db.group.fillGroup({ reportId: 1, shieldUid: s.uid, uid: group }),
-      firstChange: (after: Shield) => after.groups[1]!.isFilled,
-    },
-    {
       errorName: 'errorDeleteGroup',
       setup: collectionsFilled,
       act: (s: Shield, group: string) =>
@@ -193,4 +187,40 @@ describe('when the second transaction fails the first stays', () => {
     expect(firstChange(after)).toBe(true);
     expect(after.isFilled).toBe(false);
   });
+});
+
+it('a group saved complete is stored with its mark and its shield’s in one write, or not at all', async () => {
+  const { shield, unfilled } = await storeShield();
+  const ref = { reportId: 1, shieldUid: shield.uid, uid: unfilled };
+  const touches: ReportTouch[][] = [];
+  const unsubscribe = changeFeed.subscribe((published) => touches.push([...published]));
+  try {
+    sqliteTesting.failOn(/UPDATE Shield SET isFilled = 1/);
+    expect(await Db.group.fillGroup(ref, { consumer_name: 'Розетки' })).toBeUndefined();
+    expect(reportedErrorNames()).toEqual(['errorFillGroup']);
+    const untouched = await stored(shield.uid);
+    expect(untouched.groups[1]).toEqual(shield.groups[1]);
+    expect(untouched.isFilled).toBe(shield.isFilled);
+    expect(touches).toEqual([]);
+
+    expect(await Db.group.fillGroup(ref, { consumer_name: 'Розетки' })).toBe(true);
+    const after = await stored(shield.uid);
+    expect(after.groups[1]).toEqual({
+      ...shield.groups[1],
+      consumer_name: 'Розетки',
+      isFilled: true,
+    });
+    expect(after.isFilled).toBe(true);
+    // One commit, so the screens read it once.
+    expect(touches).toHaveLength(1);
+    expect(new Set(touches[0]!.map(({ part }) => part))).toEqual(
+      new Set(['group', 'shield', 'sendState']),
+    );
+    // Saved again: the shield was marked already, so nothing of it changed.
+    touches.length = 0;
+    expect(await Db.group.fillGroup(ref)).toBe(true);
+    expect(touches.flat().map(({ part }) => part)).not.toContain('shield');
+  } finally {
+    unsubscribe();
+  }
 });

@@ -1,5 +1,5 @@
 import { checkFilledShield, type ShieldMarks } from '../core/completeness';
-import type { DbSession, SqlReader } from './connection';
+import type { DbSession, SqlReader, SqlWriter } from './connection';
 import { markReportChanged } from './reportChanges';
 import { GroupTable } from './rowTypes';
 import { bool, RecordNotFoundError } from './sql';
@@ -43,12 +43,35 @@ export async function fillShieldIfComplete(
   const complete = checkFilledShield(await readShieldMarks(session, reportId, shieldUid));
   if (complete) {
     await session.write(async (tx) => {
-      await tx.run('UPDATE Shield SET isFilled = 1 WHERE report_id = ? AND uid = ?', [
-        reportId,
-        shieldUid,
-      ]);
+      await markShieldFilled(tx, reportId, shieldUid);
       await markReportChanged(tx, reportId, 'shield');
     });
   }
   return complete;
+}
+
+/**
+ * Within a write that marks the report changed itself: applies the shield completeness rule to
+ * the shield as the transaction has it and, when it holds, marks the shield filled. A false
+ * result leaves the mark as it was.
+ */
+export async function fillShieldWithin(
+  tx: SqlWriter,
+  reportId: number,
+  shieldUid: string,
+): Promise<boolean> {
+  const complete = checkFilledShield(await readShieldMarks(tx, reportId, shieldUid));
+  // A shield marked already is no change of the shield: the report editor need not read it again.
+  if (complete && (await markShieldFilled(tx, reportId, shieldUid)) > 0) {
+    tx.touch({ reportId, part: 'shield' });
+  }
+  return complete;
+}
+
+/** Gives the number of shields marked: none when the shield was marked already. */
+function markShieldFilled(tx: SqlWriter, reportId: number, shieldUid: string): Promise<number> {
+  return tx.run(
+    'UPDATE Shield SET isFilled = 1 WHERE report_id = ? AND uid = ? AND isFilled IS NOT 1',
+    [reportId, shieldUid],
+  );
 }

@@ -178,13 +178,14 @@ describe('an expired sign-in', () => {
   it('drops an answer that lands after a sign-out, whatever it says', async () => {
     render(<ToastHost />);
     await signIn();
-    server.lab.controls.force('GET /api/task', { type: 'delay', ms: 150 });
+    const release = server.lab.controls.hold('GET /api/task');
     server.lab.controls.force('GET /api/profile', { type: 'status', status: 401 }, 1);
     const tasks = settle(() =>
       Api.tasks.getTasks({ status: TaskStatus.New, offset: 0, limit: 20 }),
     );
     const profile = Api.profile.getUser().catch((failure: unknown) => failure);
     await act(() => stores.authStore.logout());
+    release();
     expect(requestFailureOf((await tasks).failure)).toEqual({ kind: 'signedOut' });
     expect(requestFailureOf(await profile)).toEqual({ kind: 'signedOut' });
     expect(screen.queryByText('Истек токен')).toBeNull();
@@ -195,9 +196,10 @@ describe('an expired sign-in', () => {
     await signIn();
     await act(() => stores.authStore.logout());
     // A job of the ended session goes on asking, now without a token, and its 401 comes late.
-    server.lab.controls.force('GET /api/profile', { type: 'delay', ms: 150 });
+    const release = server.lab.controls.hold('GET /api/profile');
     const late = Api.profile.getUser().catch((failure: unknown) => failure);
     await signIn();
+    release();
     expect(requestFailureOf(await late)).toEqual({ kind: 'signedOut' });
     expect(stores.authStore.isSignedIn).toBe(true);
     expect(secureItems.has('token')).toBe(true);

@@ -266,10 +266,11 @@ describe('sendJson', () => {
 
   it('records the accepted version: an edit made while the upload is on its way stays unsent', async () => {
     await Db.report.addReport(goldenReport(taskId));
-    server.lab.controls.force(importRoute, { type: 'delay', ms: 300 });
+    const release = server.lab.controls.hold(importRoute);
     const sent = ReportSync.sendJson(taskId);
     await waitForImports(1);
     await Db.report.addRoom(taskId, 'Подвал');
+    release();
     expect(await sent).toBe(SendJsonAnswer.Sended);
     const state = await Db.sendState.getSendState(taskId);
     expect(state).toMatchObject({ changed: true, failure: null });

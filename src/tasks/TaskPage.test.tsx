@@ -213,11 +213,12 @@ describe('the status workflow', () => {
   it('takes a task into work while the report editor opens, and reloads the lists', async () => {
     const task = await openTaskPage(TaskStatus.New);
     const before = server.lab.state.requests.length;
-    server.lab.controls.force(statusRoute, { type: 'delay', ms: 200 });
+    const release = server.lab.controls.hold(statusRoute);
     fireEvent.press(screen.getByText('В РАБОТУ'));
     // The editor is open before the server has answered.
     expect(currentRoute()?.name).toBe('Reports');
     expect(serverStatus(task)).toBe(TaskStatus.New);
+    release();
 
     await waitFor(() => expect(stores.taskStore.task?.status).toBe(TaskStatus.InProgress));
     // The report editor asks for what it needs itself; the status and the lists are this page's.

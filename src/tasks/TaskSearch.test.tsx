@@ -96,7 +96,7 @@ describe('the search results', () => {
     await openTasks();
     searchFor('Поисков');
     const found = within(foundList());
-    await waitFor(() => expect(found.getAllByText(/^№ ТО /)).toHaveLength(4));
+    await waitFor(() => expect(found.getAllByText(/^№ ТО /).length).toBe(4));
     for (const [status, shown] of [
       [TaskStatus.New, 'Новая'],
       [TaskStatus.InProgress, 'В работе'],

@@ -47,7 +47,7 @@ const shownIds = (status: ListedStatus) => ids(stores.tasksStore.allTasks[status
 
 describe('the first opening', () => {
   it('fills each tab with its first page; the footer spinners stay until the dictionaries are in', async () => {
-    server.lab.controls.force('GET /api/category-defect/index', { type: 'delay', ms: 500 });
+    const release = server.lab.controls.hold('GET /api/category-defect/index');
     await renderTasks();
     await waitFor(() =>
       expect(listedStatuses.map((status) => shownIds(status))).toEqual(
@@ -56,6 +56,7 @@ describe('the first opening', () => {
     );
     expect(footerSpinners()).toHaveLength(3);
 
+    release();
     await firstLoadDone();
     expect(footerSpinners()).toHaveLength(0);
     expect(taskRequests()).toEqual(firstPages);

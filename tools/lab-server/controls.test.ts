@@ -106,14 +106,54 @@ describe('with test controls', () => {
     expect(server.state.statusOf(1001)).toBe('done');
   });
 
-  it('delays an answer past a later one', async () => {
+  it('delays an answer by at least its time', async () => {
     server.controls.force('GET /api/profile', { type: 'delay', ms: 300 });
+    const started = performance.now();
+    expect((await profile()).status).toBe(200);
+    // A timer may fire up to a millisecond early by the clock it is read with.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(299);
+  });
+
+  /** The server has the status request, whatever it does with it. */
+  async function statusArrived() {
+    while (!server.state.requests.some((request) => request.path.endsWith('/status'))) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
+  it('holds a request, not carried out, past later ones until it is released', async () => {
+    const status = () => call(server, '/api/task/1001/status', { token, json: { status: 'done' } });
+    const release = server.controls.hold('POST /api/task/:id/status');
     const order: string[] = [];
-    const delayed = profile().then((reply) => order.push(`profile ${reply.status}`));
+    const held = status().then((reply) => order.push(`status ${reply.status}`));
+    await statusArrived();
     await call(server, '/api/category-defect/index', { token });
     order.push('categories');
-    await delayed;
-    expect(order).toEqual(['categories', 'profile 200']);
+    expect(server.state.statusOf(1001)).not.toBe('done');
+
+    release();
+    await held;
+    expect(order).toEqual(['categories', 'status 200']);
+    expect(server.state.statusOf(1001)).toBe('done');
+    // Only the one request was held.
+    expect((await status()).status).toBe(200);
+  });
+
+  it('meets a held request with the action it is released with', async () => {
+    const release = server.controls.hold('POST /api/task/:id/status');
+    const held = call(server, '/api/task/1001/status', { token, json: { status: 'done' } });
+    release({ type: 'drop' });
+    await expect(held).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(server.state.statusOf(1001)).not.toBe('done');
+  });
+
+  it('drops a request still held at a reset, so it outlives no test', async () => {
+    server.controls.hold('POST /api/task/:id/status');
+    const held = call(server, '/api/task/1001/status', { token, json: { status: 'done' } });
+    await statusArrived();
+    server.controls.reset();
+    await expect(held).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(server.state.statusOf(1001)).not.toBe('done');
   });
 
   it('takes the same levers over HTTP', async () => {

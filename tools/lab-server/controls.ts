@@ -24,6 +24,13 @@ export type ForcedAction =
   | { type: 'delay'; ms: number }
   | { type: 'redirect'; location: string };
 
+/**
+ * An action queued for a route: a forced one, or a hold (in process only), which waits for `until`
+ * and then meets the action it gives, or the real answer.
+ */
+export type QueuedAction =
+  ForcedAction | { type: 'hold'; until: Promise<ForcedAction | undefined> };
+
 const forcedStatuses = [401, 413, 422, 500] as const;
 type ForcedStatus = (typeof forcedStatuses)[number];
 
@@ -34,7 +41,7 @@ const enveloped: Record<Exclude<ForcedStatus, 500>, string> = {
 };
 
 interface Pending {
-  action: ForcedAction;
+  action: QueuedAction;
   left: number;
 }
 
@@ -42,14 +49,14 @@ interface Pending {
 export class ForcedActions {
   private readonly pending = new Map<string, Pending[]>();
 
-  add(route: string, action: ForcedAction, times: number): void {
+  add(route: string, action: QueuedAction, times: number): void {
     if (!Number.isInteger(times) || times < 1) throw new Error(`times must be a whole number ≥ 1`);
     const queue = this.pending.get(route) ?? [];
     queue.push({ action, left: times });
     this.pending.set(route, queue);
   }
 
-  take(route: string): ForcedAction | undefined {
+  take(route: string): QueuedAction | undefined {
     const queue = this.pending.get(route);
     const head = queue?.[0];
     if (!queue || !head) return undefined;

@@ -138,7 +138,8 @@ export async function startLabServer(options: LabServerOptions = {}): Promise<La
 
     const match = matchRoute(method, url.pathname);
     if (!match) return write(res, notFound());
-    const action = forced.take(match.key);
+    const queued = forced.take(match.key);
+    const action = queued?.type === 'hold' ? await queued.until : queued;
     if (action?.type === 'drop') {
       req.socket.destroy();
       return;

@@ -11,8 +11,15 @@ export interface LabControls {
   /** The next `times` requests of `route` meet `action` (after any actions forced before). */
   force(route: RouteKey, action: ForcedAction, times?: number): void;
   /**
+   * The next `times` requests of `route` wait, not yet carried out, until the returned release is
+   * called; then each meets `then` if given, else its real answer. A test holds an answer for as
+   * long as it needs one in flight, however slowly the machine runs.
+   */
+  hold(route: RouteKey, times?: number): (then?: ForcedAction) => void;
+  /**
    * Back to the seed: tasks and their statuses, profile and photo, imported reports, the request
-   * and location logs, and forced actions. Issued tokens stay valid.
+   * and location logs, and forced actions; requests still held are dropped. Issued tokens stay
+   * valid.
    */
   reset(): void;
 }
@@ -25,13 +32,28 @@ export function createControls(
   const checkEnabled = () => {
     if (!enabled) throw new Error('Test controls are off: start the lab server with testControls');
   };
+  /** Holds not yet released; a reset drops their requests, so none outlives the test it served. */
+  const holds = new Set<(then?: ForcedAction) => void>();
   return {
     force(route, action, times = 1) {
       checkEnabled();
       forced.add(route, action, times);
     },
+    hold(route, times = 1) {
+      checkEnabled();
+      let answer!: (then?: ForcedAction) => void;
+      const until = new Promise<ForcedAction | undefined>((resolve) => (answer = resolve));
+      const release = (then?: ForcedAction) => {
+        holds.delete(release);
+        answer(then);
+      };
+      holds.add(release);
+      forced.add(route, { type: 'hold', until }, times);
+      return release;
+    },
     reset() {
       checkEnabled();
+      for (const release of holds) release({ type: 'drop' });
       forced.clear();
       state.reset();
     },

@@ -103,7 +103,9 @@ const storedTicks = async (category: DefectCategory) => {
 };
 const leave = () =>
   waitFor(() =>
-    expect(screen.queryByRole('checkbox', { name: none, includeHiddenElements: true })).toBeNull(),
+    expect(
+      screen.queryByRole('checkbox', { name: none, includeHiddenElements: true }),
+    ).not.toBeOnTheScreen(),
   );
 
 describe('ticking', () => {
@@ -153,6 +155,8 @@ describe('ticking', () => {
 
   it('redraws only the pressed row, unless "Нет дефектов" changes', async () => {
     await openChecklist([defectId(first)]);
+    // The server's list, read behind the stored one, redraws every row when it lands.
+    await act(refreshesSettled);
     // Every row draws one of the two box icons each time it is drawn.
     const boxes = Icon as unknown as Record<'check' | 'uncheck', () => unknown>;
     const check = jest.spyOn(boxes, 'check');
@@ -218,16 +222,16 @@ describe('the defect dictionary', () => {
       .map((node) => String(node.props.accessibilityLabel));
 
   it('comes from the cache at once while the server is slow, then from its answer, which it stores, keeping the ticks', async () => {
+    let release = () => {};
     await openChecklist([defectId(third)], {
       prepare: async () => {
         await Db.dictionary.addDefects(cached, boards().id);
-        server.lab.controls.force('GET /api/category-defect/:id', { type: 'delay', ms: 5000 });
+        release = server.lab.controls.hold('GET /api/category-defect/:id');
       },
     });
     expect(listed()).toEqual(['Из кэша 1', 'Из кэша 2']);
-    await waitFor(() => expect(listed()).toEqual(boards().defects.map((d) => d.name)), {
-      timeout: 15_000,
-    });
+    release();
+    await waitFor(() => expect(listed()).toEqual(boards().defects.map((d) => d.name)));
     expect(tickedNames()).toEqual([third]);
     expect(await Db.dictionary.getDefects(boards().id)).toEqual(
       boards().defects.map((d) => ({ ...d, categoryId: boards().id })),

@@ -141,7 +141,7 @@ async function chooseCategory(name: string) {
 }
 
 const dialogClosed = () =>
-  waitFor(() => expect(screen.queryByText('Выберите категорию')).toBeNull());
+  waitFor(() => expect(screen.queryByText('Выберите категорию')).not.toBeOnTheScreen());
 
 async function addCategory(name: string) {
   await openDialog();
@@ -154,13 +154,15 @@ async function deleteCard(name: string) {
   fireEvent.press(screen.getByLabelText(`Удалить ${name}`));
   expect(screen.getByText('Удалить элемент?')).toBeOnTheScreen();
   fireEvent.press(screen.getByText('Удалить'));
-  await waitFor(() => expect(screen.queryByText(name)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(name)).not.toBeOnTheScreen());
 }
 
 const save = () => fireEvent.press(screen.getByText('СОХРАНИТЬ'));
 const screenClosed = () =>
   waitFor(() =>
-    expect(screen.queryByText('Добавить категорию', { includeHiddenElements: true })).toBeNull(),
+    expect(
+      screen.queryByText('Добавить категорию', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen(),
   );
 
 describe.each<OwnerKind>(['room', 'shield'])('the categories of a %s', (kind) => {
@@ -318,7 +320,7 @@ describe('the category dictionary', () => {
     await Db.dictionary.updateCategoriesDefect([{ id: 40, name: 'Устаревшая' }]);
     // The task list's refresh is lost, so the stored list stays as it was.
     server.lab.controls.force('GET /api/category-defect/index', { type: 'drop' });
-    server.lab.controls.force('GET /api/category-defect/index', { type: 'delay', ms: 5000 });
+    const release = server.lab.controls.hold('GET /api/category-defect/index');
     await openDefects('room');
     await openDialog();
     fireEvent.press(categoryField());
@@ -326,12 +328,11 @@ describe('the category dictionary', () => {
       expect(stores.defectCategoriesStore.categories.map((c) => c.name)).toEqual(['Устаревшая']),
     );
     const served = server.lab.state.defectCategories.map(({ id, name }) => ({ id, name }));
-    await waitFor(
-      () =>
-        expect(stores.defectCategoriesStore.categories.map((c) => c.name)).toEqual(
-          served.map((c) => c.name),
-        ),
-      { timeout: 15_000 },
+    release();
+    await waitFor(() =>
+      expect(stores.defectCategoriesStore.categories.map((c) => c.name)).toEqual(
+        served.map((c) => c.name),
+      ),
     );
     expect(await Db.dictionary.getCategoriesDefect()).toEqual(served);
   });
@@ -368,11 +369,12 @@ describe('saving', () => {
 
   it('goes back at once while the report goes slowly, and its end closes nothing beneath', async () => {
     const opened = await openDefects('room');
-    server.lab.controls.force('POST /api/task/:id/import', { type: 'delay', ms: 300 });
+    const release = server.lab.controls.hold('POST /api/task/:id/import');
     save();
     await screenClosed();
     expect(server.lab.state.reports.has(opened.task.id)).toBe(false);
     act(() => NavigationService.pop());
+    release();
     await waitFor(() => expect(server.lab.state.reports.has(opened.task.id)).toBe(true));
     await act(() => reportSends.settled());
     expect(screen.getByText('Задачи')).toBeOnTheScreen();

@@ -123,12 +123,12 @@ async function chooseEquipment(name: string, index = 0) {
   } else {
     fireEvent.press(screen.getByText('СОХРАНИТЬ'));
   }
-  await waitFor(() => expect(screen.queryByLabelText('Поиск', all)).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Поиск', all)).not.toBeOnTheScreen());
 }
 
 const save = () => fireEvent.press(screen.getByText('СОХРАНИТЬ'));
 const listClosed = () =>
-  waitFor(() => expect(screen.queryByText('Добавить элемент', all)).toBeNull());
+  waitFor(() => expect(screen.queryByText('Добавить элемент', all)).not.toBeOnTheScreen());
 /** Once the list has gone, its opener is shown again with its card of the list. */
 const backToOwner = async () => {
   await listClosed();
@@ -221,7 +221,7 @@ describe('elements', () => {
   it('a new one waits for its equipment, then is filled in and sent as entered', async () => {
     const opened = await openRoomList([], { filled: true });
     press('Добавить элемент');
-    await waitFor(() => expect(equipmentFields()).toHaveLength(1));
+    await waitFor(() => expect(equipmentFields().length).toBe(1));
     expect((await storedRoom(opened))?.metalconnectionsObj.isFilled).toBe(false);
     expect(roomMark()).toBe(false);
 
@@ -297,13 +297,13 @@ describe('elements', () => {
     fireEvent.press(screen.getAllByText('Удалить элемент')[0]!);
     expect(screen.getByText('Удалить элемент?')).toBeOnTheScreen();
     press('Отмена');
-    await waitFor(() => expect(screen.queryByText('Удалить элемент?')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Удалить элемент?')).not.toBeOnTheScreen());
     expect(equipmentFields()).toHaveLength(2);
     expect((await storedRoom(opened))?.metalconnectionsObj.isFilled).toBe(true);
 
     fireEvent.press(screen.getAllByText('Удалить элемент')[0]!);
     press('Удалить');
-    await waitFor(() => expect(equipmentFields()).toHaveLength(1));
+    await waitFor(() => expect(equipmentFields().length).toBe(1));
     expect(screen.queryByText('Ванна')).toBeNull();
     expect(screen.getByText('Газовая труба')).toBeOnTheScreen();
     expect((await storedChecks(opened)).map((check) => check.is_delete)).toEqual([true, false]);
@@ -344,13 +344,13 @@ describe('with its owner', () => {
       const each = (mark: unknown[]) => (owner === 'room' ? [mark] : [mark, mark]);
 
       press('Добавить элемент');
-      await waitFor(() => expect(equipmentFields()).toHaveLength(1));
+      await waitFor(() => expect(equipmentFields().length).toBe(1));
       await back();
       await backToOwner();
       expect(await marks()).toEqual(each([false, ['Не заполнено']]));
 
       press('Металлосвязь');
-      await waitFor(() => expect(equipmentFields()).toHaveLength(1));
+      await waitFor(() => expect(equipmentFields().length).toBe(1));
       await chooseEquipment('Ванна');
       typeCount('3');
       save();
@@ -373,10 +373,11 @@ describe('with its owner', () => {
 
   it('goes back at once while the report goes slowly, and its end moves no screen', async () => {
     const opened = await openFromEditor('room', [makeCheck()], {});
-    server.lab.controls.force(importRoute, { type: 'delay', ms: 300 });
+    const release = server.lab.controls.hold(importRoute);
     save();
     await backToOwner();
     expect(imported(opened)).toBeUndefined();
+    release();
     await waitFor(() => expect(imported(opened)).toBeDefined());
     await act(() => reportSends.settled());
     expect(screen.getByRole('button', { name: 'Завершить' })).toBeOnTheScreen();

@@ -41,6 +41,7 @@ export class ReportSending {
   async sendReport(): Promise<void> {
     const { editor, taskStore } = this;
     const opening = editor.opening;
+    const screen = NavigationService.shownScreen();
     const taskId = taskStore.getTaskId();
     editor.isLoading = true;
     editor.isSending = true;
@@ -55,7 +56,8 @@ export class ReportSending {
     runInAction(() => {
       editor.isSending = false;
     });
-    if (opening !== editor.opening) return;
+    // A screen gone back from is still drawn while it moves out, before its store hears of it.
+    if (opening !== editor.opening || NavigationService.hasLeft(screen)) return;
     runInAction(() => {
       editor.isLoading = false;
     });

@@ -20,7 +20,6 @@ import { stores } from '../../app/stores';
 import { navigationRef } from '../../core/NavigationService';
 import { settings } from '../../core/settings';
 import { TaskStatus } from '../../core/TaskStatus';
-import { loaderLabelDelayMs } from '../../ui/Loader';
 import { signedInForEachTest } from '../../tasks/testing/signIn';
 import type { ForcedAction } from '../../../tools/lab-server/controls';
 import {
@@ -120,7 +119,7 @@ describe('"Завершить"', () => {
     const before = await Db.report.getFullReport(task.id);
 
     press('Отмена');
-    await waitFor(() => expect(screen.queryByText(finishWarning)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(finishWarning)).not.toBeOnTheScreen());
     expect(requestsTo(`/api/task/${task.id}/import`)).toHaveLength(0);
     expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.InProgress);
     expect(await Db.report.getFullReport(task.id)).toEqual(before);
@@ -242,11 +241,12 @@ describe('"Завершить"', () => {
   it('left while sending, still finishes the task but opens nothing over the task page', async () => {
     const task = taskOf(TaskStatus.InProgress);
     await openReport(task);
-    server.lab.controls.force(importRoute, { type: 'delay', ms: 300 });
+    const release = server.lab.controls.hold(importRoute);
     await finishReport();
     // Gone once the report is on its way, as a technician who saw the spinner start.
     await waitFor(() => expect(server.lab.state.requests.at(-1)?.path).toMatch(/\/import$/));
     await back();
+    release();
     expect(await screen.findByRole('button', { name: 'Отчёт' })).toBeOnTheScreen();
     expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Done);
     expect(screen.queryByText('Отчёт отправлен', { includeHiddenElements: true }) === null).toBe(
@@ -257,13 +257,12 @@ describe('"Завершить"', () => {
   it('that is slow says, after a while, what the spinner waits for', async () => {
     const task = taskOf(TaskStatus.InProgress);
     await openReport(task);
-    server.lab.controls.force(importRoute, { type: 'delay', ms: loaderLabelDelayMs + 1500 });
+    const release = server.lab.controls.hold(importRoute);
     await finishReport();
     expect(screen.queryByText('Отправка отчёта…')).toBeNull();
-    expect(
-      await screen.findByText('Отправка отчёта…', {}, { timeout: loaderLabelDelayMs + 1000 }),
-    ).toBeOnTheScreen();
-    expect(await screen.findByText('Отчёт отправлен', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Отправка отчёта…')).toBeOnTheScreen();
+    release();
+    expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
   });
 
   it('whose status change fails after the report was taken stays in the editor, to finish again', async () => {
@@ -322,19 +321,20 @@ describe('"Завершить"', () => {
   );
 });
 
-it.each<[string, ForcedAction, string, TaskStatus]>([
-  ['accepted', { type: 'delay', ms: 300 }, 'Возобновить', TaskStatus.Pause],
+it.each<[string, ForcedAction | undefined, string, TaskStatus]>([
+  ['accepted', undefined, 'Возобновить', TaskStatus.Pause],
   ['lost', { type: 'drop' }, 'Продолжить', TaskStatus.InProgress],
 ])(
   '"Приостановить" returns to the task page at once, the upload then %s',
   async (_case, action, nextButton, status) => {
     const task = taskOf(TaskStatus.InProgress);
     await openReport(task);
-    server.lab.controls.force(importRoute, action);
+    const release = server.lab.controls.hold(importRoute);
     press('Приостановить');
     // The task page waits for the upload, which has not ended yet.
     expect(await screen.findByLabelText('Загрузка')).toBeOnTheScreen();
     expect(imported(task)).toBeUndefined();
+    release(action);
     expect(await screen.findByRole('button', { name: nextButton })).toBeOnTheScreen();
     expect(server.lab.state.statusOf(task.id)).toBe(status);
     expect(await Db.report.getReport(task.id)).toBeTruthy();

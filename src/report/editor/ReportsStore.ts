@@ -26,8 +26,11 @@ type TaskStore = Stores['taskStore'];
 
 export type { RoomOutline, ShieldOutline };
 
-/** The parts of a report its outline shows: rooms, shields and their marks, the room checks. */
-const outlineParts: readonly ReportPart[] = ['report', 'room', 'shield', 'group', 'checkList'];
+/**
+ * The parts of a report its outline shows: rooms, shields and their marks, the room checks. A
+ * group's write that changes its shield's mark touches the shield too, so groups are not followed.
+ */
+const outlineParts: readonly ReportPart[] = ['report', 'room', 'shield', 'checkList'];
 export { ModalType, type ModalTarget } from './ReportDialogs';
 
 /**

@@ -50,11 +50,15 @@ async function openCompleteReport(): Promise<TaskPayload> {
   return opened;
 }
 
-/** "Завершить" pressed, once its upload has reached the laboratory, which holds it back. */
-async function finishSlowly(opened: TaskPayload): Promise<void> {
-  server.lab.controls.force(importRoute, { type: 'delay', ms: 3000 });
+/**
+ * "Завершить" pressed, once its upload has reached the laboratory, which holds it back until the
+ * returned release.
+ */
+async function finishSlowly(opened: TaskPayload): Promise<() => void> {
+  const release = server.lab.controls.hold(importRoute);
   await finishReport();
   await waitFor(() => expect(imports(opened)).toHaveLength(1));
+  return release;
 }
 
 /** The header's back arrow. */
@@ -69,7 +73,7 @@ describe('while "Завершить" is on its way', () => {
     'the editor left by %s and reopened is read-only and says so; the lab ends with what the phone had',
     async (_case, leave) => {
       const opened = await openCompleteReport();
-      await finishSlowly(opened);
+      const release = await finishSlowly(opened);
       leave();
       await screen.findByRole('button', { name: 'Продолжить' });
       press('Продолжить');
@@ -79,6 +83,7 @@ describe('while "Завершить" is on its way', () => {
       expect(shown('Добавить помещение')).toBe(false);
       expect(shown('Удалить: Кухня')).toBe(false);
 
+      release();
       await waitFor(() => expect(server.lab.state.statusOf(opened.id)).toBe(TaskStatus.Done));
       await act(() => reportSends.settled());
       await waitFor(() => expect(screen.queryByText(finishingText) === null).toBe(true));
@@ -92,11 +97,12 @@ describe('while "Завершить" is on its way', () => {
 
   it('a write made meanwhile keeps the report on the phone, and it reaches the lab after', async () => {
     const opened = await openCompleteReport();
-    await finishSlowly(opened);
+    const release = await finishSlowly(opened);
     // A write no screen offers now, as a store holding the report still could.
     await act(() => Db.report.addRoom(opened.id, 'Ванная'));
+    release();
 
-    expect(await screen.findByText('Отчёт отправлен', {}, { timeout: 10_000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Отчёт отправлен')).toBeOnTheScreen();
     expect(server.lab.state.statusOf(opened.id)).toBe(TaskStatus.Done);
     await waitFor(() => expect(roomsAtLab(opened)).toEqual(['Кухня', 'Ванная']));
     await act(() => reportSends.settled());

@@ -38,8 +38,8 @@ async function signedIn(beside?: ReactElement) {
   await screen.findByText('Задачи');
   await waitFor(() =>
     expect(
-      screen.queryAllByLabelText('Загрузка задач', { includeHiddenElements: true }),
-    ).toHaveLength(0),
+      screen.queryAllByLabelText('Загрузка задач', { includeHiddenElements: true }).length,
+    ).toBe(0),
   );
 }
 
@@ -63,9 +63,8 @@ const pick = (name: string) =>
   fireEvent.press(rows().find((row) => row.props.accessibilityLabel === name)!);
 const save = () => fireEvent.press(screen.getByText('СОХРАНИТЬ'));
 const searchClosed = () =>
-  waitFor(
-    () => expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).toBeNull(),
-    { timeout: 3000 },
+  waitFor(() =>
+    expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).not.toBeOnTheScreen(),
   );
 
 type Step = ['type', string] | ['pick', string];
@@ -332,7 +331,7 @@ describe('the stored copy', () => {
   it('lists at once while the server is slow, then the server’s answer, which it stores', async () => {
     await signedIn();
     await Db.dictionary.addDictionaryItems(cached, DictionaryType.MachineName);
-    server.lab.controls.force('GET /api/dictionary/index', { type: 'delay', ms: 5000 });
+    const release = server.lab.controls.hold('GET /api/dictionary/index');
     toasts.clear();
     await openSearch(DictionaryType.MachineName);
     await waitFor(() => expect(shownNames()).toEqual(['Из кэша']));
@@ -341,7 +340,8 @@ describe('the stored copy', () => {
 
     // The text typed meanwhile filters the answer as it arrives.
     type('ВА47');
-    await waitFor(() => expect(shownNames()).toContain('ВА47-29'), { timeout: 15_000 });
+    release();
+    await waitFor(() => expect(shownNames()).toContain('ВА47-29'));
     const served = seedItems(DictionaryType.MachineName);
     expect((await Db.dictionary.getDictionaryItems(DictionaryType.MachineName))?.length).toBe(
       served.length,

@@ -119,7 +119,9 @@ const field = (label: string) => screen.queryByLabelText(label);
 const save = () => fireEvent.press(screen.getByText('СОХРАНИТЬ'));
 const groupClosed = () =>
   waitFor(() =>
-    expect(screen.queryByText('Кухня / ЩР-1 / QF1', { includeHiddenElements: true })).toBeNull(),
+    expect(
+      screen.queryByText('Кухня / ЩР-1 / QF1', { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen(),
   );
 /** The fields marked on the form as holding the save back, top to bottom. */
 const markedFields = () =>
@@ -249,16 +251,33 @@ it.each<[string, () => void, boolean]>([
   ],
   ['the phone cannot store the mark', () => sqliteTesting.failOn(/SET isFilled = 1/), false],
 ])('"Сохранено" after a complete save when %s', async (_case, fault, said) => {
-  await openGroup({ ...complete });
+  const opened = await openGroup({ ...complete });
   fault();
-  save();
-  await groupClosed();
+  // Typed just before the press: its write still waits for the pause.
+  fireEvent.changeText(screen.getByLabelText('Наименование потребителя'), 'Освещение');
+  const statements = await sqliteTesting.recordStatements(async () => {
+    save();
+    await groupClosed();
+  });
   expect(toasts().includes('Сохранено')).toBe(said);
+  // Nothing typed is lost, marked or not.
+  expect(await stored(opened)).toMatchObject({ consumer_name: 'Освещение', isFilled: said });
+  if (!said) return;
+  // A stored save is one durable write: the group's fields, its mark and its shield's.
+  const firstWrite = statements.slice(0, statements.indexOf('COMMIT') + 1);
+  const saveWrites = /^UPDATE ("Group" SET|Shield SET isFilled = 1)/;
+  expect(firstWrite.filter((sql) => sql.startsWith('BEGIN'))).toHaveLength(1);
+  expect(firstWrite.filter((sql) => saveWrites.test(sql))).toHaveLength(2);
+  expect(statements.filter((sql) => saveWrites.test(sql))).toHaveLength(2);
+  // The shield editor it goes back to is read first, ahead of the screens beneath.
+  expect(statements[firstWrite.length]).toBe(
+    'SELECT * FROM Shield WHERE report_id = ? AND uid = ?',
+  );
 });
 
 it('"Сохранить" goes back at once while the report goes; edits meanwhile follow in one upload', async () => {
   const opened = await openGroup(complete);
-  server.lab.controls.force('POST /api/task/:id/import', { type: 'delay', ms: 5000 });
+  const release = server.lab.controls.hold('POST /api/task/:id/import');
   save();
   await groupClosed();
   expect(screen.getByText('Добавить группу')).toBeOnTheScreen();
@@ -272,7 +291,8 @@ it('"Сохранить" goes back at once while the report goes; edits meanwhil
   await screen.findByLabelText('QF2');
   fireEvent.press(screen.getByText('Добавить группу'));
   await screen.findByLabelText('QF3');
-  await waitFor(() => expect(imports(opened)).toHaveLength(2), { timeout: 15_000 });
+  release();
+  await waitFor(() => expect(imports(opened)).toHaveLength(2));
   await act(() => reportSends.settled());
   expect(imports(opened)).toHaveLength(2);
   const groupsAtLab = (server.lab.state.reports.get(opened.task.id) as ReportDocument).rooms[0]
@@ -416,7 +436,7 @@ describe('the RCD confirmation', () => {
       expect(await screen.findByText(uzoQuestion)).toBeOnTheScreen();
       expect(screen.getByText('Внимание')).toBeOnTheScreen();
       fireEvent.press(screen.getByText(answer));
-      await waitFor(() => expect(screen.queryByText(uzoQuestion)).toBeNull());
+      await waitFor(() => expect(screen.queryByText(uzoQuestion)).not.toBeOnTheScreen());
     } else {
       expect(screen.queryByText(uzoQuestion)).toBeNull();
     }
@@ -511,7 +531,7 @@ describe('the search of a field', () => {
       }),
     );
     save();
-    await waitFor(() => expect(screen.queryByLabelText('Поиск')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Поиск')).not.toBeOnTheScreen());
     expect(field('Наименование автомата')).toHaveAccessibilityValue({ text: 'ВА47-63' });
     const machine = server.lab.state.dictionaries.machine_name.find(
       (item) => item.name === 'ВА47-63',

@@ -142,14 +142,19 @@ export class GroupStore {
     if (!this.group) return;
     const screen = NavigationService.shownScreen();
     this.isLoading = true;
-    await this.writeGroup();
-    if (!this.checkFulled()) {
+    if (missingGroupFields(this.group).length > 0) {
+      await this.writeGroup();
+      this.checkFulled();
       runInAction(() => {
         this.isLoading = false;
       });
       return;
     }
-    if (await this.shieldStore.fillGroup()) Notifier.saved();
+    // The group's fields and its mark go in one write; a write of typing that waits is part of it.
+    this.typing.cancel(this.group.uid);
+    if (await this.shieldStore.fillGroup(this.group)) Notifier.saved();
+    // The mark could not be stored (reported): what was typed is kept all the same, unmarked.
+    else await this.writeGroup();
     // Stored: it goes back at once, and the outbox sends the report in its time.
     this.shieldStore.reportSaved();
     NavigationService.leave(screen);

@@ -417,15 +417,21 @@ export class ShieldStore {
 
   // A mark turns green once the database holds it: a failed write gives false.
 
-  /** The group editor's complete save of the current group; gives whether it was stored. */
-  async fillGroup(): Promise<boolean> {
+  /**
+   * The group editor's complete save of one of the shield's groups: the record it shows, marked
+   * filled in the same write. Gives whether it was stored.
+   */
+  async fillGroup(group: Group): Promise<boolean> {
     const { shield } = this;
-    const group = this.getCurrentGroup();
-    if (!shield || !group) return false;
-    const complete = await this.wrote(
-      Db.group.fillGroup({ reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid }),
+    if (!shield?.groups.some(({ uid }) => uid === group.uid)) return false;
+    const complete = await Db.group.fillGroup(
+      { reportId: this.reportId(), shieldUid: shield.uid, uid: group.uid },
+      group,
     );
     if (complete === undefined) return false;
+    // The group editor goes back to this editor once it shows the save; the report editor beneath
+    // follows in its own time, and the group editor tells the outbox.
+    await this.observed?.settled();
     runInAction(() => {
       this.reviewUids.delete(group.uid);
     });

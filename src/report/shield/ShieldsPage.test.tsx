@@ -195,7 +195,10 @@ describe("the shield's mark, here and in the report editor", () => {
     [
       'turns green when its only unfilled group is saved complete',
       { groups: groups(true, false), isFilled: false },
-      () => inGroupEditor('QF2', () => stores.shieldStore.fillGroup()),
+      () =>
+        inGroupEditor('QF2', () =>
+          stores.shieldStore.fillGroup(stores.shieldStore.getCurrentGroup()!),
+        ),
       true,
     ],
     [

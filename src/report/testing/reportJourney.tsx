@@ -66,7 +66,7 @@ export async function finishReport(): Promise<void> {
   await screen.findByText(finishWarning);
   // The question's button comes after the editor's in the tree.
   fireEvent.press(screen.getAllByRole('button', { name: 'Завершить' }).at(-1)!);
-  await waitFor(() => expect(screen.queryByText(finishWarning)).toBeNull());
+  await waitFor(() => expect(screen.queryByText(finishWarning)).not.toBeOnTheScreen());
 }
 
 /** What a screen reader says for the mark of the named card or header: filled or not. */
@@ -107,6 +107,6 @@ export async function choose(label: string, name: string) {
     fireEvent.press(screen.getByText('СОХРАНИТЬ'));
   }
   await waitFor(() =>
-    expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).toBeNull(),
+    expect(screen.queryByLabelText('Поиск', { includeHiddenElements: true })).not.toBeOnTheScreen(),
   );
 }

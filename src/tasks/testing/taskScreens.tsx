@@ -1,5 +1,6 @@
 /** Shared by the task screen journeys: the app on the task list and gestures on a list. */
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { when } from 'mobx';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
@@ -96,9 +97,22 @@ export async function scrollToEnd(status: ListedStatus): Promise<void> {
         layoutMeasurement: viewport,
       },
     });
-    // The list mounts further rows in batches after a scroll; a page asked for arrives meanwhile.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await listCaughtUp(status);
   }
+}
+
+/**
+ * The list mounts further rows in batches, each on its own timer of 50 ms (its
+ * `updateCellsBatchingPeriod`) set before this wait's: timers run in the order they fall due, so
+ * a batch due has run, however late, when this wait ends. A page the list asked for meanwhile
+ * comes over the network: that is waited for itself, then its rows' batch.
+ */
+async function listCaughtUp(status: ListedStatus): Promise<void> {
+  const batch = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await batch();
+  if (!stores.tasksStore.allIsLoading[status]) return;
+  await act(() => when(() => !stores.tasksStore.allIsLoading[status]));
+  await batch();
 }
 
 const refreshControl = (status: ListedStatus) =>
