@@ -12,8 +12,8 @@ import {
   makeShield,
 } from '../../database/testSupport';
 import type { ReportDocument, TaskPayload } from '../../core/payloads';
-import { defaultSettings, settings } from '../../core/settings';
 import { reportSends } from '../../sync/reportSends';
+import { shortEditPauseForEachTest } from '../../sync/testing/shortEditPause';
 import { withLabServer } from '../../server/testing/withLabServer';
 import { sqliteTesting } from '../../platform/testing/sqlite';
 import { App } from '../../app/App';
@@ -30,9 +30,7 @@ const toasts = spyOnToasts();
 // Journeys through the app on real HTTP and SQLite; a loaded machine needs more than 5 s.
 jest.setTimeout(30_000);
 signedInForEachTest();
-// A short pause in the editing sends the report, so that a test sees it go.
-beforeEach(() => (settings.editUploadIntervalMs = 100));
-afterEach(() => (settings.editUploadIntervalMs = defaultSettings.editUploadIntervalMs));
+shortEditPauseForEachTest();
 
 /** A group as the shield editor adds it: nothing chosen, nothing typed. */
 const newGroup: Partial<Group> = {
