@@ -41,7 +41,8 @@ it(
     const deletions = [false, true].flatMap((groups) =>
       [false, true].map((shields) => expectedDocument(dayPlan, { groups, shields })),
     );
-    expect(deletions).toContainEqual((await labState()).reports[task.id]);
+    const paused = await labState();
+    expect(deletions).toContainEqual(paused.reports[task.id]);
 
     await day.openReport('Возобновить');
     await waitForStatus(task.id, 'in_progress');
@@ -49,11 +50,10 @@ it(
     await day.finish();
     await waitForStatus(task.id, 'done');
 
+    // Nothing changed since the pause, which the laboratory took: the finish uploads nothing.
     const state = await labState();
-    const imports = importsOf(state, task.id);
-    const lastSent = JSON.parse(imports[imports.length - 1]!.body!);
-    expect(lastSent).toEqual(expectedDocument(dayPlan));
-    expect(state.reports[task.id]).toEqual(lastSent);
+    expect(importsOf(state, task.id)).toHaveLength(importsOf(paused, task.id).length);
+    expect(state.reports[task.id]).toEqual(paused.reports[task.id]);
 
     await day.backToTasks();
     await day.showTab('Исполнено', task);

@@ -1,7 +1,8 @@
 /**
  * The technician's day over a basement's mobile link: the web build in Chromium, its server behind
- * a proxy at 1 Mbit/s up, 4 Mbit/s down and 300 ms there and back. The day's journey of the browser
- * tests runs twice in one run: as the app does it (saves go back at once, the outbox uploads) and
+ * a proxy at 1 Mbit/s up, 4 Mbit/s down and 300 ms there and back. The task starts from the day's
+ * report the laboratory holds (20 rooms × 10 shields × 25 groups), and the day's journey of the
+ * browser tests adds its rooms after those. It runs twice in one run: as the app does it (saves go back at once, the outbox uploads) and
  * as the editors once did (after each save the technician waits until the whole report is
  * uploaded). Each prints the time the technician waited on a spinner and the bytes uploaded: the
  * report's documents, and beside them everything the app sent up the link; then what "Приостановить"
@@ -11,6 +12,7 @@
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import type { ReportDocument } from '../../src/core/payloads';
 import { expectedDocument } from '../../src/app/testing/dayPlan';
 import { launchBrowser } from '../../e2e/browser';
 import { dayPlan } from '../../e2e/dayPlan';
@@ -20,11 +22,42 @@ import { startLabServer, type LabServer } from '../../tools/lab-server/server';
 import { startSlowLink, basementLink, type SlowLink } from '../../tools/slow-link/slowLink';
 import { exportWeb } from '../../tools/web/exportWeb';
 import { serveStatic, type StaticServer } from '../../tools/web/staticServer';
+import { reportDocument } from '../web/reportDocument';
 
 const bounds = { spinner: 1 / 10, bytes: 1 / 5 };
 /** A journey through the slow link: several minutes of screens and uploads. */
 const journeyTimeout = 20 * 60_000;
 const uploadTimeout = 5 * 60_000;
+
+/** The report the laboratory holds when the task is taken into work: every group complete. */
+function receivedDay(): ReportDocument {
+  const document = reportDocument({
+    rooms: 20,
+    shieldsPerRoom: 10,
+    groupsPerShield: 25,
+    categories: 3,
+    checks: 4,
+  });
+  const [, complete] = document.rooms[0]!.shields[0]!.groups;
+  for (const room of document.rooms) {
+    for (const shield of room.shields) {
+      shield.groups[0] = { ...shield.groups[0]!, cable_brand_id: complete!.cable_brand_id };
+    }
+  }
+  return document;
+}
+
+/** Rooms, shields and groups by uid and name: what the laboratory must still hold of the received. */
+const outline = (document: ReportDocument) =>
+  document.rooms.map((room) => ({
+    uid: room.uid,
+    name: room.name,
+    shields: room.shields.map((shield) => ({
+      uid: shield.uid,
+      name: shield.name,
+      groups: shield.groups.map((group) => group.uid),
+    })),
+  }));
 
 interface Day {
   /** Milliseconds a spinner was in front, plus the waits for uploads after saves. */
@@ -41,6 +74,8 @@ interface Day {
   uploadedBytes: number;
   /** Of those: the documents "Приостановить" and "Завершить" uploaded, and the outbox meanwhile. */
   pauseAndFinishBytes: number;
+  /** The last document the laboratory took. */
+  documentBytes: number;
 }
 
 let lab: LabServer;
@@ -127,6 +162,8 @@ async function waitForUpload(page: Page, taskId: number): Promise<number> {
 async function playDay(appUrl: string, waitForEachUpload: boolean): Promise<Day> {
   await resetLab();
   const task = newestTask('new');
+  const received = receivedDay();
+  lab.state.reports.set(task.id, received);
   process.env.E2E_APP_URL = appUrl;
   const day = await Technician.start(browser, waitForEachUpload ? 'link-waiting' : 'link-app');
   day.page.setDefaultTimeout(uploadTimeout);
@@ -141,6 +178,14 @@ async function playDay(appUrl: string, waitForEachUpload: boolean): Promise<Day>
   await day.openTask('Новые', task);
   await day.openReport('В работу');
   await waitUntil(async () => (await statusOf(task.id)) === 'in_progress', 'the task is in work');
+  // The received rooms are folded away, so that the plan's rooms keep their places on the list.
+  for (const room of received.rooms) {
+    await day.press(room.name);
+    await waitUntil(
+      async () => (await day.button(room.name).getAttribute('aria-expanded')) === 'false',
+      `room ${room.name} is folded`,
+    );
+  }
   const bytesBefore = link.bytesUp;
   const importsBefore = importsOf(await labState(), task.id).length;
   await day.page.evaluate('window.spinnerClock.counting = true');
@@ -165,7 +210,14 @@ async function playDay(appUrl: string, waitForEachUpload: boolean): Promise<Day>
   const uploads = importsOf(state, task.id).slice(importsBefore);
   // "Завершить" still ends with the laboratory holding the whole report.
   expect(state.statuses[task.id]).toBe('done');
-  expect(state.reports[task.id]).toEqual(expectedDocument(dayPlan));
+  const held = state.reports[task.id]!;
+  const receivedCount = received.rooms.length;
+  expect(outline({ rooms: held.rooms.slice(0, receivedCount) })).toEqual(outline(received));
+  // The last upload may carry deletions that the phone purged after it, the group's and the shield's.
+  const entered = [false, true].flatMap((groups) =>
+    [false, true].map((shields) => expectedDocument(dayPlan, { groups, shields })),
+  );
+  expect(entered).toContainEqual({ rooms: held.rooms.slice(receivedCount) });
   expect(day.errors).toEqual([]);
   await day.page.context().close();
   return {
@@ -177,6 +229,7 @@ async function playDay(appUrl: string, waitForEachUpload: boolean): Promise<Day>
     uploads: uploads.length,
     uploadedBytes: documentBytes(importsBefore),
     pauseAndFinishBytes: documentBytes(importsBeforePause),
+    documentBytes: Buffer.byteLength(JSON.stringify(held)),
   };
 }
 
@@ -213,6 +266,7 @@ afterAll(async () => {
   process.stdout.write(
     `\nThe day's journey over a slow link (${upBitsPerSecond / 1e6} Mbit/s up, ` +
       `${downBitsPerSecond / 1e6} Mbit/s down, ${roundTripMs} ms round trip)\n` +
+      `the day's report: ${kb(app.documentBytes)} at the end\n` +
       `${'journey'.padEnd(40)}   spinner  after saves  pause+finish    all up  uploads  uploaded\n` +
       `${row('the app: saves go back at once', app)}\n` +
       `${row('waiting for each upload after each save', waiting)}\n` +

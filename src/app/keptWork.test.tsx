@@ -19,6 +19,7 @@ import { httpClient } from '../server/httpClient';
 import { demoTechnician, withLabServer } from '../server/testing/withLabServer';
 import { resendDelays } from '../sync/outbox';
 import { buildReportDocument } from '../sync/ReportSync';
+import { shortEditPauseForEachTest } from '../sync/testing/shortEditPause';
 import type { ReportDocument, TaskPayload } from '../core/payloads';
 import { TaskStatus } from '../core/TaskStatus';
 import { press, spyOnToasts } from '../report/testing/reportJourney';
@@ -38,6 +39,7 @@ jest.setTimeout(60_000);
 
 const server = withLabServer();
 freshDatabaseForEachTest();
+shortEditPauseForEachTest();
 const toasts = spyOnToasts();
 const importRoute = 'POST /api/task/:id/import';
 const { firstMs } = resendDelays;

@@ -13,6 +13,7 @@ import { resendDelays } from '../sync/outbox';
 import { FakeClock } from '../sync/testing/fakeClock';
 import { reportSends } from '../sync/reportSends';
 import type { ReportDocument, TaskPayload } from '../core/payloads';
+import { settings } from '../core/settings';
 import { TaskStatus } from '../core/TaskStatus';
 import { newestTask, press, spyOnToasts } from '../report/testing/reportJourney';
 import { rebuildStores, stores } from './stores';
@@ -73,6 +74,19 @@ async function leftBySameTechnician(task: TaskPayload): Promise<void> {
   await Db.report.addReport({ id: task.id, rooms: [makeRoom({ name: 'Щитовая' })] });
 }
 
+/** The outbox's time, so that a pause in the editing passes without waiting for it. */
+function outboxClock(): FakeClock {
+  const clock = new FakeClock();
+  rebuildStores(clock);
+  return clock;
+}
+
+/** The technician stops editing long enough for the outbox to send the report. */
+async function pauseEditing(clock: FakeClock): Promise<void> {
+  await act(() => reportSends.settled());
+  act(() => clock.advance(settings.editUploadIntervalMs));
+}
+
 /** Signed in, on the report editor of the newest task in progress, as the server holds it. */
 async function openReportInProgress(): Promise<TaskPayload> {
   const task = newestTask(server, TaskStatus.InProgress);
@@ -107,10 +121,13 @@ it('an edit offline stays unsent with its reason, and goes by itself when the co
 });
 
 it('edits made while the report goes are sent in one upload right after it', async () => {
+  const clock = outboxClock();
   const task = await openReportInProgress();
   const release = server.lab.controls.hold(importRoute);
 
   await addRoom('Подвал');
+  expect(stateShown()).toHaveTextContent(/Не отправлено$/);
+  await pauseEditing(clock);
   await waitFor(() => expect(stateShown()).toHaveTextContent(/Отправляется…$/));
   await addRoom('Чердак');
   await addRoom('Кладовая');
@@ -178,8 +195,7 @@ it('a resend the server keeps failing is retried later, reported, and never show
 
 it('a forced sign-out stops the resend; signed in again, the changed report goes', async () => {
   resendDelays.firstMs = 200;
-  const clock = new FakeClock();
-  rebuildStores(clock);
+  const clock = outboxClock();
   const task = newestTask(server, TaskStatus.InProgress);
   await signIn();
   await Db.report.addReport({ id: task.id, rooms: [makeRoom({ name: 'Щитовая' })] });
@@ -203,9 +219,11 @@ it('a forced sign-out stops the resend; signed in again, the changed report goes
 });
 
 it('a report the lab refuses as it is says why on its card and in the editor, and "Отправить снова" sends it', async () => {
+  const clock = outboxClock();
   const task = await openReportInProgress();
   server.lab.controls.force(importRoute, { type: 'status', status: 422 });
   await addRoom('Подвал');
+  await pauseEditing(clock);
   await waitFor(() => expect(stateShown()).toHaveTextContent(/Не отправлено: неверные данные$/));
   expect(screen.getByRole('button', { name: 'Отправить снова' })).toBeOnTheScreen();
 

@@ -227,29 +227,54 @@ async function finish(task: TaskPayload): Promise<void> {
   await waitFor(async () => expect(await Db.report.getReport(task.id)).toBeNull());
 }
 
-it('a day: the report entered, paused, resumed and finished reaches the server as entered', async () => {
-  const task = await takeNewTask();
-  await enterTheDay(day);
-  expectAllFilled(day);
+const importCount = (task: TaskPayload) =>
+  server.lab.state.requests.filter((request) => request.path === `/api/task/${task.id}/import`)
+    .length;
 
-  press('Приостановить');
-  await screen.findByRole('button', { name: 'Возобновить' });
-  expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Pause);
-  // The edits after the first upload waited for the pause: its upload carries the deletions,
-  // which are purged after it.
-  expect(imported(task)).toEqual(expectedDocument(day, { groups: true, shields: true }));
+/** The day with its first room renamed. */
+const renamedDay: RoomPlan[] = [
+  { ...day[0]!, name: `${day[0]!.name} и столовая` },
+  ...day.slice(1),
+];
 
-  press('Возобновить');
-  await reportShown();
-  await waitFor(() => expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.InProgress));
-  expectAllFilled(day);
-  await finish(task);
-  expect(imported(task)).toEqual(expectedDocument(day));
+it.each([
+  ['nothing changed after the pause: the finish sends it no more', false],
+  ['a room renamed after the pause: the finish sends it again', true],
+])(
+  'a day: the report entered, paused, resumed and finished reaches the server; %s',
+  async (_case, rename) => {
+    const task = await takeNewTask();
+    await enterTheDay(day);
+    expectAllFilled(day);
 
-  goBack();
-  await openTask('Исполнено', task);
-  expect(screen.getByRole('button', { name: 'Отчёт' })).toBeOnTheScreen();
-});
+    press('Приостановить');
+    await screen.findByRole('button', { name: 'Возобновить' });
+    expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.Pause);
+    // The edits after the first upload waited for the pause: its upload carries the deletions,
+    // which are purged after it.
+    const deletedToo = expectedDocument(day, { groups: true, shields: true });
+    expect(imported(task)).toEqual(deletedToo);
+
+    press('Возобновить');
+    await reportShown();
+    await waitFor(() => expect(server.lab.state.statusOf(task.id)).toBe(TaskStatus.InProgress));
+    expectAllFilled(day);
+    const importsBefore = importCount(task);
+    if (rename) {
+      const stored = await Db.report.getFullReport(task.id);
+      const room = stored?.rooms.find(({ name }) => name === day[0]!.name);
+      await Db.report.editRoom(task.id, room!.uid, renamedDay[0]!.name);
+    }
+    await finish(task);
+    // The laboratory held the report as it stood: the status changed without another upload.
+    expect(importCount(task)).toBe(importsBefore + (rename ? 1 : 0));
+    expect(imported(task)).toEqual(rename ? expectedDocument(renamedDay) : deletedToo);
+
+    goBack();
+    await openTask('Исполнено', task);
+    expect(screen.getByRole('button', { name: 'Отчёт' })).toBeOnTheScreen();
+  },
+);
 
 it('a day without the server: everything stays on the phone and goes once the server is back', async () => {
   const task = await takeNewTask();

@@ -18,21 +18,26 @@ describe('build settings', () => {
     });
   });
 
-  it('takes the time-outs and the least time between uploads in milliseconds, the report limit in bytes', () => {
+  it('takes the time-outs and the upload waits in milliseconds, the report limit in bytes', () => {
     expect(
       readSettings({
         requestTimeoutMs: '5000',
         uploadTimeoutMs: '60000',
         editUploadIntervalMs: '5000',
+        editUploadMaxWaitMs: '60000',
         maxReportBytes: '1000',
       }),
     ).toMatchObject({
       requestTimeoutMs: 5000,
       uploadTimeoutMs: 60000,
       editUploadIntervalMs: 5000,
+      editUploadMaxWaitMs: 60000,
       maxReportBytes: 1000,
     });
-    expect(readSettings({}).editUploadIntervalMs).toBe(20_000);
+    expect(readSettings({})).toMatchObject({
+      editUploadIntervalMs: 20_000,
+      editUploadMaxWaitMs: 5 * 60_000,
+    });
   });
 
   it.each([
@@ -48,6 +53,7 @@ describe('build settings', () => {
     ['a map host with a path', { googleMapsHost: 'maps.google.com/x' }, /not a host name/],
     ['a time-out that is not a number', { requestTimeoutMs: '20s' }, /not a number of milli/],
     ['a time-out of nothing', { uploadTimeoutMs: '0' }, /not a number of milli/],
+    ['a longest wait below zero', { editUploadMaxWaitMs: '-1' }, /MAX_WAIT_MS.*not a number/],
     ['a report limit that is not a number', { maxReportBytes: '16 MB' }, /not a number of bytes/],
   ])('refuses %s', (_name, source, message) => {
     expect(() => readSettings(source)).toThrow(message);

@@ -17,6 +17,8 @@ export interface Settings {
   uploadTimeoutMs: number;
   /** While the technician edits, the least time between two uploads of one report (ms). */
   editUploadIntervalMs: number;
+  /** While edits keep coming without a pause, the longest a report's edits wait for an upload (ms). */
+  editUploadMaxWaitMs: number;
   /** The largest report document the laboratory's server takes (bytes of its UTF-8 text). */
   maxReportBytes: number;
 }
@@ -36,6 +38,8 @@ export const defaultSettings: Settings = {
   uploadTimeoutMs: 90_000,
   // A whole report per save would cost a mobile link far more than the edits it carries.
   editUploadIntervalMs: 20_000,
+  // A day of edits without a pause still reaches the laboratory in parts.
+  editUploadMaxWaitMs: 5 * 60_000,
   // The laboratory's server refuses a body larger than this.
   maxReportBytes: 16 * 1024 * 1024,
 };
@@ -126,6 +130,11 @@ export function readSettings(source: SettingsSource): Settings {
       source.editUploadIntervalMs,
       defaultSettings.editUploadIntervalMs,
     ),
+    editUploadMaxWaitMs: checkMs(
+      'EXPO_PUBLIC_EDIT_UPLOAD_MAX_WAIT_MS',
+      source.editUploadMaxWaitMs,
+      defaultSettings.editUploadMaxWaitMs,
+    ),
     maxReportBytes: checkBytes(
       'EXPO_PUBLIC_MAX_REPORT_BYTES',
       source.maxReportBytes,
@@ -146,6 +155,7 @@ function loadSettings(): { settings: Settings; error: SettingsError | null } {
         requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
         uploadTimeoutMs: process.env.EXPO_PUBLIC_UPLOAD_TIMEOUT_MS,
         editUploadIntervalMs: process.env.EXPO_PUBLIC_EDIT_UPLOAD_INTERVAL_MS,
+        editUploadMaxWaitMs: process.env.EXPO_PUBLIC_EDIT_UPLOAD_MAX_WAIT_MS,
         maxReportBytes: process.env.EXPO_PUBLIC_MAX_REPORT_BYTES,
       }),
       error: null,

@@ -288,6 +288,8 @@ describe('sendJson', () => {
     const send = Api.tasks.import.bind(Api.tasks);
     const spy = jest.spyOn(Api.tasks, 'import').mockImplementation(async (upload) => {
       steps.push('request');
+      // An edit while the first is on its way, which the second then carries.
+      if (steps.length === 1) await Db.report.addRoom(taskId, 'Чердак');
       try {
         return await send(upload);
       } finally {
@@ -373,6 +375,39 @@ describe('the completeness rule of a send that requires it', () => {
     await Db.report.addReport({ id: taskId, rooms });
     expect(await ReportSync.sendJson(taskId, true)).toBe(answer);
     expect(imports()).toHaveLength(answer === SendJsonAnswer.Sended ? 1 : 0);
+  });
+
+  describe('a report the laboratory holds as it stands', () => {
+    it.each<[string, Room[], SendJsonAnswer]>([
+      ['complete', [makeRoom({ ...filled(), shields: [] })], SendJsonAnswer.Sended],
+      [
+        'incomplete',
+        [makeRoom({ ...filled(), shields: [makeShield({ isFilled: null })] })],
+        SendJsonAnswer.NotFull,
+      ],
+    ])(
+      '%s, is not sent again; a finish checks it first, and an edit sends it',
+      async (_case, rooms, answer) => {
+        await Db.report.addReport({ id: taskId, rooms });
+        expect(await ReportSync.sendJson(taskId)).toBe(SendJsonAnswer.Sended);
+        expect(await ReportSync.sendJson(taskId)).toBe(SendJsonAnswer.Sended);
+        expect(await ReportSync.sendJson(taskId, true)).toBe(answer);
+        expect(imports()).toHaveLength(1);
+
+        await Db.report.addRoom(taskId, 'Чердак');
+        expect(await ReportSync.sendJson(taskId)).toBe(SendJsonAnswer.Sended);
+        expect(imports()).toHaveLength(2);
+        expect(server.lab.state.reports.get(taskId)?.rooms.map((room) => room.name)).toContain(
+          'Чердак',
+        );
+      },
+    );
+
+    it('goes when received and never sent: the laboratory may hold no document of it', async () => {
+      await Db.report.addReport({ id: taskId, rooms: [makeRoom(filled())] }, { received: true });
+      expect(await ReportSync.sendJson(taskId, true)).toBe(SendJsonAnswer.Sended);
+      expect(imports()).toHaveLength(1);
+    });
   });
 });
 

@@ -202,7 +202,9 @@ async function sendJson(
  * Sends the stored report now, outside the report's line: the caller holds its turn. A task
  * without a stored report sends nothing: an empty document would erase the server's copy. The
  * version taken before the report is read is the one an acceptance records, so an edit made
- * meanwhile keeps the report changed.
+ * meanwhile keeps the report changed. A report whose upload of this very version the laboratory
+ * accepted is not sent again (its completeness is still checked when asked): the answer is that
+ * acceptance. One received and never sent still goes: the laboratory may hold no document of it.
  */
 async function upload(
   id: number,
@@ -210,11 +212,13 @@ async function upload(
   background: boolean,
 ): Promise<UploadOutcome> {
   // A failed read has gone to the crash reporter already.
-  const version = await Db.sendState.versionOf(id);
-  const document = version === undefined ? undefined : await readReportDocument(id);
-  if (version === undefined || !document) {
-    return { answer: SendJsonAnswer.HasError, temporary: true };
-  }
+  const state = await Db.sendState.getSendState(id);
+  if (!state) return { answer: SendJsonAnswer.HasError, temporary: true };
+  const { version } = state;
+  const held = !state.changed && state.acceptedAt !== null;
+  if (held && !requireComplete) return { answer: SendJsonAnswer.Sended, version, temporary: false };
+  const document = await readReportDocument(id);
+  if (!document) return { answer: SendJsonAnswer.HasError, temporary: true };
   // Refused before anything is sent: the laboratory would refuse it after the whole upload.
   if ('tooLarge' in document) {
     await Db.sendState.markFailed(id, tooLargeReason);
@@ -223,6 +227,7 @@ async function upload(
   if (requireComplete && !document.complete) {
     return { answer: SendJsonAnswer.NotFull, version, temporary: false };
   }
+  if (held) return { answer: SendJsonAnswer.Sended, version, temporary: false };
   try {
     await Api.tasks.import({ id, json: document.text });
   } catch (failure) {

@@ -20,7 +20,7 @@ const server = withLabServer();
 freshDatabaseForEachTest();
 const importRoute = 'POST /api/task/:id/import';
 const { firstMs } = resendDelays;
-const { editUploadIntervalMs } = settings;
+const { editUploadIntervalMs, editUploadMaxWaitMs } = settings;
 let clock: FakeClock;
 
 beforeEach(async () => {
@@ -66,28 +66,63 @@ const later = async (ms: number) => {
   await settled();
 };
 
-it('sends an edit at once, then at most once per interval while editing, and at once when the editor is left', async () => {
+/** A room added, and then a pause in the editing long enough for the outbox to send it. */
+async function addRoomAndPause(task: TaskPayload, name: string): Promise<void> {
+  await addRoom(task, name);
+  await later(editUploadIntervalMs);
+}
+
+it('sends edits after a pause in the editing, at least once per longest wait, and at once when the editor is left', async () => {
   const [task] = tasks();
   await changedReport(task);
   await addRoom(task, 'Подвал');
-  expect(roomsSent(task)).toEqual([['Щитовая', 'Подвал']]);
-
-  await later(5_000);
+  await later(editUploadIntervalMs - 5_000);
   await addRoom(task, 'Чердак');
-  await later(10_000);
-  await addRoom(task, 'Кладовая');
-  expect(imports(task)).toHaveLength(1);
-  await later(editUploadIntervalMs - 15_000);
-  expect(roomsSent(task)).toHaveLength(2);
-  expect(roomsSent(task)[1]).toEqual(['Щитовая', 'Подвал', 'Чердак', 'Кладовая']);
+  await later(editUploadIntervalMs - 1);
+  expect(imports(task)).toHaveLength(0);
+  await later(1);
+  expect(roomsSent(task)).toEqual([['Щитовая', 'Подвал', 'Чердак']]);
 
-  await later(1_000);
+  // Edits that never pause go once the longest wait after the first is over.
+  const firstEditAt = clock.now();
+  const editEvery = editUploadIntervalMs / 2;
+  for (let at = 0; at < editUploadMaxWaitMs; at += editEvery) {
+    await addRoom(task, `Комната ${at}`);
+    await later(Math.min(editEvery, firstEditAt + editUploadMaxWaitMs - 1 - clock.now()));
+  }
+  expect(imports(task)).toHaveLength(1);
+  await later(1);
+  expect(imports(task)).toHaveLength(2);
+  expect(roomsSent(task)[1]).toContain(`Комната ${editUploadMaxWaitMs - editEvery}`);
+
   await addRoom(task, 'Гараж');
   expect(imports(task)).toHaveLength(2);
   stores.taskStore.sendNow(task.id);
   await settled();
   expect(roomsSent(task)[2]).toContain('Гараж');
   expect((await Db.sendState.getSendState(task.id))?.changed).toBe(false);
+});
+
+it('never sends one report more than once per interval, even with a longest wait below it', async () => {
+  settings.editUploadMaxWaitMs = editUploadIntervalMs / 4;
+  try {
+    const [task] = tasks();
+    await changedReport(task);
+    stores.taskStore.setTask(task);
+    stores.taskStore.sendNow(task.id);
+    await settled();
+    expect(imports(task)).toHaveLength(1);
+    for (let second = 1; second < editUploadIntervalMs / 1_000; second++) {
+      await later(1_000);
+      await addRoom(task, `Комната ${second}`);
+    }
+    await later(999);
+    expect(imports(task)).toHaveLength(1);
+    await later(1);
+    expect(imports(task)).toHaveLength(2);
+  } finally {
+    settings.editUploadMaxWaitMs = editUploadMaxWaitMs;
+  }
 });
 
 it('tries each report at most twice in a minute of foregrounds and connection flaps, and keeps the backoff', async () => {
@@ -129,7 +164,7 @@ describe('a refusal that retrying will not change', () => {
     const [task] = tasks();
     server.lab.controls.force(importRoute, refusal);
     await changedReport(task);
-    await addRoom(task, 'Подвал');
+    await addRoomAndPause(task, 'Подвал');
     expect(imports(task)).toHaveLength(1);
     await stores.sendStateStore.refresh(task.id);
     expect(stores.sendStateStore.statusOf(task.id)).toEqual({
@@ -146,7 +181,7 @@ describe('a refusal that retrying will not change', () => {
     await settled();
     expect(imports(task)).toHaveLength(1);
 
-    await addRoom(task, 'Чердак');
+    await addRoomAndPause(task, 'Чердак');
     expect(imports(task)).toHaveLength(2);
     expect(server.lab.state.reports.get(task.id)).toMatchObject({
       rooms: [{ name: 'Щитовая' }, { name: 'Подвал' }, { name: 'Чердак' }],
@@ -157,7 +192,7 @@ describe('a refusal that retrying will not change', () => {
     const [task] = tasks();
     server.lab.controls.force(importRoute, { type: 'status', status: 422 });
     await changedReport(task);
-    await addRoom(task, 'Подвал');
+    await addRoomAndPause(task, 'Подвал');
     stores.sendStateStore.sendAgain(task.id);
     await settled();
     expect(imports(task)).toHaveLength(2);

@@ -35,8 +35,9 @@ const deviceClock: OutboxClock = {
  *   report holds edits not tried yet, or its last try is older than `triggerMs`;
  * - follow: an upload ended; goes when edits were made while it ran, unless it failed and its
  *   retry waits;
- * - edit: an edit was stored; goes when the last try is older than `editUploadIntervalMs`, else
- *   once that time is over.
+ * - edit: an edit was stored, or the wait for a pause in the editing is over; goes once no edit
+ *   has come for `editUploadIntervalMs`, or edits have kept coming for `editUploadMaxWaitMs`,
+ *   and never sooner than `editUploadIntervalMs` after the last try.
  */
 type Ask = 'again' | 'retry' | 'trigger' | 'follow' | 'edit';
 const willingness: Record<Ask, number> = { again: 4, retry: 3, trigger: 2, follow: 1, edit: 0 };
@@ -56,7 +57,12 @@ interface ReportQueue {
   failures: number;
   /** The version the server refused for good: not tried again until the report changes. */
   refusedVersion: number | undefined;
+  /** When the first edit not yet uploaded was stored, and the last; undefined when none waits. */
+  firstEditAt: number | undefined;
+  lastEditAt: number;
   timer: unknown;
+  /** What the timer asks: a retry after a failure (which edits do not move) or an edit's turn. */
+  timerAsk: 'retry' | 'edit' | undefined;
 }
 
 const newQueue = (): ReportQueue => ({
@@ -67,7 +73,10 @@ const newQueue = (): ReportQueue => ({
   triedVersion: undefined,
   failures: 0,
   refusedVersion: undefined,
+  firstEditAt: undefined,
+  lastEditAt: -Infinity,
   timer: undefined,
+  timerAsk: undefined,
 });
 
 /** What the screens ask of the report uploads. */
@@ -87,10 +96,13 @@ export interface ReportUploads {
 /**
  * The uploads of the reports holding changes the laboratory has not accepted, sent as the
  * shield editor's "Сохранить" does (no completeness check, no status change). One upload per
- * report at a time: edits made meanwhile go in one upload right after it; while the technician
- * edits, at most one per `editUploadIntervalMs`; at once when the editor is left, when the app
- * goes to the background or comes back, and when the connection returns, though a trigger tries
- * the same report at most once per `triggerMs` unless it has new edits. A failure is retried
+ * report at a time: edits made meanwhile go in one upload right after it. While the technician
+ * edits, the report waits for a pause: it goes once no edit has come for `editUploadIntervalMs`,
+ * and, while edits keep coming, at least once per `editUploadMaxWaitMs`, never more than once per
+ * `editUploadIntervalMs` (a whole report per save would cost a mobile link far more than the
+ * edits carry). It goes at once when the editor is left, when the app goes to the background or
+ * comes back, and when the connection returns, though a trigger tries the same report at most
+ * once per `triggerMs` unless it has new edits. A failure is retried
  * after a wait that doubles up to the cap, and a trigger does not reset it; a lasting refusal
  * (422, `success: false`, 413) is not retried until the report changes. Offline nothing is tried:
  * the connection's return is waited for. Its failures show nothing; server faults go to the
@@ -133,6 +145,9 @@ export class Outbox implements ReportUploads {
   }
 
   edited(reportId: number): void {
+    const queue = this.queue(reportId);
+    queue.lastEditAt = this.clock.now();
+    queue.firstEditAt ??= queue.lastEditAt;
     this.ask(reportId, 'edit');
   }
 
@@ -192,7 +207,12 @@ export class Outbox implements ReportUploads {
 
   private async isDue(reportId: number, queue: ReportQueue, ask: Ask): Promise<boolean> {
     const state = await Db.sendState.getSendState(reportId);
-    if (!state?.changed || this.queues.get(reportId) !== queue) return false;
+    if (this.queues.get(reportId) !== queue) return false;
+    if (!state?.changed) {
+      // The laboratory holds every edit: none waits any longer.
+      if (state) queue.firstEditAt = undefined;
+      return false;
+    }
     if (ask === 'again') return true;
     if (queue.refusedVersion === state.version) return false;
     if (!(await networkState.isOnline())) return false;
@@ -205,21 +225,25 @@ export class Outbox implements ReportUploads {
         return untried || sinceTry >= resendDelays.triggerMs;
       case 'follow':
         // After a failure the wait before the retry holds, edits or not.
-        return untried && queue.timer === undefined;
-      case 'edit':
-        // A wait already set carries this edit too.
-        if (queue.timer !== undefined) return false;
-        if (sinceTry >= settings.editUploadIntervalMs) return true;
-        this.wait(reportId, queue, settings.editUploadIntervalMs - sinceTry);
+        return untried && queue.timerAsk !== 'retry';
+      case 'edit': {
+        // The retry after a failure carries this edit too.
+        if (queue.timerAsk === 'retry') return false;
+        const waitMs = editDueAt(queue) - this.clock.now();
+        if (waitMs <= 0) return true;
+        this.wait(reportId, queue, waitMs, 'edit');
         return false;
+      }
     }
   }
 
-  private wait(reportId: number, queue: ReportQueue, ms: number): void {
+  private wait(reportId: number, queue: ReportQueue, ms: number, ask: 'retry' | 'edit'): void {
     this.clock.clearTimeout(queue.timer);
+    queue.timerAsk = ask;
     queue.timer = this.clock.setTimeout(() => {
       queue.timer = undefined;
-      this.ask(reportId, 'retry');
+      queue.timerAsk = undefined;
+      this.ask(reportId, ask);
     }, ms);
   }
 
@@ -231,10 +255,13 @@ export class Outbox implements ReportUploads {
   ): Promise<SendJsonAnswer> {
     this.clock.clearTimeout(queue.timer);
     queue.timer = undefined;
+    queue.timerAsk = undefined;
     queue.inFlight += 1;
     try {
       const outcome = await reportSends.inTurn(reportId, async () => {
         queue.lastTryAt = this.clock.now();
+        // It carries every edit stored so far; later ones follow it.
+        queue.firstEditAt = undefined;
         const result = await uploadOrFault(reportId, requireComplete, background);
         this.record(reportId, queue, result);
         return result;
@@ -262,8 +289,22 @@ export class Outbox implements ReportUploads {
     }
     const delay = Math.min(resendDelays.firstMs * 2 ** queue.failures, resendDelays.capMs);
     queue.failures += 1;
-    if (this.isStarted && this.queues.get(reportId) === queue) this.wait(reportId, queue, delay);
+    if (this.isStarted && this.queues.get(reportId) === queue) {
+      this.wait(reportId, queue, delay, 'retry');
+    }
   }
+}
+
+/**
+ * When the report's edits are due: a pause of `editUploadIntervalMs` after the last, or
+ * `editUploadMaxWaitMs` after the first while they keep coming; never sooner than
+ * `editUploadIntervalMs` after the last try.
+ */
+function editDueAt({ firstEditAt, lastEditAt, lastTryAt }: ReportQueue): number {
+  const { editUploadIntervalMs, editUploadMaxWaitMs } = settings;
+  const pausedAt = lastEditAt + editUploadIntervalMs;
+  const longestAt = (firstEditAt ?? lastEditAt) + editUploadMaxWaitMs;
+  return Math.max(lastTryAt + editUploadIntervalMs, Math.min(pausedAt, longestAt));
 }
 
 /** A fault of the phone's own in an upload is reported and counts as a failed upload. */

@@ -14,6 +14,7 @@ import {
 import * as sqliteAdapter from '../../platform/sqlite';
 import type { TaskPayload } from '../../core/payloads';
 import { reportSends } from '../../sync/reportSends';
+import { shortEditPauseForEachTest } from '../../sync/testing/shortEditPause';
 import { withLabServer } from '../../server/testing/withLabServer';
 import { App } from '../../app/App';
 import { NavigationService } from '../../core/NavigationService';
@@ -28,6 +29,7 @@ const server = withLabServer();
 freshDatabaseForEachTest();
 
 signedInForEachTest();
+shortEditPauseForEachTest();
 const toasts = spyOnToasts();
 
 type OwnerKind = 'room' | 'shield';
@@ -189,11 +191,13 @@ describe.each<OwnerKind>(['room', 'shield'])('the categories of a %s', (kind) =>
     save();
     await screenClosed();
     await expectMarks(opened, true);
-    const sent = server.lab.state.reports.get(opened.task.id)?.rooms[0];
-    const sentOwner = kind === 'room' ? sent : sent?.shields[0];
-    expect(sentOwner?.defects).toEqual([
-      expect.objectContaining({ uid: added?.uid, is_delete: true }),
-    ]);
+    await waitFor(() => {
+      const sent = server.lab.state.reports.get(opened.task.id)?.rooms[0];
+      const sentOwner = kind === 'room' ? sent : sent?.shields[0];
+      expect(sentOwner?.defects).toEqual([
+        expect.objectContaining({ uid: added?.uid, is_delete: true }),
+      ]);
+    });
     // Purged once the server has taken the deletion.
     await waitFor(async () => expect(await storedCategories(opened)).toEqual([]));
   });

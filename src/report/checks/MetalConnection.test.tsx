@@ -10,6 +10,7 @@ import {
 } from '../../database/testSupport';
 import type { TaskPayload } from '../../core/payloads';
 import { reportSends } from '../../sync/reportSends';
+import { shortEditPauseForEachTest } from '../../sync/testing/shortEditPause';
 import { withLabServer } from '../../server/testing/withLabServer';
 import { App } from '../../app/App';
 import { stores } from '../../app/stores';
@@ -22,6 +23,7 @@ jest.setTimeout(30_000);
 const server = withLabServer();
 freshDatabaseForEachTest();
 signedInForEachTest();
+shortEditPauseForEachTest();
 
 /** Screens below the top one are hidden from assistive technology; these queries see them too. */
 const all = { includeHiddenElements: true };

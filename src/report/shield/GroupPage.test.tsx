@@ -13,6 +13,7 @@ import {
 } from '../../database/testSupport';
 import type { ReportDocument, TaskPayload } from '../../core/payloads';
 import { reportSends } from '../../sync/reportSends';
+import { shortEditPauseForEachTest } from '../../sync/testing/shortEditPause';
 import { withLabServer } from '../../server/testing/withLabServer';
 import { sqliteTesting } from '../../platform/testing/sqlite';
 import { App } from '../../app/App';
@@ -29,6 +30,7 @@ const toasts = spyOnToasts();
 // Journeys through the app on real HTTP and SQLite; a loaded machine needs more than 5 s.
 jest.setTimeout(30_000);
 signedInForEachTest();
+shortEditPauseForEachTest();
 
 /** A group as the shield editor adds it: nothing chosen, nothing typed. */
 const newGroup: Partial<Group> = {
