@@ -38,13 +38,15 @@ export const Navigation = observer(function Navigation() {
     [bottom],
   );
 
-  // Once the first screen is drawn, the code of the next ones loads behind it, and the stack's
-  // runs (on web a module's code runs where first used: here, rather than on "Вход").
+  // Once the first screen is drawn, the code of the next ones loads behind it. On web, where a
+  // module's code runs where first used, the stack's runs then too, rather than on "Вход"; the
+  // phones run it at start.
   const { initialLoading } = authStore;
   useEffect(() => {
     if (initialLoading) return;
     afterPaint(() => {
       preloadSignedInScreens();
+      if (Platform.OS !== 'web') return;
       import('./SignedInStack').catch((error: unknown) => {
         Notifier.sentrySend({ errorName: 'errorLoadScreen', error });
       });
