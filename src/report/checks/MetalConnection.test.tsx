@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Db } from '../../database/Db';
 import type { MetalConnection, Room } from '../../database/records';
@@ -16,7 +16,14 @@ import { App } from '../../app/App';
 import { stores } from '../../app/stores';
 import { TaskStatus } from '../../core/TaskStatus';
 import { signedInForEachTest } from '../../tasks/testing/signIn';
-import { back, markOf, newestTask, openReport, press } from '../testing/reportJourney';
+import {
+  back,
+  chooseThrough,
+  markOf,
+  newestTask,
+  openReport,
+  press,
+} from '../testing/reportJourney';
 
 jest.setTimeout(30_000);
 
@@ -113,20 +120,7 @@ function typeCount(text: string, index = 0) {
 }
 
 /** Through the search screen: picks the item, or saves an empty search for ''. */
-async function chooseEquipment(name: string, index = 0) {
-  fireEvent.press(equipmentFields()[index]!);
-  await screen.findByLabelText('Поиск');
-  // Typing unticks the field's value; the empty text then clears it.
-  fireEvent.changeText(screen.getByLabelText('Поиск'), name);
-  // A pick goes back at once; the emptied text is saved.
-  if (name) {
-    const results = screen.getByLabelText('Результаты поиска');
-    fireEvent.press((await within(results).findAllByLabelText(name))[0]!);
-  } else {
-    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
-  }
-  await waitFor(() => expect(screen.queryByLabelText('Поиск', all)).not.toBeOnTheScreen());
-}
+const chooseEquipment = (name: string, index = 0) => chooseThrough(equipmentFields()[index]!, name);
 
 const save = () => fireEvent.press(screen.getByText('СОХРАНИТЬ'));
 const listClosed = () =>

@@ -1,6 +1,7 @@
 /** Shared by the report screens' journeys: a task's report opened as a technician does. */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { TaskPayload } from '../../core/payloads';
 import { NavigationService } from '../../core/NavigationService';
@@ -94,8 +95,13 @@ export function spyOnToasts(): ToastTexts {
 }
 
 /** Through the search screen: finds and picks the item, or saves an empty search for ''. */
-export async function choose(label: string, name: string) {
-  fireEvent.press(screen.getByLabelText(label));
+export function choose(label: string, name: string): Promise<void> {
+  return chooseThrough(screen.getByLabelText(label), name);
+}
+
+/** The same, from a field found otherwise (one of several alike). */
+export async function chooseThrough(field: ReactTestInstance, name: string): Promise<void> {
+  fireEvent.press(field);
   await screen.findByLabelText('Поиск');
   // Typing unticks the field's value; the empty text then clears it.
   fireEvent.changeText(screen.getByLabelText('Поиск'), name);
