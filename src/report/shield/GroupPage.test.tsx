@@ -132,23 +132,22 @@ function typeInto(label: string, text: string) {
   fireEvent(screen.getByLabelText(label), 'endEditing', { nativeEvent: { text } });
 }
 
+/** What a new group lacks, as the form marks it. */
+const sevenMissing = [
+  'Наименование автомата',
+  'Номинал А',
+  'Тип расцепителя',
+  'Фаза автомата',
+  'Марка кабеля',
+  'Количество фаз (фаза кабеля)',
+  'Наименование потребителя',
+];
+
 const uzoQuestion = 'Вы уверены? Данные по УЗО будут сброшены в данной группе';
 
 describe('an incomplete save', () => {
   it.each<[string, Partial<Group>, string[]]>([
-    [
-      'a new group lists the seven missing values',
-      newGroup,
-      [
-        'Наименование автомата',
-        'Номинал А',
-        'Тип расцепителя',
-        'Фаза автомата',
-        'Марка кабеля',
-        'Количество фаз (фаза кабеля)',
-        'Наименование потребителя',
-      ],
-    ],
+    ['a new group lists the seven missing values', newGroup, sevenMissing],
     [
       'the RCD values after the phase, as on the form; a fuse needs no trip type',
       {
@@ -176,15 +175,7 @@ describe('an incomplete save', () => {
     await openGroup(newGroup);
     save();
     await waitFor(() => expect(markedFields()).toHaveLength(7));
-    expect(markedFields()).toEqual([
-      'Наименование автомата',
-      'Номинал А',
-      'Тип расцепителя',
-      'Фаза автомата',
-      'Марка кабеля',
-      'Количество фаз (фаза кабеля)',
-      'Наименование потребителя',
-    ]);
+    expect(markedFields()).toEqual(sevenMissing);
 
     await choose('Наименование автомата', 'ВА47-63');
     fireEvent.press(row('Есть рубильник'));
