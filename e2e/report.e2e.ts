@@ -5,7 +5,7 @@ import { tap } from './touch';
 import { chromiumForThisFile } from './browser';
 import { socketsGroup } from './dayPlan';
 import { labState, newestTask, seedAroundEachTest } from './lab';
-import { Technician } from './steps';
+import { Technician, waitUntil } from './steps';
 
 const browser = chromiumForThisFile();
 seedAroundEachTest();
@@ -59,6 +59,12 @@ it('adds a room, a shield and groups; "Завершить" points at what is mis
   }
   await report.toast('Данные не заполнены.');
   await report.shots.take('report-not-full');
+  // A finish held back by gaps sends nothing; what was entered goes once the editing pauses.
+  await waitUntil(
+    async () => (await labState()).reports[task.id] !== undefined,
+    'the entered report reaches the lab',
+    30_000,
+  );
   const sent = await labState();
   expect(sent.reports[task.id]?.rooms.map((room) => room.name)).toEqual(['Кухня']);
   expect(sent.statuses[task.id]).toBe('in_progress');
@@ -87,7 +93,7 @@ it('adds a room, a shield and groups; "Завершить" points at what is mis
   await report.enterBothChecks(noChecks);
   await report.finish();
   expect(report.errors).toEqual([]);
-});
+}, 120_000);
 
 it('finishes a report without rooms and comes back to the done task', async () => {
   const { task, technician: report } = await openReportOf('in_progress', 'report-empty');
