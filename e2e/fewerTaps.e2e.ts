@@ -138,6 +138,11 @@ it('asks before "Завершить" sends; "Отмена" changes nothing; a to
   const { task, technician } = await onShieldEditor('finish-question');
   const { page } = technician;
   await technician.saveShield();
+  // What was entered has gone by itself, so whatever the question sends next counts apart.
+  await page
+    .getByTestId('report-send-status')
+    .getByText(/^Отправлено в \d\d:\d\d$/)
+    .waitFor();
   const importsBefore = importsOf(await labState(), task.id).length;
   await technician.press('Завершить');
   await page.getByText(finishWarning).waitFor();
