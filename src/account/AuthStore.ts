@@ -9,6 +9,7 @@ import { Notifier } from '../core/Notifier';
 import { requestFailureOf } from '../core/requestFailure';
 import { SendJsonAnswer } from '../core/SendJsonAnswer';
 import { Utils } from '../core/Utils';
+import { reportSends } from '../sync/reportSends';
 import { uploadReport } from '../sync/uploadReport';
 import { LocalStorage } from './LocalStorage';
 import { Question } from './Question';
@@ -228,6 +229,9 @@ export class AuthStore {
   /** Clears what the phone keeps, each step after the one before, then shows sign-in. */
   async logout(): Promise<void> {
     this.isSigningOut = true;
+    // An upload still on its way would land after the next sign-in has fetched the lab's copy,
+    // and the phone would show as sent a report the lab no longer holds.
+    await reportSends.settled();
     try {
       await LocalStorage.removeAll();
     } catch (error) {
