@@ -235,9 +235,7 @@ it("a save goes back at once while the upload is slow, and the upload's end move
     (await labState()).reports[task.id]?.rooms[0]?.shields[0]?.groups[0]?.isFilled === true;
   expect(await groupAtLab()).toBe(false);
   await saveScreenshot(page, 'touch-slow-save-back');
-  // The upload waits for a pause in the editing (20 s by default); the connection's return sends
-  // it now, and the lab holds it 5 s.
-  await page.evaluate(`window.dispatchEvent(new Event('online'))`);
+  // The upload goes once the editing pauses (a second in this build), and the lab holds it 5 s.
   await waitUntil(groupAtLab, 'the lab has the saved group', 20_000);
   // The screens beneath show the line too; the shield editor, on top, comes last.
   await page
