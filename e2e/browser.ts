@@ -1,46 +1,27 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser } from '../tools/web/chromium';
 
 const screenshotDir = join(__dirname, 'screenshots');
-
-/** Chromium from a setting or from PATH; the tests never download a browser. */
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    // This machine has no network beyond loopback: keep Chromium from calling home.
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--no-first-run',
-    ],
-  });
-}
 
 const violations = new WeakMap<Page, string[]>();
 
 /** What the page's content security policy refused so far, as Chromium logs it. */
 export const policyViolations = (page: Page): string[] => violations.get(page) ?? [];
 
-/** A phone-sized page on the app, with a touch screen. */
-export async function openApp(browser: Browser): Promise<Page> {
+/**
+ * A phone-sized page on the app, with a touch screen. `beforeLoad` runs on the page before it
+ * goes to the app; such a page has no service worker, which would answer from its cache the
+ * requests a test holds.
+ */
+export async function openApp(
+  browser: Browser,
+  beforeLoad?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
   const page = await browser.newPage({
+    serviceWorkers: beforeLoad ? 'block' : 'allow',
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -51,7 +32,9 @@ export async function openApp(browser: Browser): Promise<Page> {
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
   });
-  await page.goto(process.env.E2E_APP_URL ?? '');
+  await beforeLoad?.(page);
+  // A page whose script is held never finishes loading: it goes on once its HTML is on its way.
+  await page.goto(process.env.E2E_APP_URL ?? '', { waitUntil: beforeLoad ? 'commit' : 'load' });
   return page;
 }
 

@@ -14,7 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { ReportDocument } from '../../src/core/payloads';
 import { expectedDocument } from '../../src/app/testing/dayPlan';
-import { launchBrowser } from '../../e2e/browser';
+import { launchBrowser } from '../../tools/web/chromium';
 import { dayPlan } from '../../e2e/dayPlan';
 import { importsOf, labState, newestTask, resetLab } from '../../e2e/lab';
 import { Technician, waitUntil } from '../../e2e/steps';

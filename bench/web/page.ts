@@ -14,6 +14,8 @@ export interface Shown {
   /** Exact text of one element, e.g. a list row or a task card's number. */
   texts?: string[];
   goneTexts?: string[];
+  /** Elements by CSS selector that are no longer on the page. */
+  goneSelectors?: string[];
   /** The whole text of the first search row, whose matched part may be drawn apart in bold. */
   firstRow?: string;
   /** Labels of elements on the screen in front, not on one covered by another (aria-hidden). */
@@ -51,6 +53,7 @@ window.bench = {
         document.querySelector('[aria-label=' + JSON.stringify(label) + ']') !== null) &&
       (shown.texts || []).every((text) => window.bench.hasText(text)) &&
       !(shown.goneTexts || []).some((text) => window.bench.hasText(text)) &&
+      !(shown.goneSelectors || []).some((selector) => document.querySelector(selector) !== null) &&
       (shown.uncovered || []).every((label) =>
         [...document.querySelectorAll('[aria-label=' + JSON.stringify(label) + ']')].some(
           (element) => !element.closest('[aria-hidden="true"]'))) &&
@@ -159,6 +162,11 @@ export async function timeStep(
 /** Milliseconds from the navigation's start to the first frame showing `shown`. */
 export async function timeLoad(page: Page, url: string, shown: Shown): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
+  return timeSinceLoad(page, shown);
+}
+
+/** Milliseconds from the loaded page's navigation start to the first frame showing `shown`. */
+export async function timeSinceLoad(page: Page, shown: Shown): Promise<number> {
   await page.waitForFunction(isShown, shown, { polling: 'raf', timeout: 120_000 });
   return (await page.evaluate('window.bench.done')) as number;
 }

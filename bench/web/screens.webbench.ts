@@ -18,9 +18,10 @@ import { GroupNames } from '../../src/core/GroupNames';
 import { startLabServer, type LabServer } from '../../tools/lab-server/server';
 import { seedTasks } from '../../tools/lab-server/seed/tasks';
 import { demoTechnician } from '../../tools/lab-server/seed/technician';
+import { signInShellMarks } from '../../src/platform/signInShellMarks';
 import { exportWeb } from '../../tools/web/exportWeb';
 import { serveStatic, type StaticServer } from '../../tools/web/staticServer';
-import { launchBrowser } from '../../e2e/browser';
+import { launchBrowser } from '../../tools/web/chromium';
 import { tap, typeInto } from '../../e2e/touch';
 import { cableBrandItems } from '../dictionaryItems';
 import { triesPerLine } from '../floors';
@@ -32,6 +33,7 @@ import {
   throttle,
   timeLoad,
   timeScript,
+  timeSinceLoad,
   timeStep,
   type KeyPhases,
   type Shown,
@@ -207,7 +209,10 @@ const bundleHeld = (bundle: { gzip: number }) => bundle.gzip <= bundleBoundKb * 
  */
 function mainBundle(dir: string): { file: string; raw: number; gzip: number } {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((match) => match[1]!);
+  // The page's own script, and the app's it preloads and starts.
+  const sources = [
+    ...html.matchAll(/<(?:script[^>]+src|link rel="preload" href)="\/?([^"]+\.js)"/g),
+  ].map((match) => match[1]!);
   if (sources.length === 0) throw new Error('index.html loads no script');
   const files = sources.map((src) => readFileSync(join(dir, src)));
   return {
@@ -336,16 +341,22 @@ const taskQueries = (status: string) =>
   ]);
 
 const signInStep = 'sign-in visible after load';
+/** The app has run and drawn its own sign-in in place of the page's: the cold start's script. */
+const takenOverStep = 'sign-in taken over by the app';
 const cardsStep = 'first task cards after "Вход"';
 const tabStep = 'tab switch to "В работе"';
 
 it('sign-in, the first task cards and a switch of tabs', async () => {
   const inProgressCard = `№ ТО ${tasksInProgress[0]!.num_to}`;
   for (const rate of rates) {
-    await held([signInStep, cardsStep, tabStep], rate, async () => {
+    await held([signInStep, takenOverStep, cardsStep, tabStep], rate, async () => {
       for (let run = -1; run < runs; run++) {
         const page = await newPage(rate);
         const signInShown = await timeLoad(page, web.url, { labels: ['Номер телефона'] });
+        const signInTaken = await timeSinceLoad(page, {
+          labels: ['Номер телефона'],
+          goneSelectors: [`#${signInShellMarks.elementId}`],
+        });
         await signIn(page);
         const cards = await timeStep(page, () => tap(button(page, 'Вход')), {
           texts: [`№ ТО ${newest.num_to}`],
@@ -378,6 +389,8 @@ it('sign-in, the first task cards and a switch of tabs', async () => {
         if (run < 0) continue;
         lineOf(signInStep, rate).app.push(signInShown);
         lineOf(signInStep, rate).floor.push(floorSignIn);
+        lineOf(takenOverStep, rate).app.push(signInTaken);
+        lineOf(takenOverStep, rate).floor.push(floorSignIn);
         lineOf(cardsStep, rate).app.push(cards);
         lineOf(cardsStep, rate).floor.push(floorCards);
         lineOf(tabStep, rate).app.push(tab);

@@ -1,10 +1,11 @@
 import * as v from 'valibot';
 
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { secureKeys } from '../platform/secureKeys';
 import { secureStorage } from '../platform/secureStorage';
 import { profileSchema, type ProfilePayload } from '../core/payloads';
 
-const tokenKey = 'token';
+const tokenKey = secureKeys.token;
 const userKey = 'user';
 /**
  * Whose the database's reports are: the technician's phone in transfer form. It stays through a

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Platform, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { Loader } from '../ui/Loader';
 import { afterPaint } from '../core/afterPaint';
 import { NavigationService } from '../core/NavigationService';
 import { Notifier } from '../core/Notifier';
+import { signInShell } from '../platform/signInShell';
 import { SignedInStack } from './SignedInStack';
 import { preloadSignedInScreens } from './signedInScreens';
 import { useStores } from '../core/storesContext';
@@ -52,6 +53,12 @@ export const Navigation = observer(function Navigation() {
       });
     });
   }, [initialLoading]);
+
+  // The sign-in screen the web page drew before the app ran goes once the app draws its own, or,
+  // with a session kept, once the first screen is known to be another.
+  useLayoutEffect(() => {
+    if (!initialLoading && token) signInShell.remove();
+  }, [initialLoading, token]);
 
   if (initialLoading) return <Loader />;
   // Sign-in stands alone, as the one screen of its state: the stack, with its header and its

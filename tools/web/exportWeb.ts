@@ -2,14 +2,16 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 import { makeOfflineApp } from './offlineApp';
+import { drawSignInShell } from './signInShell';
 
 /**
  * Builds the web app with its server settings inlined, as `expo export` does for a release, and
- * makes it an installable offline app. `--clear`: the settings are inlined while transforming, and
+ * makes it an installable offline app whose page draws the sign-in screen before its script has run. `--clear`: the settings are inlined while transforming, and
  * a cached transform keeps the last ones.
  */
 export async function exportWeb(outputDir: string, apiOrigin: string): Promise<void> {
   await expoExport(outputDir, apiOrigin);
+  await drawSignInShell(outputDir, [apiOrigin]);
   await makeOfflineApp(outputDir, {
     name: 'Вектрамон',
     themeColor: '#0072C3',
