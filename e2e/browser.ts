@@ -2,6 +2,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
+import { signInShellMarks } from '../src/platform/signInShellMarks';
 import { launchBrowser } from '../tools/web/chromium';
 
 const screenshotDir = join(__dirname, 'screenshots');
@@ -36,6 +37,14 @@ export async function openApp(
   // A page whose script is held never finishes loading: it goes on once its HTML is on its way.
   await page.goto(process.env.E2E_APP_URL ?? '', { waitUntil: beforeLoad ? 'commit' : 'load' });
   return page;
+}
+
+/**
+ * Waits until the app has run and drawn its own first screen: the sign-in the page draws from its
+ * HTML shows before that.
+ */
+export async function appRunning(page: Page): Promise<void> {
+  await page.locator(`#${signInShellMarks.elementId}`).waitFor({ state: 'detached' });
 }
 
 /** The run's screenshots alone, none left over from an earlier run. */

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { seedTasks } from '../tools/lab-server/seed/tasks';
 import { makeOfflineApp } from '../tools/web/offlineApp';
 import { serveStatic } from '../tools/web/staticServer';
-import { chromiumForThisFile, policyViolations } from './browser';
+import { appRunning, chromiumForThisFile, policyViolations } from './browser';
 import { socketsGroup } from './dayPlan';
 import { labState, importsOf, newestTask, seedAroundEachTest } from './lab';
 import { Technician, waitUntil } from './steps';
@@ -271,7 +271,7 @@ it('takes a new build when one is served, and starts offline on it', async () =>
   try {
     const page = await browser().newPage({ viewport: { width: 390, height: 844 }, hasTouch: true });
     await page.goto(web.url);
-    await page.getByRole('textbox', { name: 'Номер телефона' }).waitFor();
+    await appRunning(page);
     await offlineReady(page);
     const cachesNow = () => page.evaluate(() => caches.keys());
     const [first] = await cachesNow();
@@ -292,7 +292,7 @@ it('takes a new build when one is served, and starts offline on it', async () =>
       iconPath: join(__dirname, '..', 'src', 'assets', 'icon.png'),
     });
     await page.reload();
-    await page.getByRole('textbox', { name: 'Номер телефона' }).waitFor();
+    await appRunning(page);
     expect(await page.locator('meta[name="build"]').getAttribute('content')).toBe('next');
     await waitUntil(async () => {
       const names = await cachesNow();
@@ -301,7 +301,7 @@ it('takes a new build when one is served, and starts offline on it', async () =>
 
     await page.context().setOffline(true);
     await page.reload();
-    await page.getByRole('textbox', { name: 'Номер телефона' }).waitFor();
+    await appRunning(page);
     expect(await page.locator('meta[name="build"]').getAttribute('content')).toBe('next');
     await page.close();
   } finally {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoTechnician } from '../tools/lab-server/seed/technician';
-import { chromiumForThisFile, openApp, saveScreenshot } from './browser';
+import { appRunning, chromiumForThisFile, openApp, saveScreenshot } from './browser';
 import { tap, typeInto } from './touch';
 
 const browser = chromiumForThisFile();
@@ -11,6 +11,7 @@ it('loads the web app and shows the sign-in route', async () => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.getByText('Вектрамон').waitFor();
+  await appRunning(page);
   await saveScreenshot(page, 'start-sign-in');
   expect(errors).toEqual([]);
 });
@@ -61,7 +62,7 @@ describe('the sign-in the page draws before the app has run', () => {
     await typeInto(phoneField(page), '8900');
     script.release();
     // The drawn screen goes with the app's first frame of its own.
-    await shell(page).waitFor({ state: 'detached' });
+    await appRunning(page);
     await page.keyboard.type('1112233');
     expect(await phoneField(page).inputValue()).toBe('+7 (900) 111-22-33');
   });
@@ -83,6 +84,6 @@ describe('the sign-in the page draws before the app has run', () => {
     expect(await phoneField(page).isVisible()).toBe(false);
     script.release();
     await page.getByText('Задачи').first().waitFor();
-    await shell(page).waitFor({ state: 'detached' });
+    await appRunning(page);
   });
 });
