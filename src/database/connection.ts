@@ -118,6 +118,14 @@ async function connect(): Promise<SqlConnection> {
     await connection.exec(
       'PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 5000; PRAGMA secure_delete = ON;',
     );
+    const [journal] = await connection.all<{ journal_mode: string }>('PRAGMA journal_mode');
+    if (journal?.journal_mode !== 'wal') {
+      // The browser's file pool has no shared memory for a WAL, so a rollback journal it is: one
+      // truncated at each commit rather than deleted and made again (fewer flushes, and no old
+      // pages left in it), on a file this one connection holds, with no lock taken and released
+      // around each statement.
+      await connection.exec('PRAGMA journal_mode = TRUNCATE; PRAGMA locking_mode = EXCLUSIVE;');
+    }
     await prepareSchema(sessionOn(connection));
     return connection;
   } catch (error) {
