@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Db } from '../database/Db';
 import { holdIconFonts } from '../platform/testing/fonts';
@@ -24,7 +24,8 @@ describe('start-up', () => {
       expect(splash.hidden).toBe(true);
       // Sign-in stands without the stack, which is built only once signed in.
       expect(navigationRef.isReady()).toBe(false);
-      expect(open).toHaveBeenCalledTimes(1);
+      // Once the screen is drawn, not in front of it.
+      await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     } finally {
       open.mockRestore();
       await act(async () => release());
