@@ -39,12 +39,12 @@ export async function openApp(
   return page;
 }
 
-/**
- * Waits until the app has run and drawn its own first screen: the sign-in the page draws from its
- * HTML shows before that.
- */
+/** The sign-in the page draws from its HTML, there until the app has run and taken it over. */
+export const drawnSignIn = (page: Page) => page.locator(`#${signInShellMarks.elementId}`);
+
+/** Waits until the app has run and drawn its own first screen in place of the drawn sign-in. */
 export async function appRunning(page: Page): Promise<void> {
-  await page.locator(`#${signInShellMarks.elementId}`).waitFor({ state: 'detached' });
+  await drawnSignIn(page).waitFor({ state: 'detached' });
 }
 
 /** The run's screenshots alone, none left over from an earlier run. */

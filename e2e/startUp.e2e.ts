@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoTechnician } from '../tools/lab-server/seed/technician';
-import { appRunning, chromiumForThisFile, openApp, saveScreenshot } from './browser';
+import { appRunning, chromiumForThisFile, drawnSignIn, openApp, saveScreenshot } from './browser';
 import { tap, typeInto } from './touch';
 
 const browser = chromiumForThisFile();
@@ -35,7 +35,6 @@ async function openWithScriptHeld(held: boolean) {
 }
 
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Номер телефона' });
-const shell = (page: Page) => page.locator('#sign-in-shell');
 
 async function fillAndSignIn(page: Page): Promise<void> {
   await typeInto(phoneField(page), '89001112233');
@@ -48,7 +47,7 @@ describe('the sign-in the page draws before the app has run', () => {
     const { page, release } = await openWithScriptHeld(true);
     await fillAndSignIn(page);
     await saveScreenshot(page, 'drawn-sign-in-filled');
-    expect(await shell(page).count()).toBe(1);
+    expect(await drawnSignIn(page).count()).toBe(1);
     release();
     await page.getByText('Задачи').first().waitFor();
     await tap(page.getByRole('button', { name: 'Профиль' }));
@@ -72,7 +71,7 @@ describe('the sign-in the page draws before the app has run', () => {
 
     hold();
     await page.reload({ waitUntil: 'commit' });
-    await shell(page).waitFor({ state: 'attached' });
+    await drawnSignIn(page).waitFor({ state: 'attached' });
     expect(await phoneField(page).isVisible()).toBe(false);
     release();
     await page.getByText('Задачи').first().waitFor();
